@@ -1,0 +1,2 @@
+/** What a sign-in answers; the data layer adds the access token. */
+export abstract class LoginResponse {}
