@@ -1,0 +1,2 @@
+export * from './translations';
+export { plainTextsEn } from './translations-en';

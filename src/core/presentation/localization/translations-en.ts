@@ -1,0 +1,30 @@
+// The English texts. One line per plain text, grouped by where it is shown.
+// To add a screen's texts: add its group below (camelCase key -> exact text); `Translations` picks the
+// keys up by type, so every view and holder can read them as `tr.<key>` at once.
+export const plainTextsEn = {
+  // Error and success presentation
+  somethingWentWrong: 'Something went wrong.',
+  googleSignInUnavailable: 'Unfortunately, Google sign in is unavailable at the moment, Please try again later.',
+  selectAtLeastOneIssue: 'Please select at least one issue',
+  speedTestUnavailable:
+    'Unfortunately, Speed test is not available in your country. Try connecting to our VPN and try again.',
+  connectionFailed: 'Connection Failed',
+  accessDenied: 'Access Denied',
+  unauthenticated: 'Unauthenticated',
+
+  // Validators
+  otpLength: 'Verification Code should be 6 digits',
+  invalidValue: 'Invalid Value',
+  newPasswordRequired: 'New Password is required',
+  passwordTooShort: 'Password must be 8 characters or longer',
+  fieldCantBeEmpty: "The field can't be empty",
+
+  // Shared views and dialogs
+  cancel: 'Cancel',
+  reconnect: 'Reconnect',
+  continueAsGuest: 'Continue as a guest',
+  newUpdateAvailable: 'New Update is available',
+  updateYourAppMessage: 'Update your app and enjoy new features.',
+  updateYourApp: 'Update Your App',
+  skipForNow: 'Skip for Now',
+} as const;

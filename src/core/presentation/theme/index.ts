@@ -1,0 +1,4 @@
+export * from './app-colors';
+export * from './app-theme';
+export * from './design-utils';
+export * from './text-helper';
