@@ -6,10 +6,6 @@
 export class RecordTypeError extends Error {
   override readonly name = 'RecordTypeError';
 
-  constructor(message: string) {
-    super(message);
-  }
-
   /** Shorthand for the common "expected X, got Y" case. */
   static expected(what: string, got: unknown, where?: string): RecordTypeError {
     const gotText = got === null ? 'null' : Array.isArray(got) ? 'array' : typeof got;

@@ -1,0 +1,4 @@
+import { BlocBase } from './bloc-base';
+
+/** A state holder driven by method calls. */
+export abstract class Cubit<S> extends BlocBase<S> {}
