@@ -1,0 +1,1 @@
+export { createInstalledAppsLister, FixtureInstalledAppsLister, installedAppsFixture } from './stand-in-installed-apps';

@@ -1,0 +1,1 @@
+export { createIcmpPinger, HttpRoundTripPinger } from './stand-in-pinger';

@@ -1,0 +1,1 @@
+export { createInAppReview, RecordingInAppReview } from './stand-in-review';

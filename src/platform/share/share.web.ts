@@ -1,0 +1,1 @@
+export { createShareSheet, RecordingShareSheet } from './stand-in-share';
