@@ -1,0 +1,3 @@
+export { BaseStatus } from './base-status';
+export { BaseState, type BaseStateFields } from './base-state';
+export { InitState } from './init-state';

@@ -1,0 +1,2 @@
+export { RefreshState, RefreshInitial, RefreshChanged } from './refresh-state';
+export { RefreshCubit } from './refresh-cubit';
