@@ -2,7 +2,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import axios from 'axios';
+import { create as createAxios } from 'axios';
 import { Observable, of } from 'rxjs';
 
 import { StandInDeviceInfoReader } from '../../platform/device-info/stand-in-device-info';
@@ -46,10 +46,11 @@ describe('DeviceInfoUtilImpl', () => {
 describe('PingUtilImpl', () => {
   const pinger = (events: Observable<PingEvent>): IcmpPinger => ({ ping: () => events });
   const reply = (timeMicros: number): PingEvent => ({ kind: 'reply', timeMicros });
+  const lost: PingEvent = { kind: 'error', message: 'timeout' };
 
   it.each<[string, Observable<PingEvent>, number]>([
     ['first reply under 1 ms is skipped', of(reply(400), reply(12_700), reply(5_000)), 12],
-    ['no reply at all', of({ kind: 'error', message: 'timeout' }, { kind: 'error', message: 'timeout' }), 0],
+    ['no reply at all', of(lost, lost), 0],
     ['only replies under 1 ms', of(reply(300), reply(999)), 0],
     ['the run fails', new Observable<PingEvent>((s) => s.error(new Error('no route'))), 0],
   ])('%s', async (_label, events, ms) => {
@@ -133,7 +134,7 @@ describe('NetworkInfoUtilImpl', () => {
     ['{}', undefined],
   ])('answer %j gives %s', async (answer, ip) => {
     body = answer;
-    expect(await new NetworkInfoUtilImpl(axios.create(), base).publicIP).toBe(ip);
+    expect(await new NetworkInfoUtilImpl(createAxios(), base).publicIP).toBe(ip);
   });
 });
 
