@@ -1,0 +1,26 @@
+import { createPackageInfoReader, PackageInfo, PackageInfoReader } from '../../../platform/package-info';
+import { ConsoleLog, Log } from '../../utils/log';
+
+export interface InjectableModuleOptions {
+  packageInfoReader?: PackageInfoReader;
+  log?: Log;
+}
+
+/**
+ * The values that are not plain classes of the app, created once per `configureInjection` call.
+ * Platform readers can be replaced for tests.
+ */
+export class InjectableModule {
+  readonly log: Log;
+  private readonly packageInfoReader: PackageInfoReader;
+
+  constructor(options: InjectableModuleOptions = {}) {
+    this.log = options.log ?? new ConsoleLog();
+    this.packageInfoReader = options.packageInfoReader ?? createPackageInfoReader();
+  }
+
+  /** Read from the platform once, at start-up. */
+  packageInfo(): Promise<PackageInfo> {
+    return this.packageInfoReader.read();
+  }
+}
