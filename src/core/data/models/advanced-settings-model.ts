@@ -1,0 +1,45 @@
+import { equals } from '../../utils/equality';
+import { AdvancedSettings } from '../../domain/entities/advanced-settings';
+import { DNSModel } from './dns-model';
+import { SplitTunnelSettingsModel } from './split-tunnel-settings-model';
+
+/** Stored form of the custom DNS servers and the split-tunnelling choice. */
+export class AdvancedSettingsModel {
+  constructor(
+    readonly dnsList: DNSModel[],
+    readonly splitTunnelSettings?: SplitTunnelSettingsModel,
+  ) {}
+
+  /** The checked DNS addresses in list order, joined with ","; "" when none is checked. */
+  get dns(): string {
+    return this.dnsList
+      .filter((entry) => entry.isChecked)
+      .map((entry) => entry.address)
+      .join(',');
+  }
+
+  /** Settings without split tunnelling are stored with it switched off. */
+  static fromDomain(settings: AdvancedSettings): AdvancedSettingsModel {
+    return new AdvancedSettingsModel(
+      settings.dnsList.map((dns) => DNSModel.fromDomain(dns)),
+      settings.splitTunnelSettings
+        ? SplitTunnelSettingsModel.fromDomain(settings.splitTunnelSettings)
+        : new SplitTunnelSettingsModel({ enabled: false, isExclude: false, splitTunnelApps: [] }),
+    );
+  }
+
+  toDomain(): AdvancedSettings {
+    return new AdvancedSettings(
+      this.dnsList.map((dns) => dns.toDomain()),
+      this.splitTunnelSettings?.toDomain(),
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof AdvancedSettingsModel &&
+      equals(other.dnsList, this.dnsList) &&
+      equals(other.splitTunnelSettings, this.splitTunnelSettings)
+    );
+  }
+}
