@@ -2,6 +2,7 @@ import { getIt, InjectionToken, Locator } from './locator';
 import { InjectableModule, InjectableModuleOptions } from './injectable-module';
 import type { PackageInfo } from '../../../platform/package-info';
 import { Log } from '../../utils/log';
+import { registerEnvironment } from '../env/env-di';
 
 // Replaced by the app information area's token once that lands.
 const PackageInfoToken = new InjectionToken<PackageInfo>('PackageInfo');
@@ -28,4 +29,6 @@ export async function configureInjection(
   locator.registerLazySingleton(Log, () => module.log);
 
   await locator.registerSingletonAsync(PackageInfoToken, () => module.packageInfo());
+
+  registerEnvironment(locator);
 }
