@@ -1,0 +1,2 @@
+export * from './svg-raster';
+export { createSvgRaster } from './create-svg-raster';

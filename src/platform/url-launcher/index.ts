@@ -1,0 +1,2 @@
+export * from './url-launcher';
+export { createUrlLauncher } from './create-url-launcher';
