@@ -41,3 +41,9 @@ export class ConsentFormError extends Error {
     this.errorCode = errorCode;
   }
 }
+
+/** The text of a thrown value: an error's message, else its string form. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message || String(error);
+  return String(error);
+}
