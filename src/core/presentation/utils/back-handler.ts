@@ -58,7 +58,9 @@ export function useBackHandler(
   { enabled = true, priority = BackPriority.screen }: { enabled?: boolean; priority?: number } = {},
 ): void {
   const latest = useRef(handler);
-  latest.current = handler;
+  useEffect(() => {
+    latest.current = handler;
+  });
   useEffect(() => {
     if (!enabled) return;
     return backHandlers.add(() => latest.current(), priority);

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Keyboard, Platform } from 'react-native';
 
 import { AppColors } from '../theme/app-colors';
@@ -74,9 +74,7 @@ export type ScreenLoader = {
 
 /** The loading overlay of one screen; it goes with the screen. */
 export function useScreenLoader(controller: LoadingOverlayController = loadingOverlay): ScreenLoader {
-  const ownerRef = useRef<symbol | null>(null);
-  if (ownerRef.current === null) ownerRef.current = Symbol('screen');
-  const owner = ownerRef.current;
+  const [owner] = useState(() => Symbol('screen'));
   const mounted = useRef(false);
   const navigation = useContext(NavigationContext);
 
