@@ -8,7 +8,7 @@ export type TransportError =
   | { readonly kind: 'socket'; readonly text: string }
   /** No connection (or no answer at all) within the time allowed. */
   | { readonly kind: 'connectionTimeout'; readonly text: string }
-  /** The service answered with a status outside 2xx. */
+  /** The service answered with a status outside 2xx (or none). */
   | { readonly kind: 'answer'; readonly status?: number; readonly body: unknown }
   /** Anything else without an answer: receive time-out, cancellation, certificate errors. */
   | { readonly kind: 'noAnswer'; readonly text: string; readonly code?: string; readonly summary: string };
@@ -77,7 +77,10 @@ export function classifyHttpError(error: unknown): TransportError | null {
   if (!isAxiosError(error)) return null;
   if (isSocketError(error)) return { kind: 'socket', text: errorText(error) };
   if (isConnectionTimeout(error)) return { kind: 'connectionTimeout', text: errorText(error) };
-  if (error.response) {
+  // A 2xx answer on an error was cut short while its body arrived (the Node
+  // adapter reports a stalled body so): that is no answer.
+  const status = error.response?.status;
+  if (error.response && !(status !== undefined && status >= 200 && status <= 299)) {
     return { kind: 'answer', status: error.response.status, body: error.response.data };
   }
   return { kind: 'noAnswer', text: errorText(error), code: error.code, summary: requestSummary(error) };
