@@ -1,0 +1,1 @@
+export { createNotificationsPlatform, RecordingNotificationsPlatform } from './stand-in-notifications';

@@ -1,0 +1,1 @@
+export { createPushMessaging, ScriptedPushMessaging } from './stand-in-push';
