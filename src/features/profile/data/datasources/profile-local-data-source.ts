@@ -1,0 +1,43 @@
+import type { LocalDBDataSource } from '../../../../core/data/local/local-db-data-source';
+import type { AppUserModel } from '../../../auth/data/models/app-user-model';
+
+export const userBoxName = 'user_box';
+const userKey = 'user';
+
+/** The signed-in user record, kept in a plain box. */
+export abstract class ProfileLocalDataSource {
+  abstract getUser(): Promise<AppUserModel | undefined>;
+  /** Gives back the very record it stored. */
+  abstract saveUser(user: AppUserModel): Promise<AppUserModel>;
+  abstract clearAllValue(): Promise<void>;
+  abstract clearDataSource(): Promise<void>;
+  /** Closes "user_box"; the locator's dispose hook. */
+  abstract dispose(): Promise<void>;
+}
+
+export class ProfileLocalDataSourceImpl extends ProfileLocalDataSource {
+  constructor(private readonly db: LocalDBDataSource) {
+    super();
+  }
+
+  async getUser(): Promise<AppUserModel | undefined> {
+    return (await this.db.getValue<AppUserModel>(userBoxName, userKey)) ?? undefined;
+  }
+
+  async saveUser(user: AppUserModel): Promise<AppUserModel> {
+    await this.db.setValue<AppUserModel>(userBoxName, userKey, user);
+    return user;
+  }
+
+  async clearAllValue(): Promise<void> {
+    await this.db.clearAllValue(userBoxName);
+  }
+
+  async clearDataSource(): Promise<void> {
+    await this.db.deleteBox(userBoxName);
+  }
+
+  async dispose(): Promise<void> {
+    await this.db.close(userBoxName);
+  }
+}
