@@ -1,1 +1,1 @@
-export { readPackageInfo, createDeviceInfoReader, StandInDeviceInfoReader } from './stand-in-device-info';
+export { createDeviceInfoReader, StandInDeviceInfoReader } from './stand-in-device-info';

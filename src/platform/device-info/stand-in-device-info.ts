@@ -1,9 +1,9 @@
-import appJson from '../../../app.json';
-import { DeviceInfoReader, PackageInfo } from './index';
+import { DeviceInfoReader } from './index';
 
 /**
- * Stand-in outside a device: the package information of the app manifest and a configurable API
- * level (the browser build and tests act as a current Android phone unless told otherwise).
+ * Stand-in outside a device: a configurable API level (the browser build and tests act as a
+ * current Android phone unless told otherwise; browser tests reach it as
+ * `window.__standIns.deviceInfo`).
  */
 export class StandInDeviceInfoReader extends DeviceInfoReader {
   constructor(public sdkInt = 34) {
@@ -13,15 +13,6 @@ export class StandInDeviceInfoReader extends DeviceInfoReader {
   override async androidSdkInt(): Promise<number> {
     return this.sdkInt;
   }
-}
-
-export async function readPackageInfo(): Promise<PackageInfo> {
-  return {
-    appName: appJson.expo.name,
-    packageName: appJson.expo.android.package,
-    version: appJson.expo.version,
-    buildNumber: '1',
-  };
 }
 
 export function createDeviceInfoReader(): DeviceInfoReader {
