@@ -12,11 +12,12 @@ export abstract class BlocBase<S> {
   static observer: BlocObserver = new BlocObserver();
 
   private current: S;
-  private readonly subject = new Subject<S>();
+  // Typed loosely so that a holder of S is also a holder of any wider state type.
+  private readonly subject = new Subject<unknown>();
   private readonly pending: S[] = [];
   private delivering = false;
   private closed = false;
-  readonly stream: Observable<S> = this.subject.asObservable();
+  readonly stream: Observable<S> = this.subject.asObservable() as Observable<S>;
 
   constructor(initialState: S) {
     this.current = initialState;
@@ -44,7 +45,7 @@ export abstract class BlocBase<S> {
   }
 
   protected onError(error: unknown): void {
-    BlocBase.observer.onError(this as BlocBase<unknown>, error);
+    BlocBase.observer.onError(this, error);
   }
 
   /** Ends the holder: later emits do nothing and the stream completes. */

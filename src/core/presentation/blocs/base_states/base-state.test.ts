@@ -60,7 +60,7 @@ describe('BaseState', () => {
     ['differing in status', full, full.copyWith(BaseStatus.failure), false],
     ['differing in refreshFlag', full, full.copyWith(full.status, { refreshFlag: false }), false],
     ['differing in the failure object', start.setFailureState(failure), start.setFailureState(new NetworkFailure('down')), false],
-    ['items compared by value (lists)', start.setSuccessState(['a']), start.setSuccessState(['a']), true],
+    ['items compared by value (lists)', BaseState.initial<string[]>().setSuccessState(['a']), BaseState.initial<string[]>().setSuccessState(['a']), true],
     ['InitState against a plain initial state', new InitState(), start, false],
     ['two InitStates', new InitState(), new InitState(), true],
   ])('equality: %s -> %s', (_name, a, b, equal) => {
