@@ -1,5 +1,7 @@
 import { createHmac, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 
+import type { StandInContext, StandInRequest } from '../context';
+
 /**
  * Accounts of the stand-in service: registration with e-mailed codes (readable through the control
  * API instead of a mailbox), sign-in, guests, Google sign-in with stand-in access tokens, password
@@ -494,4 +496,22 @@ export async function handleAccountsControl(
     return reply(200, {});
   }
   return undefined;
+}
+
+// ---- wiring ---------------------------------------------------------------------------------
+
+export const name = 'accounts';
+
+export function register(ctx: StandInContext): void {
+  ctx.router.mount('/api', async (req) => {
+    const answer = await handleAccountsRequest(req.method, req.path, req.authorization, req.body);
+    return answer === undefined ? undefined : { status: answer.status, body: answer.body };
+  });
+  const control = async (req: StandInRequest) => {
+    const answer = await handleAccountsControl(req.method, req.path, req.query, req.body);
+    return answer === undefined ? undefined : { status: answer.status, body: answer.body };
+  };
+  ctx.control.on('*', '/accounts', control);
+  ctx.control.on('*', '/accounts/*', control);
+  ctx.onReset(() => accounts.reset());
 }
