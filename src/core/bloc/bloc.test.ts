@@ -1,4 +1,4 @@
-import { Subject } from 'rxjs';
+import { of, Subject, type Observable } from 'rxjs';
 
 import { Bloc, type EventClass } from './bloc';
 import { BlocBase } from './bloc-base';
@@ -139,7 +139,7 @@ describe('transformers under overlapping events', () => {
 });
 
 class Tick {
-  constructor(readonly source: Subject<number>) {}
+  constructor(readonly source: Observable<number>) {}
 }
 
 /** Follows a stream with forEach (or onEach), restarting on each Tick. */
@@ -184,6 +184,15 @@ describe('emit.forEach and emit.onEach', () => {
       expect(seen).toEqual([`${word} 1`, `${word} 2`]);
       expect(bloc.finished).toEqual(['ended']);
     }
+  });
+
+  it('take a stream that emits and completes as it is subscribed', async () => {
+    const bloc = new FollowBloc('forEach');
+    const seen = record(bloc);
+    bloc.add(new Tick(of(1, 2)));
+    await flush();
+    expect(seen).toEqual(['got 1', 'got 2']);
+    expect(bloc.finished).toEqual(['ended']);
   });
 
   it('end their subscription when the handler is cancelled', async () => {

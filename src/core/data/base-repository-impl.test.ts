@@ -234,7 +234,7 @@ describe('BaseRepositoryImpl.request', () => {
       expect(failure.toJson()).toBe(`ServerFailure:serverError:${text}`);
       expect(log.entries).toHaveLength(1);
       const [level, message, logged, stack] = log.entries[0];
-      expect([level, message, logged]).toEqual(['error', error, error]);
+      expect([level, message, logged]).toEqual(['error', text, error]);
       expect(typeof stack).toBe('string');
     });
   });

@@ -57,8 +57,9 @@ export abstract class BaseRepositoryImpl {
     if (error instanceof LocalStorageFailure) return new LocalStorageFailure(error.message);
     if (error instanceof RecordTypeError) return new LocalStorageFailure(error.message);
     if (error instanceof ConsentFormError) return new PlatformFailure(error.message);
-    this.log.error(error, error, new Error().stack);
-    return new ServerFailure(ServerErrorCode.serverError, errorText(error));
+    const text = errorText(error);
+    this.log.error(text, error, new Error().stack);
+    return new ServerFailure(ServerErrorCode.serverError, text);
   }
 
   private answerFailure(status: number | undefined, body: unknown): ServerFailure {

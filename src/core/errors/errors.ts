@@ -29,6 +29,21 @@ export class PlatformError extends Error {
     this.code = args.code;
     this.details = args.details;
   }
+
+  /** Wraps an error a native module rejected with (it carries `code` and `userInfo`). */
+  static from(error: unknown): PlatformError {
+    if (error instanceof PlatformError) return error;
+    const raw = (typeof error === 'object' && error !== null ? error : {}) as {
+      code?: unknown;
+      message?: unknown;
+      userInfo?: unknown;
+    };
+    return new PlatformError({
+      code: typeof raw.code === 'string' ? raw.code : 'error',
+      message: typeof raw.message === 'string' && raw.message !== '' ? raw.message : undefined,
+      details: raw.userInfo,
+    });
+  }
 }
 
 /** A failure of the ad consent form service. */

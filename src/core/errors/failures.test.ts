@@ -1,3 +1,4 @@
+import { PlatformError } from './errors';
 import {
   AdsFailure,
   FormFailure,
@@ -45,5 +46,14 @@ describe('failure text forms', () => {
   it('has no value equality: equal fields are still two failures', () => {
     expect(new NetworkFailure('x')).not.toBe(new NetworkFailure('x'));
     expect('equals' in new NetworkFailure('x')).toBe(false);
+  });
+});
+
+describe('PlatformError.from', () => {
+  it('keeps the code, message and details of a native rejection; an empty message is none', () => {
+    const native = Object.assign(new Error('engine gone'), { code: 'E_VPN', userInfo: { a: 1 } });
+    expect(PlatformError.from(native)).toMatchObject({ code: 'E_VPN', message: 'engine gone', details: { a: 1 } });
+    expect(PlatformError.from(Object.assign(new Error(''), { code: 'E' })).message).toBe('');
+    expect(PlatformError.from('weird')).toMatchObject({ code: 'error', message: '' });
   });
 });

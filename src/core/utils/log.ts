@@ -6,23 +6,28 @@ export abstract class Log {
   abstract error(message: unknown, error?: unknown, stack?: string): void;
 }
 
+/**
+ * Writes to the console with a level tag. Every level goes through
+ * `console.log`: expected failures (a 401 answer) must not raise the
+ * development error overlay that `console.error` opens in React Native.
+ */
 export class ConsoleLog extends Log {
   debug(message: unknown): void {
-    console.debug(message);
+    console.log('[DEBUG]', message);
   }
 
   info(message: unknown): void {
-    console.info(message);
+    console.log('[INFO]', message);
   }
 
   warning(message: unknown): void {
-    console.warn(message);
+    console.log('[WARNING]', message);
   }
 
   error(message: unknown, error?: unknown, stack?: string): void {
-    const parts: unknown[] = [message];
-    if (error !== undefined) parts.push(error);
+    const parts: unknown[] = ['[ERROR]', message];
+    if (error !== undefined && error !== message) parts.push(error);
     if (stack !== undefined) parts.push(stack);
-    console.error(...parts);
+    console.log(...parts);
   }
 }
