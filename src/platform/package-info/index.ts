@@ -11,5 +11,3 @@ export interface PackageInfo {
 export abstract class PackageInfoReader {
   abstract read(): Promise<PackageInfo>;
 }
-
-export { createPackageInfoReader, FixedPackageInfoReader, manifestPackageInfo } from './package-info';

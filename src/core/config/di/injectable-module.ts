@@ -1,4 +1,5 @@
-import { createPackageInfoReader, PackageInfo, PackageInfoReader } from '../../../platform/package-info';
+import type { PackageInfo, PackageInfoReader } from '../../../platform/package-info';
+import { createPackageInfoReader } from '../../../platform/package-info/package-info';
 import { ConsoleLog, Log } from '../../utils/log';
 
 export interface InjectableModuleOptions {
