@@ -16,6 +16,7 @@ import { ConfirmDialog } from './confirm-dialog';
 import { UiHost } from './ui-host';
 import { UpdateDialog, UpdateDialogSettings, showUpdateDialog } from './update-dialog';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 afterEach(() => {
