@@ -1,0 +1,9 @@
+import type { StandInModule } from '../context';
+import * as publicSettings from './public-settings';
+import * as status from './status';
+
+/** Every area of the stand-in service, registered in this order. Add one line per area. */
+export const standInModules: readonly StandInModule[] = [
+  { name: 'public-settings', register: publicSettings.register },
+  { name: 'status', register: status.register },
+];
