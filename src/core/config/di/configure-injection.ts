@@ -3,6 +3,7 @@ import { InjectableModule, InjectableModuleOptions } from './injectable-module';
 import type { PackageInfo } from '../../../platform/package-info';
 import { Log } from '../../utils/log';
 import { registerEnvironment } from '../env/env-di';
+import { registerUiKit } from '../../presentation/utils/ui-kit-di';
 
 // Replaced by the app information area's token once that lands.
 const PackageInfoToken = new InjectionToken<PackageInfo>('PackageInfo');
@@ -31,4 +32,5 @@ export async function configureInjection(
   await locator.registerSingletonAsync(PackageInfoToken, () => module.packageInfo());
 
   registerEnvironment(locator);
+  registerUiKit(locator);
 }

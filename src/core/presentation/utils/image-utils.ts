@@ -1,5 +1,5 @@
-import { flagImageAtPath, FLAG_PREFIX, FLAG_SUFFIX, bundledFlagSvg, isFlagPath } from '../../../../assets/images/flags';
-import { imageAtPath } from '../../../../assets/images/index';
+import { FLAG_PREFIX, FLAG_SUFFIX } from '../../../../assets/images/flag-set';
+import { loadSvgAssetText } from '../../../../assets/images/svg-text';
 import { SvgRaster } from '../../../platform/svg-raster/svg-raster';
 
 /** Side of the square PNG that `svgToPng` draws into. */
@@ -10,20 +10,6 @@ export abstract class ImageUtils {
   abstract getCountryImageName(code: string): string;
   /** PNG bytes of a 200 x 200 picture of the SVG asset at `path`. */
   abstract svgToPng(path: string): Promise<Uint8Array>;
-}
-
-/** The SVG text of a packaged asset; fails for raster pictures, unknown paths and unknown flags. */
-export function loadSvgAssetText(path: string): string {
-  if (isFlagPath(path)) {
-    const code = path.slice(FLAG_PREFIX.length, path.length - FLAG_SUFFIX.length);
-    const svg = bundledFlagSvg(code);
-    if (svg) return svg;
-    throw new Error(`Unable to load asset: "${path}".`);
-  }
-  const image = imageAtPath(path);
-  if (!image) throw new Error(`Unable to load asset: "${path}".`);
-  if (!image.isSvg) throw new Error(`Not an SVG drawing: "${path}".`);
-  return image.markup;
 }
 
 export class ImageUtilsImpl extends ImageUtils {
@@ -47,4 +33,4 @@ export class ImageUtilsImpl extends ImageUtils {
   }
 }
 
-export { flagImageAtPath };
+export { loadSvgAssetText };

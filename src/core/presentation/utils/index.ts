@@ -8,3 +8,4 @@ export * from './loading-overlay';
 export * from './screen-utils';
 export * from './snackbar-presenter';
 export * from './validators';
+export * from './ui-kit-di';
