@@ -1,4 +1,5 @@
 import type { StandInModule } from '../context';
+import * as accounts from './accounts';
 import * as publicSettings from './public-settings';
 import * as status from './status';
 
@@ -6,4 +7,5 @@ import * as status from './status';
 export const standInModules: readonly StandInModule[] = [
   { name: 'public-settings', register: publicSettings.register },
   { name: 'status', register: status.register },
+  { name: 'accounts', register: accounts.register },
 ];
