@@ -1,5 +1,6 @@
 import { createPrivateKey, createPublicKey, createHash } from 'node:crypto';
 
+import type { Reply, StandInContext, StandInRequest } from '../context';
 import { verifyBearer, type StandInAccount } from './accounts';
 
 /**
@@ -246,25 +247,22 @@ export function applicationData(account: Pick<StandInAccount, 'isPremium' | 'reg
 
 // ---- the API --------------------------------------------------------------------------------
 
-export interface AppDataReply {
-  status: number;
-  /** A JSON value, or a text sent as it is (to play a broken answer). */
-  body: unknown;
-  rawText?: boolean;
-}
+export const name = 'app-data';
 
-function reply(status: number, body: unknown = {}): AppDataReply {
-  return { status, body };
-}
-
-function error(status: number, message: string): AppDataReply {
-  return reply(status, { error: { message } });
-}
-
-/** How the application-data call answers; switched through the control API. */
+/**
+ * How the application-data call answers. Set it with the generic switch
+ * POST /__control/scenarios { "name": "app-data", "value": "<scenario>" } or with
+ * POST /__control/app-data/scenario { "scenario": "<scenario>" }; a reset goes back to "normal".
+ */
+export const scenarioName = 'app-data';
 export type AppDataScenario = 'normal' | 'server-error' | 'unauthorized' | 'malformed' | 'not-json';
-
-const scenarios: readonly AppDataScenario[] = ['normal', 'server-error', 'unauthorized', 'malformed', 'not-json'];
+export const appDataScenarios: readonly AppDataScenario[] = [
+  'normal',
+  'server-error',
+  'unauthorized',
+  'malformed',
+  'not-json',
+];
 
 export interface ReceivedFeedback {
   content: string;
@@ -274,100 +272,86 @@ export interface ReceivedFeedback {
   receivedAt: string;
 }
 
-const state = {
-  scenario: 'normal' as AppDataScenario,
-  feedback: [] as ReceivedFeedback[],
-};
+/** Shared-state key of the feedback inbox (a list of `ReceivedFeedback`). */
+export const feedbackKey = 'app-data.feedback';
 
-/** The one bearer check of this module: the account behind the token, or null. */
-function authorize(authorization: string | string[] | undefined): StandInAccount | null {
-  return verifyBearer(authorization);
+/**
+ * The one bearer check of this module: the account behind the token, or null. Tokens are the
+ * accounts module's, so an account must exist and be signed in.
+ */
+function authorize(req: StandInRequest): StandInAccount | null {
+  return verifyBearer(req.authorization);
 }
 
-function applicationDataReply(account: StandInAccount): AppDataReply {
-  switch (state.scenario) {
+function applicationDataReply(ctx: StandInContext, account: StandInAccount): Reply {
+  const scenario = ctx.scenarios.get<string>(scenarioName, 'normal');
+  switch (scenario) {
     case 'server-error':
-      return error(500, 'Internal server error');
+      return ctx.error(500, 'Internal server error');
     case 'unauthorized':
-      return error(401, 'Unauthenticated');
+      return ctx.error(401, 'Unauthenticated');
     case 'malformed': {
       // Well-formed JSON of the wrong shape: no settings, and a country whose servers is a list.
       const document = applicationData(account);
       delete document.settings;
       (document.countries as Record<string, unknown>[])[0].servers = [];
-      return reply(200, document);
+      return ctx.json(200, document);
     }
     case 'not-json':
       return { status: 200, body: '{"country_name": "Germany", "countries": [', rawText: true };
     default:
-      return reply(200, applicationData(account));
+      return ctx.json(200, applicationData(account));
   }
 }
 
-/** Form fields of an "application/x-www-form-urlencoded" body, or of an already parsed object. */
-function formFields(body: unknown): URLSearchParams {
-  if (typeof body === 'string') return new URLSearchParams(body);
-  const fields = new URLSearchParams();
-  if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
-    for (const [key, value] of Object.entries(body)) {
-      if (typeof value === 'string') fields.set(key, value);
-    }
+function feedbackInbox(ctx: StandInContext): ReceivedFeedback[] {
+  let inbox = ctx.state.get(feedbackKey) as ReceivedFeedback[] | undefined;
+  if (inbox === undefined) {
+    inbox = [];
+    ctx.state.set(feedbackKey, inbox);
   }
-  return fields;
+  return inbox;
 }
 
-function addFeedback(account: StandInAccount, contentType: string | undefined, body: unknown): AppDataReply {
-  if (!(contentType ?? '').toLowerCase().startsWith('application/x-www-form-urlencoded')) {
-    return error(415, 'Feedback must be sent as a form');
+function addFeedback(ctx: StandInContext, req: StandInRequest, account: StandInAccount): Reply {
+  if (!(req.contentType ?? '').toLowerCase().startsWith('application/x-www-form-urlencoded')) {
+    return ctx.error(415, 'Feedback must be sent as a form');
   }
-  const fields = formFields(body);
+  const fields = new URLSearchParams(req.rawBody);
   const content = fields.get('content') ?? '';
-  if (content.trim() === '') return error(422, 'The content field is required.');
-  state.feedback.push({
+  if (content.trim() === '') return ctx.error(422, 'The content field is required.');
+  feedbackInbox(ctx).push({
     content,
     email: fields.get('email') ?? '',
     accountEmail: account.email,
     receivedAt: new Date().toISOString(),
   });
-  return reply(200, { message: 'Feedback received' });
+  return ctx.json(200, { message: 'Feedback received' });
 }
 
-/**
- * One call below "/api": method, path, the "authorization" and "content-type" headers and the
- * body (parsed JSON, or the raw text of a form). Undefined when the path is not this module's.
- */
-export function handleAppDataRequest(
-  method: string,
-  path: string,
-  headers: { authorization?: string | string[]; contentType?: string },
-  body: unknown,
-): AppDataReply | undefined {
-  const route = `${method.toUpperCase()} ${path}`;
-  if (route !== 'POST /client/application-data' && route !== 'POST /client/feedback/add') return undefined;
-  const account = authorize(headers.authorization);
-  if (account === null) return error(401, 'Unauthenticated');
-  return route === 'POST /client/application-data'
-    ? applicationDataReply(account)
-    : addFeedback(account, headers.contentType, body);
-}
+export function register(ctx: StandInContext): void {
+  ctx.router.post('/api/client/application-data', (req) => {
+    const account = authorize(req);
+    if (account === null) return ctx.error(401, 'Unauthenticated');
+    return applicationDataReply(ctx, account);
+  });
 
-/** The control side for tests: the scenario switch, the feedback inbox, reset. */
-export function handleAppDataControl(method: string, path: string, body: unknown): AppDataReply | undefined {
-  const route = `${method.toUpperCase()} ${path}`;
-  if (route === 'GET /app-data/scenario') return reply(200, { scenario: state.scenario, scenarios });
-  if (route === 'POST /app-data/scenario') {
-    const scenario = (body as { scenario?: unknown } | null)?.scenario;
-    if (typeof scenario !== 'string' || !scenarios.includes(scenario as AppDataScenario)) {
-      return error(422, `scenario must be one of ${scenarios.join(', ')}`);
+  ctx.router.post('/api/client/feedback/add', (req) => {
+    const account = authorize(req);
+    if (account === null) return ctx.error(401, 'Unauthenticated');
+    return addFeedback(ctx, req, account);
+  });
+
+  ctx.control.get('/app-data', () =>
+    ctx.json(200, { scenario: ctx.scenarios.get<string>(scenarioName, 'normal'), scenarios: appDataScenarios }),
+  );
+  ctx.control.post('/app-data/scenario', (req) => {
+    const scenario = (req.body as { scenario?: unknown } | undefined)?.scenario;
+    if (typeof scenario !== 'string' || !appDataScenarios.includes(scenario as AppDataScenario)) {
+      return ctx.error(422, `scenario must be one of ${appDataScenarios.join(', ')}`);
     }
-    state.scenario = scenario as AppDataScenario;
-    return reply(200, { scenario });
-  }
-  if (route === 'GET /app-data/feedback') return reply(200, { feedback: state.feedback });
-  if (route === 'POST /app-data/reset') {
-    state.scenario = 'normal';
-    state.feedback = [];
-    return reply(200, {});
-  }
-  return undefined;
+    ctx.scenarios.set(scenarioName, scenario);
+    return ctx.json(200, { scenario });
+  });
+  ctx.control.get('/app-data/feedback', () => ctx.json(200, { feedback: feedbackInbox(ctx) }));
 }
