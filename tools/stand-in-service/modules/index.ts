@@ -1,5 +1,6 @@
 import type { StandInModule } from '../context';
 import * as accounts from './accounts';
+import * as appData from './app-data';
 import * as publicSettings from './public-settings';
 import * as status from './status';
 
@@ -8,4 +9,5 @@ export const standInModules: readonly StandInModule[] = [
   { name: 'public-settings', register: publicSettings.register },
   { name: 'status', register: status.register },
   { name: 'accounts', register: accounts.register },
+  { name: 'app-data', register: appData.register },
 ];
