@@ -1,0 +1,159 @@
+import type { LocalDBDataSource } from '../../../../core/data/local/local-db-data-source';
+import type { AdvancedSettingsModel } from '../../../../core/data/models/advanced-settings-model';
+import type { AppConfigModel } from '../../../../core/data/models/app-config-model';
+import type { AppDataModel } from '../../../../core/data/models/app-data-model';
+import type { CountryModel } from '../../../../core/data/models/country-model';
+import type { PublicSettingsModel } from '../../../../core/data/models/public-settings-model';
+import type { ServerModel } from '../../../../core/data/models/server-model';
+import type { SecureKeyStorage } from '../../../../platform/secure-storage';
+
+export const appDataBoxName = 'app_data_box';
+export const countriesBoxName = 'countries_box';
+export const serverBoxName = 'server_box';
+export const publicSettingsBoxName = 'public_settings_box';
+export const appConfigBoxName = 'app_config_box';
+export const advancedSettingsBoxName = 'advanced_settings_box';
+
+const appDataKey = 'appData';
+const publicSettingsKey = 'publicSettings';
+const configDataKey = 'configData';
+const advancedSettingsKey = 'advancedSettings';
+/** The encrypted box's key in secure storage; this source only ever deletes it. */
+const encryptionKeyEntry = 'encKey';
+
+/**
+ * The one reader and writer of the stored application data, countries, servers, public settings,
+ * app configuration and advanced settings.
+ */
+export abstract class SettingsLocalDataSource {
+  /**
+   * The stored application data; with `withAdditions` (the default) carrying the stored countries
+   * and servers. Never fails: an unreadable record reads as nothing stored.
+   */
+  abstract fetchAppData(options?: { withAdditions?: boolean }): Promise<AppDataModel | undefined>;
+  /** The stored countries in the order they were stored. */
+  abstract fetchCountries(): Promise<CountryModel[]>;
+  /** The stored servers by ascending id. */
+  abstract fetchServers(): Promise<ServerModel[]>;
+  /** Stores the record, then its countries with their servers attached, then its servers. */
+  abstract storeAppData(appData: AppDataModel): Promise<void>;
+  /** Attaches to each country, in place, the servers whose `countryId` is its id, then stores them. */
+  abstract storeCountries(countries: CountryModel[], servers: ServerModel[]): Promise<void>;
+  abstract storeServers(servers: ServerModel[]): Promise<void>;
+  /** Never fails: an unreadable record reads as nothing stored. */
+  abstract fetchPublicSettings(): Promise<PublicSettingsModel | undefined>;
+  abstract storePublicSettings(settings: PublicSettingsModel): Promise<void>;
+  /** A read error reaches the caller. */
+  abstract getAppConfig(): Promise<AppConfigModel | undefined>;
+  abstract setAppConfig(config: AppConfigModel): Promise<void>;
+  /** A read error reaches the caller. */
+  abstract getAdvancedSettings(): Promise<AdvancedSettingsModel | undefined>;
+  abstract setAdvancedSettingsModel(settings: AdvancedSettingsModel): Promise<void>;
+  /** Empties the downloaded data (and by default the advanced settings); the app configuration stays. */
+  abstract clearAllValue(options?: { clearAdvancedSettings?: boolean }): Promise<void>;
+  /** Deletes every box of this source except the public settings. */
+  abstract clearDataSource(): Promise<void>;
+  /** Deletes the encrypted box's key; never fails. */
+  abstract clearSecureStorage(): Promise<void>;
+}
+
+export class SettingsLocalDataSourceImpl extends SettingsLocalDataSource {
+  constructor(
+    private readonly db: LocalDBDataSource,
+    private readonly secureStorage: SecureKeyStorage,
+  ) {
+    super();
+  }
+
+  override async fetchAppData(options: { withAdditions?: boolean } = {}): Promise<AppDataModel | undefined> {
+    const withAdditions = options.withAdditions ?? true;
+    try {
+      const appData = (await this.db.getValue<AppDataModel>(appDataBoxName, appDataKey)) ?? undefined;
+      if (appData === undefined || !withAdditions) return appData;
+      return appData.copyWith({ countries: await this.fetchCountries(), servers: await this.fetchServers() });
+    } catch {
+      return undefined;
+    }
+  }
+
+  override async fetchCountries(): Promise<CountryModel[]> {
+    return this.db.getValues<CountryModel>(countriesBoxName);
+  }
+
+  override async fetchServers(): Promise<ServerModel[]> {
+    return this.db.getValues<ServerModel>(serverBoxName);
+  }
+
+  override async storeAppData(appData: AppDataModel): Promise<void> {
+    await this.db.setValue<AppDataModel>(appDataBoxName, appDataKey, appData);
+    await this.storeCountries(appData.countries, appData.servers);
+    await this.storeServers(appData.servers);
+  }
+
+  override async storeCountries(countries: CountryModel[], servers: ServerModel[]): Promise<void> {
+    for (const country of countries) {
+      for (const server of servers) {
+        if (server.countryId === country.id) country.servers.push(server);
+      }
+    }
+    await this.db.updateBox<CountryModel>(countriesBoxName, countries);
+  }
+
+  override async storeServers(servers: ServerModel[]): Promise<void> {
+    const byId = new Map<number, ServerModel>();
+    for (const server of servers) byId.set(server.id, server);
+    await this.db.updateBoxEntries<ServerModel>(serverBoxName, byId);
+  }
+
+  override async fetchPublicSettings(): Promise<PublicSettingsModel | undefined> {
+    try {
+      return (await this.db.getValue<PublicSettingsModel>(publicSettingsBoxName, publicSettingsKey)) ?? undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  override async storePublicSettings(settings: PublicSettingsModel): Promise<void> {
+    await this.db.setValue<PublicSettingsModel>(publicSettingsBoxName, publicSettingsKey, settings);
+  }
+
+  override async getAppConfig(): Promise<AppConfigModel | undefined> {
+    return (await this.db.getValue<AppConfigModel>(appConfigBoxName, configDataKey)) ?? undefined;
+  }
+
+  override async setAppConfig(config: AppConfigModel): Promise<void> {
+    await this.db.setValue<AppConfigModel>(appConfigBoxName, configDataKey, config);
+  }
+
+  override async getAdvancedSettings(): Promise<AdvancedSettingsModel | undefined> {
+    return (await this.db.getValue<AdvancedSettingsModel>(advancedSettingsBoxName, advancedSettingsKey)) ?? undefined;
+  }
+
+  override async setAdvancedSettingsModel(settings: AdvancedSettingsModel): Promise<void> {
+    await this.db.setValue<AdvancedSettingsModel>(advancedSettingsBoxName, advancedSettingsKey, settings);
+  }
+
+  override async clearAllValue(options: { clearAdvancedSettings?: boolean } = {}): Promise<void> {
+    await this.db.clearAllValue(appDataBoxName);
+    await this.db.clearAllValue(publicSettingsBoxName);
+    await this.db.clearAllValue(countriesBoxName);
+    await this.db.clearAllValue(serverBoxName);
+    if (options.clearAdvancedSettings ?? true) await this.db.clearAllValue(advancedSettingsBoxName);
+  }
+
+  override async clearDataSource(): Promise<void> {
+    await this.db.deleteBox(appConfigBoxName);
+    await this.db.deleteBox(appDataBoxName);
+    await this.db.deleteBox(countriesBoxName);
+    await this.db.deleteBox(serverBoxName);
+    await this.db.deleteBox(advancedSettingsBoxName);
+  }
+
+  override async clearSecureStorage(): Promise<void> {
+    try {
+      await this.secureStorage.delete(encryptionKeyEntry);
+    } catch {
+      // Best effort: the first-run clean-up must never stop start-up.
+    }
+  }
+}

@@ -1,0 +1,76 @@
+import type { AxiosInstance, Method } from 'axios';
+
+import { AppDataModel } from '../../../../core/data/models/app-data-model';
+import type { Configuration } from '../../../../core/config/env/configuration';
+import { combineBaseUrls } from './combine-base-urls';
+
+export interface ChangePasswordRequest {
+  /** The current password. */
+  password: string;
+  newPassword: string;
+  confirmationPassword: string;
+}
+
+/**
+ * The service's settings-side calls. Errors are not caught here: the repository's request
+ * wrapper maps transport errors, error answers and decoding errors.
+ */
+export abstract class SettingsRemoteDataSource {
+  /** The application data of the signed-in account. */
+  abstract getAppSettings(): Promise<AppDataModel>;
+  abstract deleteAccount(): Promise<void>;
+  abstract changePassword(request: ChangePasswordRequest): Promise<void>;
+  abstract sendFeedback(email: string, content: string): Promise<void>;
+}
+
+export class SettingsRemoteDataSourceImpl extends SettingsRemoteDataSource {
+  /** "BASE_URL" followed by "/api", fixed when the client is created. */
+  private readonly baseUrl: string;
+
+  constructor(
+    private readonly client: AxiosInstance,
+    configuration: Configuration,
+  ) {
+    super();
+    this.baseUrl = configuration.getApiUrl;
+  }
+
+  override async getAppSettings(): Promise<AppDataModel> {
+    return AppDataModel.fromJson(await this.send('POST', '/client/application-data'));
+  }
+
+  override async deleteAccount(): Promise<void> {
+    await this.send('DELETE', '/auth/delete-user');
+  }
+
+  override async changePassword(request: ChangePasswordRequest): Promise<void> {
+    await this.send('PUT', '/auth/password/change', {
+      password: request.password,
+      new_password: request.newPassword,
+      confirmation_password: request.confirmationPassword,
+    });
+  }
+
+  /** Sent as a form, not as JSON; "content" first, then "email" (empty when nobody is stored). */
+  override async sendFeedback(email: string, content: string): Promise<void> {
+    const form = `content=${encodeURIComponent(content)}&email=${encodeURIComponent(email)}`;
+    await this.send('POST', '/client/feedback/add', form, { 'Content-Type': 'application/x-www-form-urlencoded' });
+  }
+
+  private async send(
+    method: Method,
+    path: string,
+    data?: unknown,
+    headers?: Record<string, string>,
+  ): Promise<unknown> {
+    const response = await this.client.request({
+      method,
+      url: path,
+      baseURL: combineBaseUrls(this.client.defaults.baseURL, this.baseUrl),
+      data,
+      headers,
+      responseType: 'json',
+    });
+    return response.data;
+  }
+}
