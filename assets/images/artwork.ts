@@ -10,13 +10,17 @@ const SHEET = '#F4FCFE';
 const grad = (id: string, a = PRIMARY, b = SECONDARY) =>
   `<linearGradient id="${id}" x1="1" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient>`;
 
+// In user space, so straight strokes (whose bounding box has no width) are painted too.
+const strokeGrad = (id: string, size: number) =>
+  `<linearGradient id="${id}" gradientUnits="userSpaceOnUse" x1="${size}" y1="0" x2="0" y2="${size}"><stop offset="0" stop-color="${PRIMARY}"/><stop offset="1" stop-color="${SECONDARY}"/></linearGradient>`;
+
 /** A 24 x 24 line icon. */
 const icon = (body: string, color = INK) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="${color}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
 
 /** A 160 x 160 illustration: a soft disc with a glyph drawn in the brand gradient. */
 const illustration = (glyph: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160"><defs>${grad('g')}</defs>` +
+  `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160"><defs>${strokeGrad('g', 160)}</defs>` +
   `<circle cx="80" cy="80" r="76" fill="${SHEET}"/><circle cx="80" cy="80" r="58" fill="#FDE3E4"/>` +
   `<g fill="none" stroke="url(#g)" stroke-width="7" stroke-linecap="round" stroke-linejoin="round">${glyph}</g></svg>`;
 

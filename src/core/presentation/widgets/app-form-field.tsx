@@ -109,7 +109,7 @@ export function AppFormField({
               error: c.errorColor,
               background: 'transparent',
               onSurfaceDisabled: c.disabledColor,
-              surfaceDisabled: 'transparent',
+              surfaceDisabled: c.disabledColor,
             },
             fonts: { bodyLarge: { ...theme.fonts.bodyLarge, fontSize: 13 }, bodySmall: { ...theme.fonts.bodySmall, fontSize: 13 } },
           }}

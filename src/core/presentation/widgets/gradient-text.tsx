@@ -1,5 +1,5 @@
 import React, { useId, useState } from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
 import { AppColors, type Gradient } from '../theme/app-colors';
@@ -53,6 +53,7 @@ export function GradientText({ text, style, band, gradient = AppColors.I.textGra
           <SvgText
             fill={`url(#${id})`}
             fontSize={fontSize}
+            fontFamily={flat.fontFamily ?? SYSTEM_FONT}
             fontWeight={flat.fontWeight as never}
             x={flat.textAlign === 'center' ? size.width / 2 : 0}
             textAnchor={flat.textAlign === 'center' ? 'middle' : 'start'}
@@ -65,6 +66,10 @@ export function GradientText({ text, style, band, gradient = AppColors.I.textGra
     </View>
   );
 }
+
+// The stack text views use when no family is set.
+const SYSTEM_FONT =
+  Platform.OS === 'web' ? '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif' : Platform.OS === 'ios' ? 'System' : 'sans-serif';
 
 const styles = StyleSheet.create({
   box: { position: 'relative', maxWidth: '100%' },
