@@ -197,3 +197,7 @@ export function useAppTheme(): AppThemeData {
 export function useTextTheme(): TextTheme {
   return useAppTheme().textTheme;
 }
+
+export function usePrimaryColor(): string {
+  return useAppTheme().colors.primary;
+}

@@ -77,7 +77,7 @@ export function InkWellWithoutFeedback(props: PressableProps) {
 
 const styles = StyleSheet.create({
   shadowBox: { position: 'relative' },
-  shadow: { position: 'absolute', left: -2, top: 3, opacity: 0.9 },
+  shadow: { position: 'absolute', left: -2, top: 3, filter: 'blur(5px)' },
   logoRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   badge: { marginRight: 8 },
   checkOuter: { margin: 12 },
