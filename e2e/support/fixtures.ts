@@ -3,13 +3,28 @@ import { test as base, expect, type Page, type TestInfo } from '@playwright/test
 import { standIn } from './stand-in';
 
 /** Browser tests start from a freshly reset stand-in service and a fresh browser context. */
-export const test = base.extend<{ standIn: typeof standIn }>({
+export const test = base.extend<{ standIn: typeof standIn; browserLog: string[] }>({
   // Playwright reads the fixtures a function needs from its first parameter's pattern.
   // eslint-disable-next-line no-empty-pattern
   standIn: async ({}, provide) => {
     await standIn.reset();
     await provide(standIn);
   },
+  // The page's console errors and uncaught errors, attached to the report when a test fails.
+  browserLog: [
+    async ({ page }, provide, testInfo) => {
+      const lines: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error' || message.type() === 'warning') lines.push(`${message.type()}: ${message.text()}`);
+      });
+      page.on('pageerror', (error) => lines.push(`pageerror: ${error.stack ?? error.message}`));
+      await provide(lines);
+      if (testInfo.status !== testInfo.expectedStatus && lines.length > 0) {
+        await testInfo.attach('browser-log', { body: lines.join('\n'), contentType: 'text/plain' });
+      }
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
