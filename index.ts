@@ -1,5 +1,11 @@
 import { registerRootComponent } from 'expo';
 
-import { App } from './src/app-root';
+import { App, attachRoot } from './src/app-root';
+import { defaultStartUpPorts, main } from './src/main';
 
 registerRootComponent(App);
+
+// The background entry point joins here when the background task handler is wired.
+const callbackDispatcher = (): void => {};
+
+void main(defaultStartUpPorts(attachRoot, callbackDispatcher));

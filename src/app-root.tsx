@@ -1,10 +1,85 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import { Component, useSyncExternalStore, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
 
-export function App() {
+import { AppWidget } from './app-widget';
+import { getIt, type Locator } from './core/config/di/locator';
+import { LocatorProviders, type HolderType } from './core/config/di/locator-providers';
+import type { AppRouter } from './core/config/routes/router';
+import { errorHooks, type ErrorHooks } from './platform/monitoring/error-hooks';
+
+/**
+ * The app-wide holders the root provides, in this order, each fetched from the locator at its
+ * first lookup: PermissionCubit, AuthBloc, ConfigurationCubit, ProfileCubit, VpnBloc, PingBloc.
+ * Each joins the list when it is built; holders the locator does not hold are skipped.
+ */
+export const appWideHolders: HolderType[] = [];
+
+let attached = false;
+const listeners = new Set<() => void>();
+
+/** Puts up the root view (the start-up runner calls this once the orientation is set). */
+export function attachRoot(): void {
+  attached = true;
+  for (const listener of listeners) listener();
+}
+
+export function isRootAttached(): boolean {
+  return attached;
+}
+
+/** For tests: back to "no screen shown". */
+export function detachRootForTests(): void {
+  attached = false;
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** View errors outside any screen go to the framework error hook. */
+class RootErrorBoundary extends Component<{ hooks: ErrorHooks; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    this.props.hooks.reportFrameworkError({
+      exception: error,
+      stack: error instanceof Error ? error.stack : undefined,
+      context: 'while building the root view',
+      information: info.componentStack ? [info.componentStack] : [],
+    });
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/** The root view: the app-wide holders around the router app. */
+export function AppRoot({
+  locator = getIt,
+  router,
+  hooks = errorHooks,
+}: {
+  locator?: Locator;
+  router?: AppRouter;
+  hooks?: ErrorHooks;
+}): ReactElement {
   return (
-    <View>
-      <Text>Starting</Text>
-    </View>
+    <RootErrorBoundary hooks={hooks}>
+      <LocatorProviders locator={locator} types={appWideHolders} lazy>
+        <AppWidget router={router} />
+      </LocatorProviders>
+    </RootErrorBoundary>
   );
+}
+
+/** What the entry point registers: nothing until start-up has attached the root. */
+export function App(): ReactElement | null {
+  const isAttached = useSyncExternalStore(subscribe, isRootAttached, isRootAttached);
+  return isAttached ? <AppRoot /> : null;
 }

@@ -23,7 +23,7 @@ import {
   type MonitoringAgentConfig,
   type PlatformErrorHook,
 } from './platform/monitoring';
-import { createMonitoringAgent } from './platform/monitoring/monitoring-agent';
+import { monitoringAgent } from './platform/monitoring/process-agent';
 import type { DeviceOrientation, SystemBarStyle, SystemUi } from './platform/system-ui';
 import { createSystemUi } from './platform/system-ui/system-ui';
 
@@ -188,7 +188,7 @@ export function defaultStartUpPorts(
 ): StartUpPorts {
   installRuntimeErrorForwarding(errorHooks);
   return {
-    agent: createMonitoringAgent(),
+    agent: monitoringAgent(),
     crashReporter: crashReporter(),
     cloudServices: createCloudServicesPlatform(),
     scheduler: backgroundScheduler(),

@@ -1,0 +1,24 @@
+import { NavigationContainer } from '@react-navigation/native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { goRouterConfig, type AppRouter } from './core/config/routes/router';
+import { useAppThemeData } from './core/presentation/theme';
+
+/** The router app: the light theme and the route table's router, opening at "/". */
+export function AppWidget({ router = goRouterConfig() }: { router?: AppRouter }): ReactElement {
+  const { Navigator, navigatorKey, linking, onStateChange } = router;
+  const theme = useAppThemeData();
+  return (
+    <PaperProvider theme={theme}>
+      <NavigationContainer
+        ref={navigatorKey}
+        linking={linking}
+        onReady={onStateChange}
+        onStateChange={onStateChange}
+      >
+        <Navigator />
+      </NavigationContainer>
+    </PaperProvider>
+  );
+}
