@@ -1,4 +1,6 @@
 import type { AxiosInstance, Method } from 'axios';
+import type { Configuration } from '../../../../core/config/env/configuration';
+import { combineBaseUrls } from '../../../settings/data/datasources/combine-base-urls';
 import { LoginResponseModel } from '../models/login-response-model';
 import type { ResetPasswordRequestModel } from '../models/reset-password-request-model';
 import { UserCredentialsModel } from '../models/user-credentials-model';
@@ -20,27 +22,16 @@ export abstract class AuthRemoteDataSource {
   abstract deleteAccount(bearerToken?: string): Promise<void>;
 }
 
-/**
- * Joins the shared client's base address with a typed client's own: blank falls back to the
- * client's, absolute stands as it is, relative is resolved against the client's.
- */
-export function combineBaseUrls(clientBaseUrl: string | undefined, ownBaseUrl: string): string {
-  const base = clientBaseUrl ?? '';
-  if (ownBaseUrl.trim() === '') return base;
-  if (/^[a-z][a-z0-9+.-]*:/i.test(ownBaseUrl)) return ownBaseUrl;
-  if (!/^[a-z][a-z0-9+.-]*:/i.test(base)) {
-    return base === '' ? ownBaseUrl : `${base.replace(/\/+$/, '')}/${ownBaseUrl.replace(/^\/+/, '')}`;
-  }
-  return new URL(ownBaseUrl, base).toString();
-}
-
 export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
-  /** `baseUrl` is "BASE_URL" followed by "/api". */
+  /** "BASE_URL" followed by "/api", fixed when the client is made. */
+  private readonly baseUrl: string;
+
   constructor(
     private readonly client: AxiosInstance,
-    private readonly baseUrl: string,
+    configuration: Configuration,
   ) {
     super();
+    this.baseUrl = configuration.getApiUrl;
   }
 
   async login(email: string, password: string): Promise<LoginResponseModel> {

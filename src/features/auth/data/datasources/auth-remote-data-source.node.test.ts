@@ -1,0 +1,108 @@
+/** @jest-environment node */
+import axios, { type AxiosInstance } from 'axios';
+
+import { ConfigurationImpl } from '../../../../core/config/env/configuration';
+import { loadEnvironmentFile, resetEnvironmentForTests, TextEnvFileSource } from '../../../../core/config/env';
+import { RecordTypeError } from '../../../../core/errors/errors';
+import { startStandInService, type StandInService } from '../../../../../tools/stand-in-service/server';
+import { ResetPasswordRequestModel } from '../models/reset-password-request-model';
+import { AuthRemoteDataSourceImpl } from './auth-remote-data-source';
+
+let service: StandInService;
+
+function client(): AxiosInstance {
+  return axios.create({
+    baseURL: '',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    timeout: 12_000,
+    responseType: 'json',
+    validateStatus: (status) => status >= 200 && status <= 299,
+  });
+}
+
+async function control(method: 'GET' | 'POST', path: string, data?: unknown) {
+  return (await axios.request({ method, url: `${service.url}/__control${path}`, data })).data;
+}
+
+async function lastRequest() {
+  const { requests } = await control('GET', '/requests');
+  return requests[requests.length - 1] as { method: string; path: string; headers: Record<string, string>; body: unknown };
+}
+
+const remote = () => new AuthRemoteDataSourceImpl(client(), new ConfigurationImpl());
+
+beforeAll(async () => {
+  service = await startStandInService({ port: 0 });
+  resetEnvironmentForTests();
+  await loadEnvironmentFile(new TextEnvFileSource(`environment=dev\nBASE_URL=${service.url}\n`));
+});
+afterAll(async () => {
+  resetEnvironmentForTests();
+  await service.close();
+});
+beforeEach(() => control('POST', '/reset'));
+
+describe('AuthRemoteDataSource against the stand-in service', () => {
+  it('sends each call to BASE_URL + /api with its method and JSON body', async () => {
+    const source = remote();
+    await source.signUp('new@example.test', 'longpassword1');
+    expect(await lastRequest()).toMatchObject({
+      method: 'POST',
+      path: '/api/auth/register',
+      body: { email: 'new@example.test', password: 'longpassword1' },
+    });
+
+    await source.sendCode('new@example.test');
+    expect(await lastRequest()).toMatchObject({ method: 'POST', path: '/api/auth/send-verify-code', body: { email: 'new@example.test' } });
+
+    const { code } = await control('GET', '/accounts/code?email=new%40example.test');
+    await source.verifyCode(code, 'new@example.test');
+    expect(await lastRequest()).toMatchObject({
+      path: '/api/auth/verify-code',
+      body: { email: 'new@example.test', verification_code: code },
+    });
+
+    await source.resetPassword(new ResetPasswordRequestModel('new@example.test', code, 'otherpass12', 'otherpass12'));
+    expect(await lastRequest()).toMatchObject({
+      method: 'PUT',
+      path: '/api/auth/password/reset',
+      body: { email: 'new@example.test', verification_code: code, password: 'otherpass12', confirmation_password: 'otherpass12' },
+    });
+
+    const login = await source.login('new@example.test', 'otherpass12');
+    expect(login.accessToken.split('.')).toHaveLength(3);
+    expect((await lastRequest()).headers['content-type']).toContain('application/json');
+  });
+
+  it('creates a guest and signs in with Google, posting the access token as "idToken"', async () => {
+    const source = remote();
+    const guest = await source.createGuestUser();
+    expect(guest.email).toMatch(/@/);
+    expect((await lastRequest()).path).toBe('/api/auth/generate-guest-user');
+
+    const google = await source.googleLogin('stand-in-google-access-token');
+    expect(google.accessToken).not.toBe('');
+    expect(await lastRequest()).toMatchObject({ path: '/api/auth/google-login', body: { idToken: 'stand-in-google-access-token' } });
+  });
+
+  it('pins the bearer token of a deletion when one is given', async () => {
+    const source = remote();
+    const guest = await source.createGuestUser();
+    const { accessToken } = await source.login(guest.email, guest.password);
+    await source.deleteAccount(accessToken);
+    const request = await lastRequest();
+    expect(request).toMatchObject({ method: 'DELETE', path: '/api/auth/delete-user' });
+    expect(request.headers.authorization).toBe(`Bearer ${accessToken}`);
+    const { accounts } = await control('GET', '/accounts');
+    expect(accounts).toHaveLength(0);
+  });
+
+  it('raises error answers and reads a typed answer without a body as a record type error', async () => {
+    const source = remote();
+    await expect(source.login('nobody@example.test', 'longpassword1')).rejects.toMatchObject({
+      response: { status: 404, data: { error: { message: 'User not found' } } },
+    });
+    await control('POST', '/faults', { path: '/api/auth/login', status: 200, body: '' , times: 1 });
+    await expect(source.login('nobody@example.test', 'longpassword1')).rejects.toBeInstanceOf(RecordTypeError);
+  });
+});
