@@ -7,6 +7,7 @@ import type { Configuration } from '../../../core/config/env/configuration';
 import { AdvancedSettings } from '../../../core/domain/entities/advanced-settings';
 import { DNS } from '../../../core/domain/entities/dns';
 import type { Result } from '../../../core/domain/result';
+import { RecordTypeError } from '../../../core/errors/errors';
 import { LocalStorageFailure, PlatformFailure, ServerErrorCode, ServerFailure } from '../../../core/errors/failures';
 import { FirebaseAnalyticsService } from '../../../core/utils/analytics/analytics-service';
 import { AppInfoUtilImpl } from '../../../core/utils/app-info-util';
@@ -244,12 +245,59 @@ describe('getAppSettings on the wire', () => {
   });
 });
 
+describe('getAppSettings edge paths', () => {
+  it('stored public settings without a servers\' update time: every load downloads again', async () => {
+    await control.patch('/public-settings', { remove: ['servers_updated_at'] });
+    const { repository } = build();
+    valueOf(await repository.getAppSettings(false));
+    valueOf(await repository.getAppSettings(false));
+    valueOf(await repository.getAppSettings(false));
+    expect(await wire(appDataPath)).toHaveLength(3);
+  });
+
+  it('a record of the wrong shape met by the load: tasks cancelled, the four stores deleted, LocalStorageFailure', async () => {
+    const { repository, db, scheduler, settingsLocal } = build();
+    valueOf(await repository.getAppSettings(false));
+    await db.setValue('user_box', 'user', { email });
+    await db.setValue('encrypted_box', 'token', token);
+    const cancelAll = jest.spyOn(scheduler, 'cancelAll');
+    jest.spyOn(settingsLocal, 'storePublicSettings').mockRejectedValueOnce(new RecordTypeError('expected a record'));
+
+    const failure = failureOf(await repository.getAppSettings(false));
+    expect(failure).toBeInstanceOf(LocalStorageFailure);
+    expect(failure.message).toBe('expected a record');
+    expect(cancelAll).toHaveBeenCalled();
+    expect(db.peek('user_box', 'user')).toBeUndefined();
+    expect(db.peek('encrypted_box', 'token')).toBeUndefined();
+    expect(await settingsLocal.fetchAppData()).toBeUndefined();
+  });
+});
+
 describe('syncPublicAppSettings', () => {
   it('offline with nothing stored fails with "localData == null"', async () => {
     const { repository } = build({ publicUrl: 'http://127.0.0.1:9/public/settings' });
     const failure = failureOf(await repository.syncPublicAppSettings());
     expect(failure).toBeInstanceOf(LocalStorageFailure);
     expect(failure.message).toBe('localData == null');
+  });
+
+  it('a fetched document of the wrong shape deletes the settings boxes but keeps the public settings', async () => {
+    const { repository, settingsLocal } = build();
+    valueOf(await repository.getAppSettings(false));
+    await control.patch('/public-settings', { settings: { show_reward_ad: true } });
+    const failure = failureOf(await repository.syncPublicAppSettings());
+    expect(failure).toBeInstanceOf(LocalStorageFailure);
+    expect(await settingsLocal.fetchAppData()).toBeUndefined();
+    expect(await settingsLocal.fetchPublicSettings()).toBeDefined();
+  });
+
+  it('a 401 answer is unauthenticated; another error answer falls back to the stored settings', async () => {
+    const { repository } = build();
+    valueOf(await repository.syncPublicAppSettings());
+    await control.post('/faults', { path: '/public/settings', status: 401, times: 1 });
+    expect((failureOf(await repository.syncPublicAppSettings()) as ServerFailure).code).toBe(ServerErrorCode.unauthenticated);
+    await control.post('/faults', { path: '/public/settings', status: 503, times: 1 });
+    expect(valueOf(await repository.syncPublicAppSettings())).toMatchObject({ isUpdateRequired: undefined });
   });
 
   it('reports a mandatory update from the fetched thresholds and stores them', async () => {
