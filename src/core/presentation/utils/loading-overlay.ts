@@ -20,11 +20,10 @@ export type OverlayRequest = {
 export class LoadingOverlayController {
   readonly requests = new Store<readonly OverlayRequest[]>([]);
 
-  start(owner: symbol, text = '', textColor = AppColors.I.primary): void {
-    const prev = this.requests.get().find((r) => r.owner === owner);
+  start(owner: symbol, text = '', textColor = AppColors.I.primary, visible = true): void {
     const others = this.requests.get().filter((r) => r.owner !== owner);
-    this.requests.set([...others, { owner, text, textColor, visible: prev?.visible ?? true }]);
-    releaseFocus();
+    this.requests.set([...others, { owner, text, textColor, visible }]);
+    if (visible) releaseFocus();
   }
 
   stop(owner: symbol): void {
@@ -37,6 +36,7 @@ export class LoadingOverlayController {
     const list = this.requests.get();
     if (!list.some((r) => r.owner === owner && r.visible !== visible)) return;
     this.requests.set(list.map((r) => (r.owner === owner ? { ...r, visible } : r)));
+    if (visible) releaseFocus();
   }
 
   get shown(): OverlayRequest | undefined {
@@ -76,6 +76,7 @@ export type ScreenLoader = {
 export function useScreenLoader(controller: LoadingOverlayController = loadingOverlay): ScreenLoader {
   const [owner] = useState(() => Symbol('screen'));
   const mounted = useRef(false);
+  const focused = useRef(true);
   const navigation = useContext(NavigationContext);
 
   useEffect(() => {
@@ -89,9 +90,13 @@ export function useScreenLoader(controller: LoadingOverlayController = loadingOv
   // A covered screen keeps its request but does not blur the page above it.
   useEffect(() => {
     if (!navigation) return;
-    controller.setVisible(owner, navigation.isFocused());
-    const offFocus = navigation.addListener('focus', () => controller.setVisible(owner, true));
-    const offBlur = navigation.addListener('blur', () => controller.setVisible(owner, false));
+    const follow = (isFocused: boolean) => {
+      focused.current = isFocused;
+      controller.setVisible(owner, isFocused);
+    };
+    follow(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => follow(true));
+    const offBlur = navigation.addListener('blur', () => follow(false));
     return () => {
       offFocus();
       offBlur();
@@ -106,7 +111,7 @@ export function useScreenLoader(controller: LoadingOverlayController = loadingOv
 
   const startLoading = useCallback(
     (text?: string) => {
-      if (mounted.current) controller.start(owner, text ?? '');
+      if (mounted.current) controller.start(owner, text ?? '', AppColors.I.primary, focused.current);
     },
     [controller, owner],
   );

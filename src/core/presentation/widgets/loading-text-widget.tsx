@@ -22,9 +22,17 @@ export function LoadingTextWidget({
   const textTheme = useTextTheme();
   const [dots, setDots] = useState(0);
   useEffect(() => {
-    const timer = setTimeout(() => setDots((d) => (d >= 3 ? 0 : d + 1)), dots >= 3 ? HOLD_MS : DOT_MS);
+    // One timer chain for the widget's life, so the rhythm does not drift with re-renders.
+    let shown = 0;
+    let timer: ReturnType<typeof setTimeout>;
+    const step = () => {
+      shown = shown >= 3 ? 0 : shown + 1;
+      setDots(shown);
+      timer = setTimeout(step, shown >= 3 ? HOLD_MS : DOT_MS);
+    };
+    timer = setTimeout(step, DOT_MS);
     return () => clearTimeout(timer);
-  }, [dots]);
+  }, []);
   const style = [textTheme.titleMedium, { color }];
   return (
     <View style={[styles.row, padding]}>
@@ -32,7 +40,9 @@ export function LoadingTextWidget({
         {text + ' '}
       </Text>
       <View style={styles.dots}>
-        <Text style={style}>{'.'.repeat(dots)}</Text>
+        <Text testID={`${testID}-dots`} style={style}>
+          {'.'.repeat(dots)}
+        </Text>
       </View>
     </View>
   );
