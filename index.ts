@@ -2,10 +2,12 @@ import { registerRootComponent } from 'expo';
 
 import { App, attachRoot } from './src/app-root';
 import { defaultStartUpPorts, main } from './src/main';
+import { callbackDispatcher } from './src/core/config/background/callback-dispatcher';
+import { registerBackgroundPushHandler } from './src/core/config/notifications/process-push';
 
 registerRootComponent(App);
 
-// The background entry point joins here when the background task handler is wired.
-const callbackDispatcher = (): void => {};
+// Background messages may start the app headless: their handler is set at load.
+registerBackgroundPushHandler();
 
 void main(defaultStartUpPorts(attachRoot, callbackDispatcher));

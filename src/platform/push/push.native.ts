@@ -39,9 +39,29 @@ function fromTaskPayload(payload: unknown): PushMessage {
  * Cloud messaging through the notifications library's native push support (FCM on Android).
  * Background messages arrive through a headless task defined here at load time.
  */
+let backgroundHandler: PushMessageHandler | undefined;
+let taskDefined = false;
+
+/** Defined once per JS runtime (headless starts included); the handler may be set later. */
+function defineBackgroundTask(): void {
+  if (taskDefined) return;
+  taskDefined = true;
+  TaskManager.defineTask(backgroundPushTaskName, async ({ data, error }) => {
+    if (error) {
+      console.log(error.message);
+      return;
+    }
+    try {
+      await backgroundHandler?.(fromTaskPayload(data));
+    } catch (e) {
+      // The messaging service prints what the handler throws in the background.
+      console.log(e instanceof Error ? e.message : String(e));
+    }
+  });
+  void Notifications.registerTaskAsync(backgroundPushTaskName);
+}
+
 class ExpoPushMessaging extends PushMessaging {
-  private backgroundHandler: PushMessageHandler | undefined;
-  private taskDefined = false;
 
   override async requestPermission(): Promise<void> {
     await Notifications.requestPermissionsAsync();
@@ -70,22 +90,8 @@ class ExpoPushMessaging extends PushMessaging {
   }
 
   override setBackgroundMessageHandler(handler: PushMessageHandler): void {
-    this.backgroundHandler = handler;
-    if (this.taskDefined) return;
-    this.taskDefined = true;
-    TaskManager.defineTask(backgroundPushTaskName, async ({ data, error }) => {
-      if (error) {
-        console.log(error.message);
-        return;
-      }
-      try {
-        await this.backgroundHandler?.(fromTaskPayload(data));
-      } catch (e) {
-        // The messaging service prints what the handler throws in the background.
-        console.log(e instanceof Error ? e.message : String(e));
-      }
-    });
-    void Notifications.registerTaskAsync(backgroundPushTaskName);
+    backgroundHandler = handler;
+    defineBackgroundTask();
   }
 }
 

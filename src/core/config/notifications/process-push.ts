@@ -33,3 +33,11 @@ export function processPushHandler(message: PushMessage): Promise<void> {
 export function initPushNotifications(): Promise<boolean> {
   return HandleNotification.init(createPushMessaging, notificationsPlatform(), processPushHandler);
 }
+
+/**
+ * Background messages must find their handler also when the messaging service starts the app
+ * headless: the entry point calls this at load, before anything else runs.
+ */
+export function registerBackgroundPushHandler(): void {
+  createPushMessaging().setBackgroundMessageHandler(processPushHandler);
+}
