@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { goRouterConfig, type AppRouter } from './core/config/routes/router';
 import { useAppThemeData } from './core/presentation/theme';
+import { UiHost } from './core/presentation/widgets/ui-host';
 
 /** The router app: the light theme and the route table's router, opening at "/". */
 export function AppWidget({ router = goRouterConfig() }: { router?: AppRouter }): ReactElement {
@@ -11,14 +12,16 @@ export function AppWidget({ router = goRouterConfig() }: { router?: AppRouter })
   const theme = useAppThemeData();
   return (
     <PaperProvider theme={theme}>
-      <NavigationContainer
-        ref={navigatorKey}
-        linking={linking}
-        onReady={onStateChange}
-        onStateChange={onStateChange}
-      >
-        <Navigator />
-      </NavigationContainer>
+      <UiHost>
+        <NavigationContainer
+          ref={navigatorKey}
+          linking={linking}
+          onReady={onStateChange}
+          onStateChange={onStateChange}
+        >
+          <Navigator />
+        </NavigationContainer>
+      </UiHost>
     </PaperProvider>
   );
 }
