@@ -1,12 +1,13 @@
-import { getIt, InjectionToken, Locator } from './locator';
+import { getIt, Locator } from './locator';
 import { InjectableModule, InjectableModuleOptions } from './injectable-module';
-import type { PackageInfo } from '../../../platform/package-info';
-import { Log } from '../../utils/log';
 import { registerEnvironment } from '../env/env-di';
 import { registerUiKit } from '../../presentation/utils/ui-kit-di';
-
-// Replaced by the app information area's token once that lands.
-const PackageInfoToken = new InjectionToken<PackageInfo>('PackageInfo');
+import { PackageInfoToken } from '../../utils/app-info-util';
+import { Log } from '../../utils/log';
+import { registerAppInfo, registerUtilities } from '../../utils/utils-di';
+import { registerPermission } from '../../../features/permission/permission-di';
+import { registerSettingsRepositories } from '../../../features/settings/domain/usecases/register-settings';
+import { registerVpnEngineStandIns } from '../../../features/vpn/engines/engines-di';
 
 export interface ConfigureInjectionOptions {
   /** Defaults to the process locator `getIt`. */
@@ -17,7 +18,8 @@ export interface ConfigureInjectionOptions {
 
 /**
  * Fills the locator for the given environment name. Only the package information, the box store
- * and `AppInfoUtil` are created here; everything else is created at its first lookup.
+ * and `AppInfoUtil` are created here, in that order; everything else is created at its first
+ * lookup. Each area registers its own rows in its register function.
  */
 export async function configureInjection(
   environment: string,
@@ -27,10 +29,16 @@ export async function configureInjection(
   locator.setEnvironment(environment);
   const module = new InjectableModule(options.module);
 
-  locator.registerLazySingleton(Log, () => module.log);
-
+  // Created now, in this order.
   await locator.registerSingletonAsync(PackageInfoToken, () => module.packageInfo());
+  registerAppInfo(locator);
 
+  // Recorded only; each is created at its first lookup.
+  locator.registerLazySingleton(Log, () => module.log);
   registerEnvironment(locator);
+  registerUtilities(locator);
   registerUiKit(locator);
+  registerPermission(locator);
+  registerSettingsRepositories(locator);
+  registerVpnEngineStandIns(locator);
 }

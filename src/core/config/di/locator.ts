@@ -119,6 +119,11 @@ export class Locator {
     return this.registrations.has(token);
   }
 
+  /** Whether the token's instance exists (a singleton created, or a lazy one looked up). */
+  hasInstance<T>(token: Token<T>): boolean {
+    return this.registrations.get(token)?.instance !== undefined;
+  }
+
   /** The lifetime a token is registered with, or undefined. */
   lifetimeOf<T>(token: Token<T>): Lifetime | undefined {
     return this.registrations.get(token)?.lifetime;
