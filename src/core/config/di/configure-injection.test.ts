@@ -1,0 +1,51 @@
+import { FixedPackageInfoReader } from '../../../platform/package-info/fixed-package-info-reader';
+import { AppInfoUtil, PackageInfoToken } from '../../utils/app-info-util';
+import { Log } from '../../utils/log';
+import { Configuration } from '../env/configuration';
+import { configureInjection } from './configure-injection';
+import { Locator } from './locator';
+
+const packageInfo = { appName: 'Velto VPN', packageName: 'com.veltovpn.app', version: '1.4.2+37', buildNumber: '37' };
+
+async function configured(environment = 'dev') {
+  const locator = new Locator();
+  const reader = new FixedPackageInfoReader(packageInfo);
+  await configureInjection(environment, { locator, module: { packageInfoReader: reader } });
+  return { locator, reader };
+}
+
+describe('configureInjection', () => {
+  it('reads the package information once and builds AppInfoUtil from it before completing', async () => {
+    const { locator, reader } = await configured();
+    expect(reader.reads).toBe(1);
+    expect(locator.hasInstance(PackageInfoToken)).toBe(true);
+    expect(locator.hasInstance(AppInfoUtil)).toBe(true);
+    expect(locator.get(AppInfoUtil).version).toBe('1.4.2');
+    expect(locator.get(PackageInfoToken)).toBe(packageInfo);
+  });
+
+  it('creates nothing else: the other services wait for their first lookup', async () => {
+    const { locator } = await configured();
+    for (const token of [Log, Configuration]) {
+      expect(locator.isRegistered(token)).toBe(true);
+      expect(locator.lifetimeOf(token)).toBe('lazySingleton');
+      expect(locator.hasInstance(token)).toBe(false);
+    }
+  });
+
+  it('installs the environment filter for the given name', async () => {
+    const { locator } = await configured('staging');
+    expect(locator.environment).toBe('staging');
+  });
+
+  it('fails with the error of the package information read and registers nothing after it', async () => {
+    const locator = new Locator();
+    const failure = new Error('no package manager');
+    const reader = { read: () => Promise.reject(failure) };
+    await expect(
+      configureInjection('dev', { locator, module: { packageInfoReader: reader } }),
+    ).rejects.toBe(failure);
+    expect(locator.isRegistered(AppInfoUtil)).toBe(false);
+    expect(locator.isRegistered(Configuration)).toBe(false);
+  });
+});
