@@ -1,0 +1,26 @@
+import * as SecureStore from 'expo-secure-store';
+
+import { SecureKeyStorage } from './index';
+
+// Readable after the first unlock, kept on this device only (never synchronised or backed up).
+const options: SecureStore.SecureStoreOptions = {
+  keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+};
+
+class ExpoSecureKeyStorage extends SecureKeyStorage {
+  override async read(key: string): Promise<string | undefined> {
+    return (await SecureStore.getItemAsync(key, options)) ?? undefined;
+  }
+
+  override async write(key: string, value: string): Promise<void> {
+    await SecureStore.setItemAsync(key, value, options);
+  }
+
+  override async delete(key: string): Promise<void> {
+    await SecureStore.deleteItemAsync(key, options);
+  }
+}
+
+export function createSecureKeyStorage(): SecureKeyStorage {
+  return new ExpoSecureKeyStorage();
+}
