@@ -14,7 +14,7 @@ import { PermissionRepositoryImpl } from './permission-repository-impl';
 class MemoryPermissionStore extends PermissionLocalDatasource {
   privacy: boolean | undefined;
   notification: boolean | undefined;
-  failWith: Error | undefined;
+  failWith: unknown;
   async getPrivacyConsent() {
     if (this.failWith) throw this.failWith;
     return this.privacy;
