@@ -1,12 +1,5 @@
+import { RecordingUrlLauncher } from './recording-url-launcher';
 import { UrlLauncher, isWebUrl, launchWebUrl } from './url-launcher';
-
-class FakeLauncher extends UrlLauncher {
-  opened: string[] = [];
-  async launch(url: string): Promise<boolean> {
-    this.opened.push(url);
-    return true;
-  }
-}
 
 describe('launchWebUrl', () => {
   it.each([
@@ -22,10 +15,10 @@ describe('launchWebUrl', () => {
     ['', false],
     [undefined, false],
   ])('%p opens: %p', async (url, opens) => {
-    const launcher = new FakeLauncher();
+    const launcher = new RecordingUrlLauncher();
     expect(isWebUrl(url)).toBe(opens);
     await expect(launchWebUrl(launcher, url)).resolves.toBe(opens);
-    expect(launcher.opened).toHaveLength(opens ? 1 : 0);
+    expect(launcher.launched).toHaveLength(opens ? 1 : 0);
   });
 
   it('reports a launcher error as not opened', async () => {

@@ -1,17 +1,12 @@
 import { flagImageAtPath } from '../../../../assets/images/flags';
 import { Assets, FLAG_PLACEHOLDER, imageAtPath } from '../../../../assets/images/index';
-import { SvgRaster } from '../../../platform/svg-raster/svg-raster';
+import { RecordingSvgRaster } from '../../../platform/svg-raster/recording-svg-raster';
 import { ImageUtilsImpl } from './image-utils';
 
-class RecordingRaster extends SvgRaster {
-  calls: { svg: string; width: number; height: number }[] = [];
-  constructor(private readonly bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47])) {
-    super();
-  }
-  async rasterize(svg: string, width: number, height: number): Promise<Uint8Array> {
-    this.calls.push({ svg, width, height });
-    return this.bytes;
-  }
+function raster(bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47])) {
+  const r = new RecordingSvgRaster();
+  r.bytes = bytes;
+  return r;
 }
 
 describe('ImageUtilsImpl', () => {
@@ -20,17 +15,17 @@ describe('ImageUtilsImpl', () => {
     ['DE', 'assets/images/velto_DE.svg'],
     ['', 'assets/images/velto_.svg'],
   ])('getCountryImageName(%p) = %p', (code, path) => {
-    expect(new ImageUtilsImpl(new RecordingRaster()).getCountryImageName(code)).toBe(path);
+    expect(new ImageUtilsImpl(raster()).getCountryImageName(code)).toBe(path);
   });
 
   it('rasterises a packaged SVG into a 200 x 200 PNG', async () => {
-    const raster = new RecordingRaster();
-    const utils = new ImageUtilsImpl(raster);
+    const recorder = raster();
+    const utils = new ImageUtilsImpl(recorder);
     await expect(utils.svgToPng(utils.getCountryImageName('de'))).resolves.toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
-    expect(raster.calls[0]).toMatchObject({ width: 200, height: 200 });
-    expect(raster.calls[0].svg).toContain('<svg');
+    expect(recorder.requests[0]).toMatchObject({ width: 200, height: 200 });
+    expect(recorder.requests[0].svg).toContain('<svg');
     await utils.svgToPng('assets/images/Velto.svg');
-    expect(raster.calls[1].svg).toBe(Assets.images.velto.markup);
+    expect(recorder.requests[1].svg).toBe(Assets.images.velto.markup);
   });
 
   it.each([
@@ -38,11 +33,11 @@ describe('ImageUtilsImpl', () => {
     ['an unknown asset', 'assets/images/nothing.svg', /Unable to load asset/],
     ['a flag that is not bundled', 'assets/images/velto_zz.svg', /Unable to load asset/],
   ])('fails for %s', async (_name, path, error) => {
-    await expect(new ImageUtilsImpl(new RecordingRaster()).svgToPng(path)).rejects.toThrow(error);
+    await expect(new ImageUtilsImpl(raster()).svgToPng(path)).rejects.toThrow(error);
   });
 
   it('fails when the encoder gives no bytes', async () => {
-    const utils = new ImageUtilsImpl(new RecordingRaster(new Uint8Array()));
+    const utils = new ImageUtilsImpl(raster(new Uint8Array()));
     await expect(utils.svgToPng('assets/images/home.svg')).rejects.toThrow('Unable to convert SVG to PNG');
   });
 });

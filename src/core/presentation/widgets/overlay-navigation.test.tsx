@@ -9,8 +9,8 @@ import { AppButton } from './app-button';
 import { LoadingTextWidget } from './loading-text-widget';
 import { UiHost } from './ui-host';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// Icon fonts count as loaded, so icons do not update after the test has looked.
+beforeAll(() => (jest.requireMock('expo-font') as { isLoaded: jest.Mock }).isLoaded.mockReturnValue(true));
 
 afterEach(() => act(() => loadingOverlay.clear()));
 

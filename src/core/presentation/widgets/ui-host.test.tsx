@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { RecordingUrlLauncher } from '../../../platform/url-launcher/recording-url-launcher';
 import { Cubit, useBlocListener } from '../../bloc';
 import { NetworkFailure, ServerErrorCode, ServerFailure } from '../../errors/failures';
 import { BaseState } from '../blocs/base_states';
@@ -16,8 +17,8 @@ import { ConfirmDialog } from './confirm-dialog';
 import { UiHost } from './ui-host';
 import { UpdateDialog, UpdateDialogSettings, showUpdateDialog } from './update-dialog';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// Icon fonts count as loaded, so icons do not update after the test has looked.
+beforeAll(() => (jest.requireMock('expo-font') as { isLoaded: jest.Mock }).isLoaded.mockReturnValue(true));
 
 afterEach(() => {
   act(() => {
@@ -169,8 +170,8 @@ describe('dialog host', () => {
   });
 
   it('keeps a mandatory update open after "Update Your App" and on back; an optional one closes', async () => {
-    const launched: string[] = [];
-    UpdateDialogSettings.launcher = { launch: async (url: string) => (launched.push(url), true) };
+    const launcher = new RecordingUrlLauncher();
+    UpdateDialogSettings.launcher = launcher;
     UpdateDialogSettings.storeUrl = 'https://store.example.com/app';
     render(<UiHost />);
     act(() => {
@@ -184,7 +185,7 @@ describe('dialog host', () => {
     expect(screen.getByTestId('update-dialog')).toBeTruthy();
     expect(screen.queryByText('Skip for Now')).toBeNull();
     await act(async () => {});
-    expect(launched).toEqual(['https://store.example.com/app']);
+    expect(launcher.launched).toEqual([{ url: 'https://store.example.com/app', mode: 'externalApplication' }]);
     act(() => dialogs.closeAll());
 
     let answer: Promise<unknown> | undefined;
@@ -197,8 +198,8 @@ describe('dialog host', () => {
   });
 
   it('never opens a store address that is not a web address', async () => {
-    const launched: string[] = [];
-    UpdateDialogSettings.launcher = { launch: async (url: string) => (launched.push(url), true) };
+    const launcher = new RecordingUrlLauncher();
+    UpdateDialogSettings.launcher = launcher;
     UpdateDialogSettings.storeUrl = 'javascript:alert(1)';
     render(<UiHost />);
     act(() => {
@@ -206,7 +207,7 @@ describe('dialog host', () => {
     });
     fireEvent.press(screen.getByText('Update Your App'));
     await act(async () => {});
-    expect(launched).toEqual([]);
+    expect(launcher.launched).toEqual([]);
     expect(screen.queryByTestId('update-dialog')).toBeNull();
   });
 });

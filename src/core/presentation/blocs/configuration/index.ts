@@ -1,0 +1,1 @@
+export { ConfigurationCubit, type SyncAppConfigOptions } from './configuration-cubit';
