@@ -25,7 +25,7 @@ if [ "$STAND_IN_PORT" != "8787" ]; then
 fi
 
 echo "Starting the stand-in service…"
-STAND_IN_PORT="$STAND_IN_PORT" npx tsx tools/stand-in-service/main.ts &
+STAND_IN_PORT="$STAND_IN_PORT" node --import tsx tools/stand-in-service/main.ts &
 pids+=($!)
 
 echo "Building the web app (expo export)…"
@@ -38,13 +38,16 @@ if ! kill -0 "${pids[0]}" 2>/dev/null; then
   exit 1
 fi
 
-STATIC_PORT="$WEB_PORT" npx tsx scripts/static-server.ts dist &
+STATIC_PORT="$WEB_PORT" node --import tsx scripts/static-server.ts dist &
 pids+=($!)
-sleep 1
-if ! kill -0 "${pids[1]}" 2>/dev/null; then
-  echo "The web server did not start (see above)." >&2
-  exit 1
-fi
+# Wait until it answers, or give up when it has exited.
+until (exec 3<>"/dev/tcp/127.0.0.1/$WEB_PORT") 2>/dev/null; do
+  if ! kill -0 "${pids[1]}" 2>/dev/null; then
+    echo "The web server did not start (see above)." >&2
+    exit 1
+  fi
+  sleep 0.2
+done
 
 echo
 echo "Open http://127.0.0.1:$WEB_PORT in a browser (stand-in service: http://127.0.0.1:$STAND_IN_PORT). Ctrl-C stops both."

@@ -18,6 +18,10 @@ export const test = base.extend<{ standIn: typeof standIn; browserLog: string[] 
         if (message.type() === 'error' || message.type() === 'warning') lines.push(`${message.type()}: ${message.text()}`);
       });
       page.on('pageerror', (error) => lines.push(`pageerror: ${error.stack ?? error.message}`));
+      page.on('response', (response) => {
+        if (response.status() >= 400) lines.push(`http ${response.status()}: ${response.request().method()} ${response.url()}`);
+      });
+      page.on('requestfailed', (request) => lines.push(`failed: ${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`));
       await provide(lines);
       if (testInfo.status !== testInfo.expectedStatus && lines.length > 0) {
         await testInfo.attach('browser-log', { body: lines.join('\n'), contentType: 'text/plain' });
