@@ -1,2 +1,6 @@
 // Shared Jest set-up: keep icon fonts "loaded" so views render without act() warnings.
 jest.mock('expo-font');
+
+// Navigators and Paper read safe-area insets; the library ships a mock with fixed metrics.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -3,7 +3,7 @@ import { AppInfoUtil, PackageInfoToken } from '../../utils/app-info-util';
 import { Log } from '../../utils/log';
 import { Configuration } from '../env/configuration';
 import { configureInjection } from './configure-injection';
-import { Locator } from './locator';
+import { Locator, type Token } from './locator';
 
 const packageInfo = { appName: 'Velto VPN', packageName: 'com.veltovpn.app', version: '1.4.2+37', buildNumber: '37' };
 
@@ -26,7 +26,7 @@ describe('configureInjection', () => {
 
   it('creates nothing else: the other services wait for their first lookup', async () => {
     const { locator } = await configured();
-    for (const token of [Log, Configuration]) {
+    for (const token of [Log, Configuration] as Token<unknown>[]) {
       expect(locator.isRegistered(token)).toBe(true);
       expect(locator.lifetimeOf(token)).toBe('lazySingleton');
       expect(locator.hasInstance(token)).toBe(false);

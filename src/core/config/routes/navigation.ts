@@ -28,7 +28,7 @@ export class AppNavigation {
       } else {
         ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name: SHELL_SCREEN }] }));
       }
-      ref.dispatch(CommonActions.navigate({ name: SHELL_SCREEN, params: { screen: target.location, params: target.params } }));
+      ref.dispatch(CommonActions.navigate(SHELL_SCREEN, { screen: target.location, params: target.params }));
       return;
     }
     const routes = [
@@ -47,7 +47,7 @@ export class AppNavigation {
     const target = this.resolve(location, extra);
     if (target.entry.branchIndex !== undefined) {
       this.ref().dispatch(
-        CommonActions.navigate({ name: SHELL_SCREEN, params: { screen: target.location, params: target.params } }),
+        CommonActions.navigate(SHELL_SCREEN, { screen: target.location, params: target.params }),
       );
       return;
     }

@@ -106,6 +106,11 @@ class ScreenErrorBoundary extends Component<{ hooks: ErrorHooks; location: strin
   }
 }
 
+/** Runs a builder while rendering, below the error boundary, so its errors are caught there. */
+function Built({ build }: { build: () => ReactElement }): ReactElement {
+  return build();
+}
+
 function withoutExtra<S extends { routes: readonly { params?: object; state?: unknown }[] }>(state: S): S {
   return {
     ...state,
@@ -211,7 +216,7 @@ export function createAppRouter(options: RouterOptions = {}): AppRouter {
     function RoutePage({ route: navRoute }: { route: { params?: object } }) {
       return (
         <ScreenErrorBoundary hooks={hooks} location={route.location}>
-          {route.build(routerStateOf(route.location, navRoute.params as RouteParams | undefined))}
+          <Built build={() => route.build(routerStateOf(route.location, navRoute.params as RouteParams | undefined))} />
         </ScreenErrorBoundary>
       );
     };
@@ -235,7 +240,7 @@ export function createAppRouter(options: RouterOptions = {}): AppRouter {
     const navigationShell: NavigationShell = { currentIndex: index, branchLocations, goBranch, children };
     return (
       <ScreenErrorBoundary hooks={hooks} location={SHELL_SCREEN}>
-        {shell!.build(routerStateOf(location ?? '', undefined), navigationShell)}
+        <Built build={() => shell!.build(routerStateOf(location ?? '', undefined), navigationShell)} />
       </ScreenErrorBoundary>
     );
   }
