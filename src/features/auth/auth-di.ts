@@ -1,0 +1,73 @@
+import type { Locator } from '../../core/config/di/locator';
+import { Configuration } from '../../core/config/env/configuration';
+import { HttpClient } from '../../core/data/http/http-client';
+import { LocalDBDataSource } from '../../core/data/local/local-db-data-source';
+import { Log } from '../../core/utils/log';
+import { GoogleSignInPlatform } from '../../platform/google-sign-in';
+import { createGoogleSignInPlatform } from '../../platform/google-sign-in/google-sign-in-platform';
+import { ProfileLocalDataSource } from '../profile/data/datasources/profile-local-data-source';
+import { SettingsLocalDataSource } from '../settings/data/datasources/settings-local-data-source';
+import { VpnLocalDataSource } from '../vpn/data/datasources/vpn-local-data-source';
+import { AuthLocalDataSource, AuthLocalDataSourceImpl } from './data/datasources/auth-local-data-source';
+import { AuthRemoteDataSource, AuthRemoteDataSourceImpl } from './data/datasources/auth-remote-data-source';
+import {
+  ProvidersRemoteDataSource,
+  ProvidersRemoteDataSourceDevImpl,
+  ProvidersRemoteDataSourceProdImpl,
+} from './data/datasources/providers-remote-data-source';
+import { AuthRepositoryImpl } from './data/repositories/auth-repository-impl';
+import { AuthRepository } from './domain/repositories/auth-repository';
+import { LoginAsGuestUseCase, LoginUseCase, SignInGoogleUseCase } from './domain/usecases/login-use-case';
+import { LogOutUseCase } from './domain/usecases/log-out-use-case';
+import { ResetPasswordUseCase } from './domain/usecases/reset-password-use-case';
+import { SignUpUseCase } from './domain/usecases/sign-up-use-case';
+import { SendCodeUseCase, VerifyCodeUseCase } from './domain/usecases/verification-use-cases';
+
+/** The accounts data sources, the Google sign-in per environment, the repository and its use cases. */
+export function registerAuth(getIt: Locator): void {
+  getIt.registerLazySingleton(GoogleSignInPlatform, () => createGoogleSignInPlatform());
+  getIt.registerLazySingleton(
+    AuthRemoteDataSource,
+    (l) => new AuthRemoteDataSourceImpl(l.get(HttpClient), l.get(Configuration)),
+  );
+  getIt.registerLazySingleton(AuthLocalDataSource, (l) => new AuthLocalDataSourceImpl(l.get(LocalDBDataSource)));
+  getIt.registerLazySingleton(
+    ProvidersRemoteDataSource,
+    (l) => {
+      const source = new ProvidersRemoteDataSourceDevImpl(l.get(GoogleSignInPlatform));
+      source.startInitialization();
+      return source;
+    },
+    { env: 'dev' },
+  );
+  getIt.registerLazySingleton(
+    ProvidersRemoteDataSource,
+    (l) => {
+      const source = new ProvidersRemoteDataSourceProdImpl(l.get(GoogleSignInPlatform));
+      source.startInitialization();
+      return source;
+    },
+    { env: 'prod' },
+  );
+  getIt.registerLazySingleton(
+    AuthRepository,
+    (l) =>
+      new AuthRepositoryImpl(
+        l.get(AuthRemoteDataSource),
+        l.get(AuthLocalDataSource),
+        l.get(ProfileLocalDataSource),
+        l.get(SettingsLocalDataSource),
+        l.get(ProvidersRemoteDataSource),
+        l.get(VpnLocalDataSource),
+        l.get(Log),
+      ),
+  );
+  getIt.registerLazySingleton(LoginAsGuestUseCase, (l) => new LoginAsGuestUseCase(l.get(AuthRepository)));
+  getIt.registerLazySingleton(VerifyCodeUseCase, (l) => new VerifyCodeUseCase(l.get(AuthRepository)));
+  getIt.registerLazySingleton(LoginUseCase, (l) => new LoginUseCase(l.get(AuthRepository)));
+  getIt.registerLazySingleton(LogOutUseCase, (l) => new LogOutUseCase(l.get(AuthRepository)));
+  getIt.registerLazySingleton(ResetPasswordUseCase, (l) => new ResetPasswordUseCase(l.get(AuthRepository)));
+  getIt.registerLazySingleton(SendCodeUseCase, (l) => new SendCodeUseCase(l.get(AuthRepository)));
+  getIt.registerLazySingleton(SignUpUseCase, (l) => new SignUpUseCase(l.get(AuthRepository)));
+  getIt.registerLazySingleton(SignInGoogleUseCase, (l) => new SignInGoogleUseCase(l.get(AuthRepository)));
+}

@@ -1,0 +1,29 @@
+import type { Locator } from '../../core/config/di/locator';
+import { LocalDBDataSource } from '../../core/data/local/local-db-data-source';
+import { SettingsLocalDataSource } from '../settings/data/datasources/settings-local-data-source';
+import { SettingsRemoteDataSource } from '../settings/data/datasources/settings-remote-data-source';
+import { ProfileLocalDataSource, ProfileLocalDataSourceImpl } from './data/datasources/profile-local-data-source';
+import { ProfileRepositoryImpl } from './data/repositories/profile-repository-impl';
+import { ProfileRepository } from './domain/repositories/profile-repository';
+import { CheckAppStateUseCase, ProfileUsecase, SettingUsecase } from './domain/usecases/profile-use-cases';
+
+/** The profile store, the profile repository and its use cases. */
+export function registerProfile(getIt: Locator): void {
+  getIt.registerLazySingleton(
+    ProfileLocalDataSource,
+    (l) => new ProfileLocalDataSourceImpl(l.get(LocalDBDataSource)),
+    { dispose: (source) => source.dispose() },
+  );
+  getIt.registerLazySingleton(
+    ProfileRepository,
+    (l) =>
+      new ProfileRepositoryImpl(
+        l.get(ProfileLocalDataSource),
+        l.get(SettingsLocalDataSource),
+        l.get(SettingsRemoteDataSource),
+      ),
+  );
+  getIt.registerLazySingleton(CheckAppStateUseCase, (l) => new CheckAppStateUseCase(l.get(ProfileRepository)));
+  getIt.registerLazySingleton(ProfileUsecase, (l) => new ProfileUsecase(l.get(ProfileRepository)));
+  getIt.registerLazySingleton(SettingUsecase, (l) => new SettingUsecase(l.get(ProfileRepository)));
+}
