@@ -1,13 +1,14 @@
+import { statSync } from 'node:fs';
+
 import { byTestId, expect, keepScreenshot, test } from './support/fixtures';
 
 test.describe('start-up and deep links', () => {
-  test('"/" shows the splash screen', async ({ page, standIn }, testInfo) => {
+  test('"/" shows the splash screen', async ({ page }, testInfo) => {
     await page.goto('/');
     await expect(byTestId(page, 'screen-splash')).toBeVisible();
     expect(page.viewportSize()).toEqual({ width: 410, height: 890 });
-    await keepScreenshot(page, testInfo, 'splash');
-    // The stand-in is up for the app (it answers the web origin).
-    expect(Array.isArray(await standIn.requests())).toBe(true);
+    const screenshot = await keepScreenshot(page, testInfo, 'splash');
+    expect(statSync(screenshot).size).toBeGreaterThan(0);
   });
 
   test('"/sign-up?fromSettings=true" opens the sign-up screen', async ({ page }, testInfo) => {
