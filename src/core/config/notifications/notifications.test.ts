@@ -6,6 +6,10 @@ import { HandleNotification } from './handle-notification';
 import { NotificationHelper } from './notification-helper';
 import { handlePushMessage } from './push-handler';
 
+jest.mock('../../../platform/notifications/notifications', () =>
+  jest.requireActual('../../../platform/notifications/stand-in-notifications'),
+);
+
 describe('NotificationHelper', () => {
   it('shows id 0 and id 1 on "vpn_channel"; the first creator names the channel', async () => {
     const platform = new RecordingNotificationsPlatform();

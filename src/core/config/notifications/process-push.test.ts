@@ -9,6 +9,10 @@ import { HandleNotification } from './handle-notification';
 import { NotificationHelper } from './notification-helper';
 import { initPushNotifications } from './process-push';
 
+jest.mock('../../../platform/notifications/notifications', () =>
+  jest.requireActual('../../../platform/notifications/stand-in-notifications'),
+);
+
 jest.mock('../../../platform/push/push', () => jest.requireActual('../../../platform/push/stand-in-push'));
 jest.mock('../../../platform/package-info/package-info', () => ({
   createPackageInfoReader: () => ({ read: async () => ({ packageName: 'com.veltovpn.app' }) }),
