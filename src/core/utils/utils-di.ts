@@ -2,6 +2,7 @@ import { create as createHttpClient } from 'axios';
 
 import type { Locator } from '../config/di/locator';
 import { Urls } from '../config/env/urls';
+import { AnalyticsPlatform } from '../../platform/analytics';
 import { createAnalyticsPlatform } from '../../platform/analytics/analytics-platform';
 import { createDeviceInfoReader } from '../../platform/device-info/device-info';
 import { DeviceInfoReader } from '../../platform/device-info';
@@ -31,7 +32,9 @@ export function registerAppInfo(getIt: Locator): void {
 
 /** Analytics, device and service utilities, and their platform ports. */
 export function registerUtilities(getIt: Locator): void {
-  getIt.registerLazySingleton(AnalyticsService, () => new FirebaseAnalyticsService(createAnalyticsPlatform()));
+  // The ads consent writes the platform's consent and collection switches directly.
+  getIt.registerLazySingleton(AnalyticsPlatform, () => createAnalyticsPlatform());
+  getIt.registerLazySingleton(AnalyticsService, (l) => new FirebaseAnalyticsService(l.get(AnalyticsPlatform)));
   getIt.registerLazySingleton(NotificationsPlatform, () => notificationsPlatform());
   getIt.registerLazySingleton(DeviceInfoReader, () => createDeviceInfoReader());
   getIt.registerLazySingleton(
