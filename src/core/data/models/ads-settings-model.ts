@@ -1,4 +1,6 @@
 import { requireJsonObject, textBool } from './json-readers';
+import type { RecordAdapter } from '../local/record-adapter';
+import { typeIds } from '../local/type-ids';
 
 const RECORD = 'AdsSettingsModel';
 
@@ -37,3 +39,17 @@ export class AdsSettingsModel {
     );
   }
 }
+
+export const adsSettingsModelAdapter: RecordAdapter<AdsSettingsModel> = {
+  kind: 'record',
+  typeId: typeIds.AdsSettingsModel,
+  type: AdsSettingsModel,
+  write: (a) => ({ 0: a.showRewardAd, 1: a.showBannerAd, 2: a.showInterstitialAd, 3: a.showStartAd }),
+  read: (f) =>
+    new AdsSettingsModel({
+      showRewardAd: f.bool(0),
+      showBannerAd: f.bool(1),
+      showInterstitialAd: f.bool(2),
+      showStartAd: f.bool(3),
+    }),
+};

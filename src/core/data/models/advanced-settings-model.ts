@@ -2,6 +2,8 @@ import { equals } from '../../utils/equality';
 import { AdvancedSettings } from '../../domain/entities/advanced-settings';
 import { DNSModel } from './dns-model';
 import { SplitTunnelSettingsModel } from './split-tunnel-settings-model';
+import type { RecordAdapter } from '../local/record-adapter';
+import { typeIds } from '../local/type-ids';
 
 /** Stored form of the custom DNS servers and the split-tunnelling choice. */
 export class AdvancedSettingsModel {
@@ -43,3 +45,16 @@ export class AdvancedSettingsModel {
     );
   }
 }
+
+/** Index 1 is unused. */
+export const advancedSettingsModelAdapter: RecordAdapter<AdvancedSettingsModel> = {
+  kind: 'record',
+  typeId: typeIds.AdvancedSettingsModel,
+  type: AdvancedSettingsModel,
+  write: (a) => ({ 0: a.dnsList, 2: a.splitTunnelSettings }),
+  read: (f) =>
+    new AdvancedSettingsModel(
+      [...(f.optionalListOf(0, DNSModel) ?? [])],
+      f.optionalRecord(2, SplitTunnelSettingsModel),
+    ),
+};

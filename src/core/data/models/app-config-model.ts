@@ -1,4 +1,6 @@
 import { AppConfig } from '../../domain/entities/app-config';
+import type { RecordAdapter } from '../local/record-adapter';
+import { typeIds } from '../local/type-ids';
 
 export interface AppConfigModelProps {
   skipRewardAd: boolean;
@@ -61,3 +63,19 @@ export class AppConfigModel {
     );
   }
 }
+
+/** Index 5 is unused. A missing or null field reads as its default. */
+export const appConfigModelAdapter: RecordAdapter<AppConfigModel> = {
+  kind: 'record',
+  typeId: typeIds.AppConfigModel,
+  type: AppConfigModel,
+  write: (c) => ({ 0: c.skipRewardAd, 1: c.isFirstRun, 2: c.isFirstConnect, 3: c.vpnInitFlag, 4: c.runs }),
+  read: (f) =>
+    new AppConfigModel({
+      skipRewardAd: f.optionalBool(0) ?? false,
+      isFirstRun: f.optionalBool(1) ?? false,
+      isFirstConnect: f.optionalBool(2) ?? false,
+      vpnInitFlag: f.optionalBool(3) ?? true,
+      runs: f.optionalInt(4) ?? 0,
+    }),
+};

@@ -16,6 +16,9 @@ import {
 } from './json-readers';
 import { ProtocolModel } from './protocol-model';
 import { ServerModel } from './server-model';
+import { enumValue, type RecordAdapter } from '../local/record-adapter';
+import { typeIds } from '../local/type-ids';
+import { registerMethodAdapter } from './register-method-adapter';
 
 const RECORD = 'AppDataModel';
 
@@ -136,3 +139,32 @@ function readProtocols(json: JsonObject): ProtocolModel[] {
     })
     .filter((protocol) => protocol.protocol !== ProtocolType.auto);
 }
+
+/**
+ * Countries and servers are not part of the record: they live in boxes of their own and read
+ * back empty here. Indexes 3 and 4 are unused.
+ */
+export const appDataModelAdapter: RecordAdapter<AppDataModel> = {
+  kind: 'record',
+  typeId: typeIds.AppDataModel,
+  type: AppDataModel,
+  write: (a) => ({
+    0: a.countryName,
+    1: a.protocols,
+    2: a.isPremium,
+    5: enumValue(registerMethodAdapter, a.authProvider),
+    6: a.settings,
+    7: a.lastUpdated,
+  }),
+  read: (f) =>
+    new AppDataModel({
+      countryName: f.string(0),
+      protocols: [...f.listOf(1, ProtocolModel)],
+      isPremium: f.bool(2),
+      authProvider: f.enumOf(5, registerMethodAdapter),
+      settings: f.record(6, AppSettingsModel),
+      lastUpdated: f.optionalDate(7),
+      countries: [],
+      servers: [],
+    }),
+};

@@ -1,5 +1,7 @@
 import { AppSettings } from '../../domain/entities/app-settings';
 import { intFromJson, optionalText, requireJsonObject } from './json-readers';
+import type { RecordAdapter } from '../local/record-adapter';
+import { typeIds } from '../local/type-ids';
 
 const RECORD = 'AppSettingsModel';
 
@@ -32,3 +34,11 @@ export class AppSettingsModel {
     );
   }
 }
+
+export const appSettingsModelAdapter: RecordAdapter<AppSettingsModel> = {
+  kind: 'record',
+  typeId: typeIds.AppSettingsModel,
+  type: AppSettingsModel,
+  write: (s) => ({ 0: s.clientConfigurations, 1: s.wireguardPersistentKeepAlive }),
+  read: (f) => new AppSettingsModel(f.string(0), f.optionalInt(1)),
+};

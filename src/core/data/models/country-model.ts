@@ -11,7 +11,9 @@ import {
   requiredInt,
   requiredText,
 } from './json-readers';
-import type { ServerModel } from './server-model';
+import { ServerModel } from './server-model';
+import type { RecordAdapter } from '../local/record-adapter';
+import { typeIds } from '../local/type-ids';
 
 const RECORD = 'CountryModel';
 
@@ -126,3 +128,31 @@ export class CountryModel {
     );
   }
 }
+
+/** Stores the country with its attached servers; image, coordinates and server ids are not kept. */
+export const countryModelAdapter: RecordAdapter<CountryModel> = {
+  kind: 'record',
+  typeId: typeIds.CountryModel,
+  type: CountryModel,
+  write: (c) => ({
+    0: c.id,
+    1: c.name,
+    2: c.countryCode,
+    3: c.servers,
+    4: c.isPremium,
+    5: c.sort,
+    6: c.isActive,
+    7: c.ping,
+  }),
+  read: (f) =>
+    new CountryModel({
+      id: f.int(0),
+      name: f.string(1),
+      countryCode: f.string(2),
+      servers: [...f.listOf(3, ServerModel)],
+      isPremium: f.bool(4),
+      sort: f.int(5),
+      isActive: f.bool(6),
+      ping: f.optionalString(7),
+    }),
+};

@@ -1,4 +1,6 @@
 import { DNS } from '../../domain/entities/dns';
+import type { RecordAdapter } from '../local/record-adapter';
+import { typeIds } from '../local/type-ids';
 
 /** A custom DNS server as stored in the advanced settings. */
 export class DNSModel {
@@ -19,3 +21,11 @@ export class DNSModel {
     return other instanceof DNSModel && other.address === this.address && other.isChecked === this.isChecked;
   }
 }
+
+export const dnsModelAdapter: RecordAdapter<DNSModel> = {
+  kind: 'record',
+  typeId: typeIds.DNSModel,
+  type: DNSModel,
+  write: (d) => ({ 0: d.address, 1: d.isChecked }),
+  read: (f) => new DNSModel(f.optionalString(0) ?? '', f.optionalBool(1) ?? false),
+};

@@ -1,5 +1,7 @@
-import { Protocol, ProtocolType, protocolTypeFromName } from '../../domain/entities/protocol';
+import { Protocol, ProtocolType, protocolTypeFromName, protocolTypeValues } from '../../domain/entities/protocol';
 import { requireJsonObject } from './json-readers';
+import { enumValue, type EnumAdapter, type RecordAdapter } from '../local/record-adapter';
+import { typeIds } from '../local/type-ids';
 
 /** Stored and parsed form of a protocol. */
 export class ProtocolModel {
@@ -28,3 +30,19 @@ export class ProtocolModel {
     return other instanceof ProtocolModel && other.protocol === this.protocol && other.isPremium === this.isPremium;
   }
 }
+
+/** One byte, the member's index; an unknown byte reads as `auto`. */
+export const protocolTypeAdapter: EnumAdapter<ProtocolType> = {
+  kind: 'enum',
+  typeId: typeIds.ProtocolType,
+  toIndex: (value) => protocolTypeValues.indexOf(value),
+  fromIndex: (index) => protocolTypeValues[index] ?? ProtocolType.auto,
+};
+
+export const protocolModelAdapter: RecordAdapter<ProtocolModel> = {
+  kind: 'record',
+  typeId: typeIds.ProtocolModel,
+  type: ProtocolModel,
+  write: (p) => ({ 0: enumValue(protocolTypeAdapter, p.protocol), 1: p.isPremium }),
+  read: (f) => new ProtocolModel(f.enumOf(0, protocolTypeAdapter), f.bool(1)),
+};

@@ -10,6 +10,8 @@ import {
   textForm,
   type JsonObject,
 } from './json-readers';
+import type { RecordAdapter } from '../local/record-adapter';
+import { typeIds } from '../local/type-ids';
 
 const RECORD = 'PublicSettingsModel';
 
@@ -191,3 +193,55 @@ function readUpdateTime(json: JsonObject): Date | undefined {
   if (typeof value !== 'string') throw memberError(RECORD, 'servers_updated_at', 'a date-time text', value);
   return parseIsoDateTime(value);
 }
+
+/** Index 10 is unused. */
+export const publicSettingsModelAdapter: RecordAdapter<PublicSettingsModel> = {
+  kind: 'record',
+  typeId: typeIds.PublicSettingsModel,
+  type: PublicSettingsModel,
+  write: (p) => ({
+    0: p.privacyPolicyUrl,
+    1: p.termsOfUseUrl,
+    2: p.siteUrl,
+    3: p.downloadUrl,
+    4: p.minimumVersionIos,
+    5: p.minimumVersionWindows,
+    6: p.minimumVersionAndroid,
+    7: p.currentVersionIos,
+    8: p.currentVersionWindows,
+    9: p.currentVersionAndroid,
+    11: p.sessionTimeout,
+    12: p.enableApiNotification,
+    13: p.adsSettings,
+    14: p.countriesListBySort,
+    15: p.dns,
+    16: p.showComingSoonCountries,
+    17: p.showServersCount,
+    18: p.serversUpdatedAt,
+    19: p.facebook,
+    20: p.instagram,
+  }),
+  read: (f) =>
+    new PublicSettingsModel({
+      privacyPolicyUrl: f.string(0),
+      termsOfUseUrl: f.string(1),
+      siteUrl: f.string(2),
+      downloadUrl: f.string(3),
+      minimumVersionIos: f.string(4),
+      minimumVersionWindows: f.string(5),
+      minimumVersionAndroid: f.string(6),
+      currentVersionIos: f.string(7),
+      currentVersionWindows: f.string(8),
+      currentVersionAndroid: f.string(9),
+      sessionTimeout: f.optionalInt(11),
+      enableApiNotification: f.bool(12),
+      adsSettings: f.optionalRecord(13, AdsSettingsModel),
+      countriesListBySort: f.bool(14),
+      dns: f.optionalString(15),
+      showComingSoonCountries: f.bool(16),
+      showServersCount: f.bool(17),
+      serversUpdatedAt: f.optionalDate(18),
+      facebook: f.optionalString(19),
+      instagram: f.optionalString(20),
+    }),
+};

@@ -8,6 +8,8 @@ import {
   requiredInt,
   requiredText,
 } from './json-readers';
+import type { RecordAdapter } from '../local/record-adapter';
+import { typeIds } from '../local/type-ids';
 
 const RECORD = 'ServerModel';
 
@@ -162,3 +164,39 @@ export class ServerModel {
     return Object.keys(mine).every((key) => Object.is(mine[key], theirs[key]));
   }
 }
+
+/**
+ * Only the seven connection fields are stored. Reading gives the flags their stored-record
+ * defaults (premium, active, dead and extra-IP off; health check, download and upload on).
+ */
+export const serverModelAdapter: RecordAdapter<ServerModel> = {
+  kind: 'record',
+  typeId: typeIds.ServerModel,
+  type: ServerModel,
+  write: (s) => ({
+    0: s.id,
+    1: s.name,
+    2: s.ip,
+    3: s.openvpnTcp,
+    4: s.openvpnUdp,
+    5: s.wireguard,
+    6: s.wireguardPublicKey,
+  }),
+  read: (f) =>
+    new ServerModel({
+      id: f.int(0),
+      name: f.optionalString(1),
+      ip: f.string(2),
+      openvpnTcp: f.int(3),
+      openvpnUdp: f.int(4),
+      wireguard: f.int(5),
+      wireguardPublicKey: f.string(6),
+      isPremium: false,
+      isActive: false,
+      isDead: false,
+      isExtraIp: false,
+      checkHealth: true,
+      downloadData: true,
+      uploadData: true,
+    }),
+};

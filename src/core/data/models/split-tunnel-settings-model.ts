@@ -1,6 +1,8 @@
 import { equals } from '../../utils/equality';
 import { SplitTunnelSettings } from '../../domain/entities/split-tunnel-settings';
 import { SplitTunnelAppModel } from './split-tunnel-app-model';
+import type { RecordAdapter } from '../local/record-adapter';
+import { typeIds } from '../local/type-ids';
 
 export interface SplitTunnelSettingsModelProps {
   enabled: boolean;
@@ -51,3 +53,17 @@ export class SplitTunnelSettingsModel {
     );
   }
 }
+
+export const splitTunnelSettingsModelAdapter: RecordAdapter<SplitTunnelSettingsModel> = {
+  kind: 'record',
+  typeId: typeIds.SplitTunnelSettingsModel,
+  type: SplitTunnelSettingsModel,
+  write: (s) => ({ 0: s.enabled, 1: s.isExclude, 2: s.splitTunnelApps, 3: s.includeExcludedApps }),
+  read: (f) =>
+    new SplitTunnelSettingsModel({
+      enabled: f.optionalBool(0) ?? false,
+      isExclude: f.optionalBool(1) ?? false,
+      splitTunnelApps: [...(f.optionalListOf(2, SplitTunnelAppModel) ?? [])],
+      includeExcludedApps: [...(f.optionalStringList(3) ?? [])],
+    }),
+};
