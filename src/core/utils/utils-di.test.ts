@@ -1,4 +1,4 @@
-import { Locator } from '../config/di/locator';
+import { Locator, type ClassToken } from '../config/di/locator';
 import { AnalyticsService } from './analytics/analytics-service';
 import { AppInfoUtil, PackageInfoToken } from './app-info-util';
 import { AppReviewUtil } from './app-review-util';
@@ -42,7 +42,7 @@ describe('registrations of the utilities, permissions and settings areas', () =>
     expect(locator.get(AppInfoUtil).version).toBe('1.0.0');
   });
 
-  it.each([
+  it.each<ClassToken<unknown>>([
     AnalyticsService,
     ShareUtil,
     AppReviewUtil,
@@ -69,13 +69,13 @@ describe('registrations of the utilities, permissions and settings areas', () =>
     expect(locator.lifetimeOf(token)).toBe('lazySingleton');
   });
 
-  it.each([SkipNotificationPermissionUsecase, GivePrivacyConsent])('%p is a factory', (token) => {
+  it.each<ClassToken<unknown>>([SkipNotificationPermissionUsecase, GivePrivacyConsent])('%p is a factory', (token) => {
     expect(locator.lifetimeOf(token)).toBe('factory');
   });
 
   it('every settings use case of the table is registered', () => {
-    const useCaseClasses = Object.values(settingsUseCases).filter(
-      (value): value is new (...args: never[]) => unknown => typeof value === 'function' && value.name.endsWith('UseCase'),
+    const useCaseClasses = (Object.values(settingsUseCases) as ClassToken<unknown>[]).filter((value) =>
+      value.name.endsWith('UseCase'),
     );
     expect(useCaseClasses).toHaveLength(18);
     for (const useCase of useCaseClasses) expect(locator.isRegistered(useCase)).toBe(true);
