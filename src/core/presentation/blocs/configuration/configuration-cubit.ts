@@ -65,7 +65,8 @@ export class ConfigurationCubit extends Cubit<BaseState<AppConfigSettings>> {
     // The reset must be handled before the load, which is ignored while lists are loaded.
     this.countriesBloc.add(new ResetCountries());
     const protocol = lookupIfRegistered(this.locator, ProtocolCubitToken);
-    // Awaited even without a protocol holder, so the queued reset runs first.
+    // Awaited even without a protocol holder: the queued reset must be handled before the
+    // subscription below, or its `CountriesInitial` would end the wait.
     const protocolRestored = protocol === undefined ? await Promise.resolve(true) : await protocol.getInitStatus();
     const countries = await this.loadCountries(settings.isPremium ?? false);
 
