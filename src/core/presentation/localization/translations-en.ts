@@ -27,4 +27,16 @@ export const plainTextsEn = {
   updateYourAppMessage: 'Update your app and enjoy new features.',
   updateYourApp: 'Update Your App',
   skipForNow: 'Skip for Now',
+
+  // Sign-in loading texts
+  signingIn: 'Signing In',
+  signingOut: 'Signing Out',
+  loadingServersAndLocations: 'Loading servers and locations',
+
+  // Verification form
+  verificationHint: 'We send you a 6-digit number. Please check your email and enter the digits below',
+  verify: 'Verify',
+  didntGetTheCode: "Didn't get the code?",
+  resendIn: ' Resend In ',
+  resend: '  Resend',
 } as const;
