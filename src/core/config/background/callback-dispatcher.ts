@@ -11,9 +11,10 @@ import { handleBackgroundTask } from './background-task-handler';
  * bridges exist there and hands the scheduler the task handler.
  */
 export function callbackDispatcher(): void {
-  const bridges = engineBridges();
-  bridges.openVpn();
-  bridges.wireGuard();
+  const factories = engineBridges();
+  const openVpn = factories.openVpn();
+  factories.wireGuard();
+  const bridges = { ...factories, openVpn: () => openVpn };
   const scheduler = backgroundScheduler();
   scheduler.executeTask((taskName, input) =>
     handleBackgroundTask(taskName, input, {
