@@ -1,10 +1,11 @@
 import type { LocalDBDataSource } from '../../../../core/data/local/local-db-data-source';
-import type { AdvancedSettingsModel } from '../../../../core/data/models/advanced-settings-model';
-import type { AppConfigModel } from '../../../../core/data/models/app-config-model';
-import type { AppDataModel } from '../../../../core/data/models/app-data-model';
-import type { CountryModel } from '../../../../core/data/models/country-model';
-import type { PublicSettingsModel } from '../../../../core/data/models/public-settings-model';
-import type { ServerModel } from '../../../../core/data/models/server-model';
+import { AdvancedSettingsModel } from '../../../../core/data/models/advanced-settings-model';
+import { AppConfigModel } from '../../../../core/data/models/app-config-model';
+import { AppDataModel } from '../../../../core/data/models/app-data-model';
+import { CountryModel } from '../../../../core/data/models/country-model';
+import { PublicSettingsModel } from '../../../../core/data/models/public-settings-model';
+import { ServerModel } from '../../../../core/data/models/server-model';
+import { RecordTypeError } from '../../../../core/errors/errors';
 import type { SecureKeyStorage } from '../../../../platform/secure-storage';
 
 export const appDataBoxName = 'app_data_box';
@@ -20,6 +21,18 @@ const configDataKey = 'configData';
 const advancedSettingsKey = 'advancedSettings';
 /** The encrypted box's key in secure storage; this source only ever deletes it. */
 const encryptionKeyEntry = 'encKey';
+
+type RecordClass<T> = abstract new (...args: any[]) => T;
+
+/** A stored value of another kind than the box holds is a record of the wrong shape. */
+function checked<T>(value: unknown, type: RecordClass<T>, where: string): T {
+  if (!(value instanceof type)) throw RecordTypeError.expected(`a ${type.name}`, value, where);
+  return value;
+}
+
+function checkedOptional<T>(value: unknown, type: RecordClass<T>, where: string): T | undefined {
+  return value === undefined || value === null ? undefined : checked(value, type, where);
+}
 
 /**
  * The one reader and writer of the stored application data, countries, servers, public settings,
@@ -68,7 +81,7 @@ export class SettingsLocalDataSourceImpl extends SettingsLocalDataSource {
   override async fetchAppData(options: { withAdditions?: boolean } = {}): Promise<AppDataModel | undefined> {
     const withAdditions = options.withAdditions ?? true;
     try {
-      const appData = (await this.db.getValue<AppDataModel>(appDataBoxName, appDataKey)) ?? undefined;
+      const appData = checkedOptional(await this.db.getValue(appDataBoxName, appDataKey), AppDataModel, appDataBoxName);
       if (appData === undefined || !withAdditions) return appData;
       return appData.copyWith({ countries: await this.fetchCountries(), servers: await this.fetchServers() });
     } catch {
@@ -77,11 +90,11 @@ export class SettingsLocalDataSourceImpl extends SettingsLocalDataSource {
   }
 
   override async fetchCountries(): Promise<CountryModel[]> {
-    return this.db.getValues<CountryModel>(countriesBoxName);
+    return (await this.db.getValues(countriesBoxName)).map((value) => checked(value, CountryModel, countriesBoxName));
   }
 
   override async fetchServers(): Promise<ServerModel[]> {
-    return this.db.getValues<ServerModel>(serverBoxName);
+    return (await this.db.getValues(serverBoxName)).map((value) => checked(value, ServerModel, serverBoxName));
   }
 
   override async storeAppData(appData: AppDataModel): Promise<void> {
@@ -107,7 +120,8 @@ export class SettingsLocalDataSourceImpl extends SettingsLocalDataSource {
 
   override async fetchPublicSettings(): Promise<PublicSettingsModel | undefined> {
     try {
-      return (await this.db.getValue<PublicSettingsModel>(publicSettingsBoxName, publicSettingsKey)) ?? undefined;
+      const value = await this.db.getValue(publicSettingsBoxName, publicSettingsKey);
+      return checkedOptional(value, PublicSettingsModel, publicSettingsBoxName);
     } catch {
       return undefined;
     }
@@ -118,7 +132,7 @@ export class SettingsLocalDataSourceImpl extends SettingsLocalDataSource {
   }
 
   override async getAppConfig(): Promise<AppConfigModel | undefined> {
-    return (await this.db.getValue<AppConfigModel>(appConfigBoxName, configDataKey)) ?? undefined;
+    return checkedOptional(await this.db.getValue(appConfigBoxName, configDataKey), AppConfigModel, appConfigBoxName);
   }
 
   override async setAppConfig(config: AppConfigModel): Promise<void> {
@@ -126,7 +140,8 @@ export class SettingsLocalDataSourceImpl extends SettingsLocalDataSource {
   }
 
   override async getAdvancedSettings(): Promise<AdvancedSettingsModel | undefined> {
-    return (await this.db.getValue<AdvancedSettingsModel>(advancedSettingsBoxName, advancedSettingsKey)) ?? undefined;
+    const value = await this.db.getValue(advancedSettingsBoxName, advancedSettingsKey);
+    return checkedOptional(value, AdvancedSettingsModel, advancedSettingsBoxName);
   }
 
   override async setAdvancedSettingsModel(settings: AdvancedSettingsModel): Promise<void> {
