@@ -39,4 +39,43 @@ export const plainTextsEn = {
   didntGetTheCode: "Didn't get the code?",
   resendIn: ' Resend In ',
   resend: '  Resend',
+
+  // Sign-in choice, sign-in and sign-up screens
+  signInWithGoogle: 'Sign in with Google',
+  signInWithEmail: 'Sign in with Email',
+  dontHaveAnAccount: "Don't have an account? ",
+  signUp: 'Sign Up',
+  signIn: 'Sign In',
+  email: 'Email',
+  enterYourEmail: 'Enter your Email',
+  password: 'Password',
+  enterYourPassword: 'Enter your Password',
+  confirmPassword: 'Confirm Password',
+  reEnterYourPassword: 'Re-enter your Password',
+  forgotPasswordQuestion: 'Forgot Password?',
+  pleaseEnterValidEmail: 'Please enter a valid email',
+  emailIsRequired: 'Email is required',
+  passwordIsRequired: 'Password is required',
+  passwordsDontMatch: "Passwords don't match",
+  passwordConfirmationIsRequired: 'Password confirmation is required',
+
+  // Verification screen
+  verification: 'Verification',
+  verificationCodeIsInvalid: 'Verification code is invalid',
+  verificationCodeSent: 'A verification code has been sent to your email',
+
+  // Password reset wizard
+  forgotPassword: 'Forgot Password',
+  forgotPasswordHint: 'Enter your email so that we send you a code to reset your password',
+  sendCode: 'Send Code',
+  resetPassword: 'Reset Password',
+  enterYourNewPassword: 'Enter your new password',
+  passwordResetSuccessfully: 'Password has been reset successfully',
+
+  // Profile screen
+  profile: 'Profile',
+  profileId: 'ID',
+  accountType: 'Account Type',
+  premium: 'Premium',
+  guest: 'Guest',
 } as const;
