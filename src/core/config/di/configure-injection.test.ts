@@ -2,6 +2,9 @@ import { FixedPackageInfoReader } from '../../../platform/package-info/fixed-pac
 import { AppInfoUtil, PackageInfoToken } from '../../utils/app-info-util';
 import { Log } from '../../utils/log';
 import { Configuration } from '../env/configuration';
+import { PermissionRepository } from '../../../features/permission/domain/repositories/permission-repository';
+import { ProfileRepository } from '../../../features/profile/domain/repositories/profile-repository';
+import { SettingsRepository } from '../../../features/settings/domain/repositories/settings-repository';
 import { configureInjection } from './configure-injection';
 import { Locator, type Token } from './locator';
 
@@ -24,9 +27,9 @@ describe('configureInjection', () => {
     expect(locator.get(PackageInfoToken)).toBe(packageInfo);
   });
 
-  it('creates nothing else: the other services wait for their first lookup', async () => {
+  it('creates no repository or other service: each waits for its first lookup', async () => {
     const { locator } = await configured();
-    for (const token of [Log, Configuration] as Token<unknown>[]) {
+    for (const token of [Log, Configuration, SettingsRepository, PermissionRepository, ProfileRepository] as Token<unknown>[]) {
       expect(locator.isRegistered(token)).toBe(true);
       expect(locator.lifetimeOf(token)).toBe('lazySingleton');
       expect(locator.hasInstance(token)).toBe(false);

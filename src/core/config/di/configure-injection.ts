@@ -6,6 +6,7 @@ import { PackageInfoToken } from '../../utils/app-info-util';
 import { Log } from '../../utils/log';
 import { registerAppInfo, registerUtilities } from '../../utils/utils-di';
 import { registerPermission } from '../../../features/permission/permission-di';
+import { registerProfile } from '../../../features/profile/profile-di';
 import { registerSettingsRepositories } from '../../../features/settings/domain/usecases/register-settings';
 import { registerVpnEngineStandIns } from '../../../features/vpn/engines/engines-di';
 
@@ -40,5 +41,7 @@ export async function configureInjection(
   registerUiKit(locator);
   registerPermission(locator);
   registerSettingsRepositories(locator);
+  registerProfile(locator);
+  // Last: fills only the VPN rows nobody registered.
   registerVpnEngineStandIns(locator);
 }
