@@ -85,14 +85,14 @@ function setup() {
   };
   touch();
 
-  const useCase = <T>(result: Result<T>) => ({ call: jest.fn(async (_params?: unknown) => result) });
-  const login = useCase<AppUser>(ok(user));
-  const checkAppState = useCase<AppUser | undefined>(ok(user));
-  const guest = useCase<AppUser>(ok(user));
-  const signUp = useCase(ok(unit));
-  const resetPassword = useCase(ok(unit));
-  const logOut = useCase(ok(unit));
-  const google = useCase<AppUser>(ok(user));
+  const fakeUseCase = <T>(result: Result<T>) => ({ call: jest.fn(async (_params?: unknown) => result) });
+  const login = fakeUseCase<AppUser>(ok(user));
+  const checkAppState = fakeUseCase<AppUser | undefined>(ok(user));
+  const guest = fakeUseCase<AppUser>(ok(user));
+  const signUp = fakeUseCase(ok(unit));
+  const resetPassword = fakeUseCase(ok(unit));
+  const logOut = fakeUseCase(ok(unit));
+  const google = fakeUseCase<AppUser>(ok(user));
   const configuration = {
     syncAppConfig: jest.fn(async (_options?: object): Promise<Result<true>> => ok(true)),
     syncInitConfig: jest.fn(async () => false),
@@ -123,7 +123,7 @@ function setup() {
     await flush(60);
   };
   return {
-    bloc, journal, locator, touch, login, checkAppState, guest, signUp, resetPassword, logOut, google,
+    bloc, journal, locator, login, checkAppState, guest, signUp, resetPassword, logOut, google,
     configuration, analytics, seen, states, run,
   };
 }
