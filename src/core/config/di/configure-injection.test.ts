@@ -1,3 +1,6 @@
+import { MemorySecureKeyStorage } from '../../../platform/secure-storage/memory-secure-key-storage';
+import { MemoryBoxBackend } from '../../data/local/backends/memory-box-backend';
+import { LocalDBDataSource } from '../../data/local/local-db-data-source';
 import { FixedPackageInfoReader } from '../../../platform/package-info/fixed-package-info-reader';
 import { AppInfoUtil, PackageInfoToken } from '../../utils/app-info-util';
 import { Log } from '../../utils/log';
@@ -13,14 +16,20 @@ const packageInfo = { appName: 'Velto VPN', packageName: 'com.veltovpn.app', ver
 async function configured(environment = 'dev') {
   const locator = new Locator();
   const reader = new FixedPackageInfoReader(packageInfo);
-  await configureInjection(environment, { locator, module: { packageInfoReader: reader } });
+  await configureInjection(environment, {
+    locator,
+    module: { packageInfoReader: reader },
+    localStore: { backend: new MemoryBoxBackend(), secureStorage: new MemorySecureKeyStorage() },
+  });
   return { locator, reader };
 }
 
 describe('configureInjection', () => {
-  it('reads the package information once and builds AppInfoUtil from it before completing', async () => {
+  it('reads the package information once, opens the box store and builds AppInfoUtil before completing', async () => {
     const { locator, reader } = await configured();
     expect(reader.reads).toBe(1);
+    expect(locator.hasInstance(LocalDBDataSource)).toBe(true);
+    expect(locator.lifetimeOf(LocalDBDataSource)).toBe('singletonAsync');
     expect(locator.hasInstance(PackageInfoToken)).toBe(true);
     expect(locator.hasInstance(AppInfoUtil)).toBe(true);
     expect(locator.get(AppInfoUtil).version).toBe('1.4.2');

@@ -1,6 +1,7 @@
 import { getIt, Locator } from './locator';
 import { InjectableModule, InjectableModuleOptions } from './injectable-module';
 import { registerEnvironment } from '../env/env-di';
+import { registerLocalStore, type LocalStoreOptions } from '../../data/local/local-di';
 import { registerUiKit } from '../../presentation/utils/ui-kit-di';
 import { PackageInfoToken } from '../../utils/app-info-util';
 import { Log } from '../../utils/log';
@@ -15,6 +16,8 @@ export interface ConfigureInjectionOptions {
   locator?: Locator;
   /** Replaces platform readers of the module (tests). */
   module?: InjectableModuleOptions;
+  /** Replaces the box files and the secure key storage (tests). */
+  localStore?: LocalStoreOptions;
 }
 
 /**
@@ -32,6 +35,7 @@ export async function configureInjection(
 
   // Created now, in this order.
   await locator.registerSingletonAsync(PackageInfoToken, () => module.packageInfo());
+  await registerLocalStore(locator, options.localStore);
   registerAppInfo(locator);
 
   // Recorded only; each is created at its first lookup.
