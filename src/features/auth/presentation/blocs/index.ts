@@ -21,3 +21,13 @@ export {
   AuthVerification,
   AuthState,
 } from './auth-state';
+export { CounterCubit, resendCountdownSeconds } from './counter-cubit';
+export { CounterEnded, CounterInitial, CounterOnGoing, CounterState } from './counter-state';
+export { OtpCubit } from './otp-cubit';
+export { OtpError, OtpInitial, OtpInvalid, OtpLoading, OtpSent, OtpState, OtpVerified } from './otp-state';
+export {
+  codeLength,
+  VerificationFormController,
+  type ResendLine,
+  type VerificationFormOptions,
+} from './verification-form-controller';
