@@ -1,4 +1,5 @@
 import type { LocalDBDataSource } from '../../../../core/data/local/local-db-data-source';
+import { RecordTypeError } from '../../../../core/errors/errors';
 
 export const encryptedBoxName = 'encrypted_box';
 const tokenKey = 'token';
@@ -29,7 +30,7 @@ export class AuthLocalDataSourceImpl extends AuthLocalDataSource {
   }
 
   async getToken(): Promise<string | undefined> {
-    return (await this.db.getValue<string>(encryptedBoxName, tokenKey, true)) ?? undefined;
+    return this.readText(tokenKey);
   }
 
   async savePassword(password: string): Promise<void> {
@@ -37,7 +38,7 @@ export class AuthLocalDataSourceImpl extends AuthLocalDataSource {
   }
 
   async getPassword(): Promise<string | undefined> {
-    return (await this.db.getValue<string>(encryptedBoxName, passwordKey, true)) ?? undefined;
+    return this.readText(passwordKey);
   }
 
   async clearPassword(): Promise<void> {
@@ -55,5 +56,12 @@ export class AuthLocalDataSourceImpl extends AuthLocalDataSource {
 
   async clearDataSource(): Promise<void> {
     await this.db.deleteBox(encryptedBoxName);
+  }
+
+  private async readText(key: string): Promise<string | undefined> {
+    const value = await this.db.getValue<unknown>(encryptedBoxName, key, true);
+    if (value === undefined || value === null) return undefined;
+    if (typeof value !== 'string') throw RecordTypeError.expected('a text', value, key);
+    return value;
   }
 }

@@ -1,5 +1,6 @@
 import type { LocalDBDataSource } from '../../../../core/data/local/local-db-data-source';
-import type { AppUserModel } from '../../../auth/data/models/app-user-model';
+import { RecordTypeError } from '../../../../core/errors/errors';
+import { AppUserModel } from '../../../auth/data/models/app-user-model';
 
 export const userBoxName = 'user_box';
 const userKey = 'user';
@@ -21,7 +22,10 @@ export class ProfileLocalDataSourceImpl extends ProfileLocalDataSource {
   }
 
   async getUser(): Promise<AppUserModel | undefined> {
-    return (await this.db.getValue<AppUserModel>(userBoxName, userKey)) ?? undefined;
+    const value = await this.db.getValue<unknown>(userBoxName, userKey);
+    if (value === undefined || value === null) return undefined;
+    if (!(value instanceof AppUserModel)) throw RecordTypeError.expected('an AppUserModel', value, userKey);
+    return value;
   }
 
   async saveUser(user: AppUserModel): Promise<AppUserModel> {
