@@ -5,6 +5,7 @@ import { getIt, type Locator } from './core/config/di/locator';
 import { LocatorProviders, type HolderType } from './core/config/di/locator-providers';
 import type { AppRouter } from './core/config/routes/router';
 import { ConfigurationCubit } from './core/presentation/blocs/configuration/configuration-cubit';
+import { AuthBloc } from './features/auth/presentation/blocs/auth-bloc';
 import { errorHooks, type ErrorHooks } from './platform/monitoring/error-hooks';
 
 /**
@@ -12,7 +13,7 @@ import { errorHooks, type ErrorHooks } from './platform/monitoring/error-hooks';
  * first lookup: PermissionCubit, AuthBloc, ConfigurationCubit, ProfileCubit, VpnBloc, PingBloc.
  * Each joins the list when it is built; holders the locator does not hold are skipped.
  */
-export const appWideHolders: HolderType[] = [ConfigurationCubit];
+export const appWideHolders: HolderType[] = [AuthBloc, ConfigurationCubit];
 
 let attached = false;
 const listeners = new Set<() => void>();
