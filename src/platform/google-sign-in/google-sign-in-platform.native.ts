@@ -9,6 +9,7 @@ type NativeModule = typeof import('@react-native-google-signin/google-signin');
 
 // Loaded on first use so that importing this file never touches the native module.
 function library(): NativeModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require('@react-native-google-signin/google-signin') as NativeModule;
 }
 
