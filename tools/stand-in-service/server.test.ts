@@ -239,7 +239,7 @@ describe('CORS', () => {
     });
     expect(reply.status).toBe(204);
     expect(reply.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
-    if (allowed) expect(reply.headers['access-control-allow-headers']).toMatch(/Authorization/);
+    if (allowed) expect(reply.headers['access-control-allow-headers']).toMatch(/authorization/i);
   });
 });
 

@@ -47,7 +47,9 @@ function applyCors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Vary', 'Origin');
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, X-Requested-With');
+  // The headers a preflight asks for (the bearer token among them); loopback origins only.
+  const requested = req.headers['access-control-request-headers'];
+  res.setHeader('Access-Control-Allow-Headers', requested ?? 'Authorization, Content-Type, Accept, X-Requested-With');
   res.setHeader('Access-Control-Max-Age', '600');
 }
 
