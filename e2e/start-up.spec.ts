@@ -18,3 +18,15 @@ test.describe('start-up and deep links', () => {
     await keepScreenshot(page, testInfo, 'sign-up');
   });
 });
+
+test('the web app origin reaches the stand-in service with a bearer token', async ({ page, standIn }) => {
+  await page.goto('/');
+  await expect(byTestId(page, 'screen-splash')).toBeVisible();
+  const answer = await page.evaluate(async () => {
+    const response = await fetch('http://127.0.0.1:8787/status/ip', { headers: { Authorization: 'Bearer e2e-token' } });
+    return response.json();
+  });
+  expect(answer).toEqual({ ip: expect.any(String) });
+  const calls = await standIn.requests({ method: 'GET', path: '/status/ip' });
+  expect(calls.map((call) => call.headers.authorization)).toContain('Bearer e2e-token');
+});
