@@ -1,0 +1,156 @@
+import { deferred, flush } from '../../../../core/bloc/test-utils';
+import { Locator } from '../../../../core/config/di/locator';
+import {
+  AdsRepositoryToken,
+  AdvancedSettingsCubitToken,
+  BannerAdCubitToken,
+  InterstitialAdCubitToken,
+} from '../../../../core/config/di/later-tokens';
+import { AppData } from '../../../../core/domain/entities/app-data';
+import { fail, ok, unit, type Result, type Unit } from '../../../../core/domain/result';
+import { LocalStorageFailure, ServerErrorCode, ServerFailure } from '../../../../core/errors/failures';
+import type { BaseState } from '../../../../core/presentation/blocs/base_states/base-state';
+import { BaseStatus } from '../../../../core/presentation/blocs/base_states/base-status';
+import type { AnalyticsService } from '../../../../core/utils/analytics/analytics-service';
+import { AppUser } from '../../../auth/domain/entities/app-user';
+import { UserRole } from '../../../auth/domain/entities/user-role';
+import type { AuthBloc } from '../../../auth/presentation/blocs/auth-bloc';
+import { ResetPassword } from '../../../auth/presentation/blocs/auth-event';
+import type { DeleteAccountUseCase } from '../../../settings/domain/usecases/settings-use-cases';
+import type { ProfileUsecase, SettingUsecase } from '../../domain/usecases/profile-use-cases';
+import { DeleteAccountCubit } from './delete-account-cubit';
+import { ForgotPasswordCubit } from './forgot-password-cubit';
+import { ForgotPasswordCodePassed, ForgotPasswordEmailPassed } from './forgot-password-state';
+import { ProfileCubit } from './profile-cubit';
+import { SettingProfileCubit } from './setting-profile-cubit';
+
+const user = new AppUser(7, undefined, 'ann@example.com', UserRole.user, true);
+const storage = new LocalStorageFailure();
+
+function statuses<T>(states: BaseState<T>[]) {
+  return states.map((state) => [state.status, state.item, state.failure]);
+}
+
+function record<S>(holder: { stream: { subscribe(fn: (s: S) => void): unknown } }): S[] {
+  const seen: S[] = [];
+  holder.stream.subscribe((state) => seen.push(state));
+  return seen;
+}
+
+describe('ProfileCubit.getUser', () => {
+  it.each<[string, Result<AppUser | undefined>, unknown[]]>([
+    ['a stored user', ok(user), [BaseStatus.success, user, undefined]],
+    ['no stored user: success without an item', ok(undefined), [BaseStatus.success, undefined, undefined]],
+    ['a store that cannot be read', fail(storage), [BaseStatus.failure, undefined, storage]],
+  ])('%s', async (_name, result, last) => {
+    const cubit = new ProfileCubit({ call: async () => result } as unknown as ProfileUsecase);
+    const seen = record<BaseState<AppUser | undefined>>(cubit);
+    await cubit.getUser();
+    expect(statuses(seen)).toEqual([[BaseStatus.inProgress, undefined, undefined], last]);
+  });
+
+  it('drops the previous user while it reads again', async () => {
+    const answer = deferred<Result<AppUser | undefined>>();
+    const call = jest.fn().mockResolvedValueOnce(ok(user)).mockReturnValueOnce(answer.promise);
+    const cubit = new ProfileCubit({ call } as unknown as ProfileUsecase);
+    await cubit.getUser();
+    const reading = cubit.getUser();
+    expect(cubit.state.status).toBe(BaseStatus.inProgress);
+    expect(cubit.state.item).toBeUndefined();
+    answer.resolve(ok(user));
+    await reading;
+    expect(cubit.state.item).toBe(user);
+  });
+});
+
+describe('SettingProfileCubit.getSetting', () => {
+  it.each<[string, Result<AppData | undefined>, BaseStatus]>([
+    ['app data', ok(new AppData(true, [])), BaseStatus.success],
+    ['nothing stored and no connection', fail(storage), BaseStatus.failure],
+  ])('%s', async (_name, result, status) => {
+    const cubit = new SettingProfileCubit({ call: async () => result } as unknown as SettingUsecase);
+    const seen = record<BaseState<AppData | undefined>>(cubit);
+    await cubit.getSetting();
+    expect(seen.map((state) => state.status)).toEqual([BaseStatus.inProgress, status]);
+    expect(cubit.state.item).toEqual(result.ok ? result.value : undefined);
+  });
+});
+
+describe('DeleteAccountCubit.deleteAccount', () => {
+  function setup(result: Result<Unit>) {
+    const journal: string[] = [];
+    const locator = new Locator();
+    for (const [token, name] of [
+      [BannerAdCubitToken, 'banner'],
+      [InterstitialAdCubitToken, 'interstitial'],
+      [AdsRepositoryToken, 'adsRepository'],
+      [AdvancedSettingsCubitToken, 'advancedSettings'],
+    ] as const) {
+      locator.registerLazySingleton(token, () => ({}), {
+        dispose: async () => {
+          journal.push(`reset ${name}`);
+          await flush(3);
+          journal.push(`reset ${name} done`);
+        },
+      });
+      locator.get(token);
+    }
+    const cubit = new DeleteAccountCubit(
+      { call: async () => result } as unknown as DeleteAccountUseCase,
+      { logEvent: async (name: string) => void journal.push(name) } as unknown as AnalyticsService,
+      locator,
+    );
+    cubit.stream.subscribe((state) => journal.push(state.status));
+    return { cubit, journal };
+  }
+
+  it('logs the confirmation twice and resets only the two ad holders, one after the other, before success', async () => {
+    const { cubit, journal } = setup(ok(unit));
+    await cubit.deleteAccount();
+    expect(journal).toEqual([
+      'delete_account_confirmed',
+      BaseStatus.inProgress,
+      'delete_account_confirmed',
+      'reset banner',
+      'reset banner done',
+      'reset interstitial',
+      'reset interstitial done',
+      BaseStatus.success,
+    ]);
+  });
+
+  it('publishes a failure, unauthenticated included, and resets nothing', async () => {
+    const failure = new ServerFailure(ServerErrorCode.unauthenticated);
+    const { cubit, journal } = setup(fail(failure));
+    await cubit.deleteAccount();
+    expect(journal).toEqual(['delete_account_confirmed', BaseStatus.inProgress, BaseStatus.failure]);
+    expect(cubit.state.failure).toBe(failure);
+  });
+});
+
+describe('ForgotPasswordCubit', () => {
+  it('delivers a repeated step again with the flag toggled', () => {
+    const cubit = new ForgotPasswordCubit({ add: jest.fn() });
+    const seen = record<ForgotPasswordEmailPassed>(cubit);
+    cubit.onEmailPass('ann@example.com');
+    cubit.onEmailPass('ann@example.com');
+    expect(seen.map((s) => [s.constructor, s.email, s.verificationCode, s.refreshFlag])).toEqual([
+      [ForgotPasswordEmailPassed, 'ann@example.com', '', true],
+      [ForgotPasswordEmailPassed, 'ann@example.com', '', false],
+    ]);
+  });
+
+  it('sends the reset with the e-mail and code of the wizard, the empty code before any code step', () => {
+    const add = jest.fn();
+    const cubit = new ForgotPasswordCubit({ add } as unknown as Pick<AuthBloc, 'add'>);
+    cubit.onEmailPass('ann@example.com');
+    cubit.onResetPassword('new-pass-1', 'new-pass-1');
+    cubit.onCodePass('123456');
+    expect(cubit.state).toBeInstanceOf(ForgotPasswordCodePassed);
+    cubit.onResetPassword('new-pass-2', 'new-pass-3');
+    expect(add.mock.calls.map(([event]) => event)).toEqual([
+      new ResetPassword('ann@example.com', '', 'new-pass-1', 'new-pass-1'),
+      new ResetPassword('ann@example.com', '123456', 'new-pass-2', 'new-pass-3'),
+    ]);
+  });
+});
