@@ -28,10 +28,13 @@ export class RecordingMonitoringAgent extends MonitoringAgent {
 
   override async start(config: MonitoringAgentConfig, runner: () => Promise<void>): Promise<void> {
     this.starts.push(config);
-    if (config.printedLinesToLog && this.copyConsole) copyPrintedLines((line) => this.log(line));
+    if (config.printedLinesToLog && this.copyConsole) this.releaseConsole = copyPrintedLines((line) => this.log(line));
     installAgentFrameworkReporter(this.hooks, (error, stack) => this.recordError(error, stack));
     runGuarded(runner, (error, stack) => this.recordError(error, stack));
   }
+
+  /** Stops copying printed lines (tests). */
+  releaseConsole: () => void = () => {};
 
   override recordError(error: unknown, stack?: string): void {
     this.keep(this.errors, { error, stack });
