@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import { create, type AxiosInstance } from 'axios';
 
 import { InjectionToken } from '../../config/di/locator';
 
@@ -17,7 +17,7 @@ export function isSuccessStatus(status: number | undefined): boolean {
 
 /** The shared client with its base options and no interceptors yet. */
 export function createHttpClient(): AxiosInstance {
-  return axios.create({
+  return create({
     baseURL: '',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     timeout: defaultTimeoutMs,
