@@ -1,0 +1,38 @@
+import { request } from 'node:http';
+
+import { expect, test } from '@playwright/test';
+
+/** Raw requests, so paths reach the server exactly as written (no client-side normalising). */
+function get(path: string): Promise<{ status: number; type: string; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port: 8081, path, method: 'GET' }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+test.describe('web export server', () => {
+  test('answers app routes with the app page and keeps files and missing assets apart', async () => {
+    for (const path of ['/', '/sign-up?fromSettings=true', '/advanced-settings/apps']) {
+      const page = await get(path);
+      expect(page.status, path).toBe(200);
+      expect(page.type).toMatch(/^text\/html/);
+      expect(page.body).toContain('<div id="root">');
+    }
+    expect((await get('/metadata.json')).type).toMatch(/^application\/json/);
+    expect((await get('/_expo/static/js/web/missing.js')).status).toBe(404);
+  });
+
+  for (const path of ['/../package.json', '/%2e%2e/package.json', '/..%2fpackage.json', '/%2e%2e%2f%2e%2e%2fetc/passwd']) {
+    test(`never serves files outside dist/: ${path}`, async () => {
+      const answer = await get(path);
+      expect(answer.body).not.toContain('"devDependencies"');
+      expect(answer.body).not.toContain('root:x:0:0');
+    });
+  }
+});
