@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { createServer, type IncomingHttpHeaders, type Server } from 'http';
 import type { AddressInfo } from 'net';
-import { isAxiosError, type AxiosInstance } from 'axios';
+import { isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 
 import { Locator } from '../../config/di/locator';
 import { loadEnvironmentFile, resetEnvironmentForTests, TextEnvFileSource } from '../../config/env';
@@ -220,8 +220,9 @@ describe('request helpers', () => {
   });
 
   it('decodes text results as text and every other typed result as JSON', () => {
-    expect(setStreamType({}, 'text').responseType).toBe('text');
-    expect(setStreamType({}, 'none').responseType).toBe('json');
+    const plain: AxiosRequestConfig = {};
+    expect(setStreamType(plain, 'text').responseType).toBe('text');
+    expect(setStreamType(plain, 'none').responseType).toBe('json');
     expect(setStreamType({ responseType: 'arraybuffer' }, 'json').responseType).toBe('arraybuffer');
     expect(setStreamType({ responseType: 'text' }, 'untyped').responseType).toBe('text');
   });
