@@ -1,24 +1,15 @@
 /** @jest-environment node */
-import axios, { type AxiosInstance } from 'axios';
+import axios from 'axios';
 
 import { ConfigurationImpl } from '../../../../core/config/env/configuration';
 import { loadEnvironmentFile, resetEnvironmentForTests, TextEnvFileSource } from '../../../../core/config/env';
+import { createHttpClient } from '../../../../core/data/http/http-client';
 import { RecordTypeError } from '../../../../core/errors/errors';
 import { startStandInService, type StandInService } from '../../../../../tools/stand-in-service/server';
 import { ResetPasswordRequestModel } from '../models/reset-password-request-model';
 import { AuthRemoteDataSourceImpl } from './auth-remote-data-source';
 
 let service: StandInService;
-
-function client(): AxiosInstance {
-  return axios.create({
-    baseURL: '',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    timeout: 12_000,
-    responseType: 'json',
-    validateStatus: (status) => status >= 200 && status <= 299,
-  });
-}
 
 async function control(method: 'GET' | 'POST', path: string, data?: unknown) {
   return (await axios.request({ method, url: `${service.url}/__control${path}`, data })).data;
@@ -29,7 +20,7 @@ async function lastRequest() {
   return requests[requests.length - 1] as { method: string; path: string; headers: Record<string, string>; body: unknown };
 }
 
-const remote = () => new AuthRemoteDataSourceImpl(client(), new ConfigurationImpl());
+const remote = () => new AuthRemoteDataSourceImpl(createHttpClient(), new ConfigurationImpl());
 
 beforeAll(async () => {
   service = await startStandInService({ port: 0 });

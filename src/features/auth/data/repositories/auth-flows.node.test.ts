@@ -6,6 +6,9 @@ import { ConfigurationImpl } from '../../../../core/config/env/configuration';
 import { loadEnvironmentFile, resetEnvironmentForTests, TextEnvFileSource } from '../../../../core/config/env';
 import { MemoryBoxBackend } from '../../../../core/data/local/backends/memory-box-backend';
 import { HiveLocalDatastore } from '../../../../core/data/local/hive-local-datastore';
+import { createHttpClient } from '../../../../core/data/http/http-client';
+import { addTokenInterceptor } from '../../../../core/data/http/token-interceptor';
+import { FunctionTokenReader } from '../../../../core/data/http/token-reader';
 import { encryptionKeyEntry } from '../../../../core/data/local/type-ids';
 import { AppConfigModel } from '../../../../core/data/models/app-config-model';
 import type { Result } from '../../../../core/domain/result';
@@ -26,7 +29,6 @@ import { ProvidersRemoteDataSourceProdImpl } from '../datasources/providers-remo
 import { AppUserModel } from '../models/app-user-model';
 import { ResetPasswordRequestModel } from '../models/reset-password-request-model';
 import { AuthRepositoryImpl } from './auth-repository-impl';
-import { createTestHttpClient } from './test-http-client';
 
 class SilentLog extends Log {
   debug(): void {}
@@ -68,8 +70,15 @@ function installation() {
   const settingsLocal = new SettingsLocalDataSourceImpl(db, secureStorage);
   const vpnLocal = new VpnLocalDataSourceImpl(db);
   const google = new ScriptedGoogleSignIn();
-  const client: AxiosInstance = createTestHttpClient(() => authLocal.getToken());
   const configuration = new ConfigurationImpl();
+  // The shared client as the wiring builds it, its token read from this installation's credentials.
+  const client: AxiosInstance = createHttpClient();
+  addTokenInterceptor(client, {
+    tokenReader: new FunctionTokenReader(() => authLocal.getToken()),
+    apiBaseUrl: () => configuration.getBaseUrl,
+    publicDataUrl: () => `${service.url}/public/settings`,
+    statusUrl: () => `${service.url}/status/ip`,
+  });
   const repository = new AuthRepositoryImpl(
     new AuthRemoteDataSourceImpl(client, configuration),
     authLocal,
