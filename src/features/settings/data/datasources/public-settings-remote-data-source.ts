@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { Urls } from '../../../../core/config/env/urls';
-import { combineBaseUrls } from './combine-base-urls';
+import { combineBaseUrls, setStreamType } from '../../../../core/data/http/request-helpers';
 
 /** The public settings document, fetched from its own address without an access token. */
 export abstract class PublicSettingsRemoteDataSource {
@@ -22,12 +22,9 @@ export class PublicSettingsRemoteDataSourceImpl extends PublicSettingsRemoteData
   }
 
   override async getPublicSettings(): Promise<unknown> {
-    const response = await this.client.request({
-      method: 'GET',
-      url: '',
-      baseURL: combineBaseUrls(this.client.defaults.baseURL, this.baseUrl),
-      responseType: 'json',
-    });
+    const response = await this.client.request(
+      setStreamType({ method: 'GET', url: '', baseURL: combineBaseUrls(this.client.defaults.baseURL, this.baseUrl) }, 'json'),
+    );
     return response.data;
   }
 }

@@ -2,7 +2,7 @@ import type { AxiosInstance, Method } from 'axios';
 
 import { AppDataModel } from '../../../../core/data/models/app-data-model';
 import type { Configuration } from '../../../../core/config/env/configuration';
-import { combineBaseUrls } from './combine-base-urls';
+import { combineBaseUrls, setStreamType, type ResultKind } from '../../../../core/data/http/request-helpers';
 
 export interface ChangePasswordRequest {
   /** The current password. */
@@ -36,15 +36,15 @@ export class SettingsRemoteDataSourceImpl extends SettingsRemoteDataSource {
   }
 
   override async getAppSettings(): Promise<AppDataModel> {
-    return AppDataModel.fromJson(await this.send('POST', '/client/application-data'));
+    return AppDataModel.fromJson(await this.send('POST', '/client/application-data', 'json'));
   }
 
   override async deleteAccount(): Promise<void> {
-    await this.send('DELETE', '/auth/delete-user');
+    await this.send('DELETE', '/auth/delete-user', 'none');
   }
 
   override async changePassword(request: ChangePasswordRequest): Promise<void> {
-    await this.send('PUT', '/auth/password/change', {
+    await this.send('PUT', '/auth/password/change', 'none', {
       password: request.password,
       new_password: request.newPassword,
       confirmation_password: request.confirmationPassword,
@@ -54,23 +54,20 @@ export class SettingsRemoteDataSourceImpl extends SettingsRemoteDataSource {
   /** Sent as a form, not as JSON; "content" first, then "email" (empty when nobody is stored). */
   override async sendFeedback(email: string, content: string): Promise<void> {
     const form = `content=${encodeURIComponent(content)}&email=${encodeURIComponent(email)}`;
-    await this.send('POST', '/client/feedback/add', form, { 'Content-Type': 'application/x-www-form-urlencoded' });
+    await this.send('POST', '/client/feedback/add', 'none', form, { 'Content-Type': 'application/x-www-form-urlencoded' });
   }
 
   private async send(
     method: Method,
     path: string,
+    result: ResultKind,
     data?: unknown,
     headers?: Record<string, string>,
   ): Promise<unknown> {
-    const response = await this.client.request({
-      method,
-      url: path,
-      baseURL: combineBaseUrls(this.client.defaults.baseURL, this.baseUrl),
-      data,
-      headers,
-      responseType: 'json',
-    });
-    return response.data;
+    const config = setStreamType(
+      { method, url: path, baseURL: combineBaseUrls(this.client.defaults.baseURL, this.baseUrl), data, headers },
+      result,
+    );
+    return (await this.client.request(config)).data;
   }
 }

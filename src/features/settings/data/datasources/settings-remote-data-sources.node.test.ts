@@ -5,7 +5,10 @@ import { AppDataModel } from '../../../../core/data/models/app-data-model';
 import { PublicSettingsModel } from '../../../../core/data/models/public-settings-model';
 import { RecordTypeError } from '../../../../core/errors/errors';
 import { ConfigurationImpl } from '../../../../core/config/env/configuration';
-import { loadEnvironmentFile, resetEnvironmentForTests, TextEnvFileSource } from '../../../../core/config/env';
+import { loadEnvironmentFile, resetEnvironmentForTests, TextEnvFileSource, Urls } from '../../../../core/config/env';
+import { createHttpClient } from '../../../../core/data/http/http-client';
+import { addTokenInterceptor } from '../../../../core/data/http/token-interceptor';
+import { FunctionTokenReader } from '../../../../core/data/http/token-reader';
 import { RegisterMethod } from '../../../auth/domain/entities/register-method';
 import { startStandInService, type StandInService } from '../../../../../tools/stand-in-service/server';
 import { PublicSettingsRemoteDataSourceImpl } from './public-settings-remote-data-source';
@@ -15,19 +18,16 @@ import { StatusRemoteDataSourceImpl } from './status-remote-data-source';
 let service: StandInService;
 let token: string;
 
-/** The shared client's base options; the bearer token is what the token interceptor would add. */
+/** The shared client with its token interceptor, the stored token being `bearer`. */
 function client(bearer?: string): AxiosInstance {
-  return axios.create({
-    baseURL: '',
-    headers: {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-      ...(bearer ? { Authorization: `Bearer ${bearer}` } : {}),
-    },
-    timeout: 12_000,
-    responseType: 'json',
-    validateStatus: (status) => status >= 200 && status <= 299,
+  const http = createHttpClient();
+  addTokenInterceptor(http, {
+    tokenReader: new FunctionTokenReader(async () => bearer),
+    apiBaseUrl: () => new ConfigurationImpl().getBaseUrl,
+    publicDataUrl: () => Urls.publicData,
+    statusUrl: () => Urls.status,
   });
+  return http;
 }
 
 async function control(method: 'GET' | 'POST', path: string, data?: unknown) {
@@ -158,17 +158,21 @@ describe('SettingsRemoteDataSource against the stand-in service', () => {
 
 describe('PublicSettingsRemoteDataSource and StatusRemoteDataSource', () => {
   it('GETs the public settings address itself and hands the answer back unchanged', async () => {
-    const answer = (await new PublicSettingsRemoteDataSourceImpl(client()).getPublicSettings()) as {
+    const answer = (await new PublicSettingsRemoteDataSourceImpl(client(token)).getPublicSettings()) as {
       settings: unknown;
     };
     expect(PublicSettingsModel.fromJson(answer.settings).sessionTimeout).toBe(30);
     const [seen] = await requestsTo('/public/settings');
     expect(seen.method).toBe('GET');
+    expect(seen.headers.authorization).toBeUndefined();
   });
 
   it('GETs the status address and reads the visible address', async () => {
-    const status = await new StatusRemoteDataSourceImpl(client()).getStatus();
+    const status = await new StatusRemoteDataSourceImpl(client(token)).getStatus();
     expect(status.ip).toBe('203.0.113.24');
+    const [seen] = await requestsTo('/status/ip');
+    expect(seen.method).toBe('GET');
+    expect(seen.headers.authorization).toBeUndefined();
     await control('POST', '/status/ip', { ip: null });
     expect((await new StatusRemoteDataSourceImpl(client()).getStatus()).ip).toBeUndefined();
   });

@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 
 import { Urls } from '../../../../core/config/env/urls';
 import { IPResponseModel } from '../../../../core/data/models/ip-response-model';
-import { combineBaseUrls } from './combine-base-urls';
+import { combineBaseUrls, setStreamType } from '../../../../core/data/http/request-helpers';
 
 /** The public-IP echo. */
 export abstract class StatusRemoteDataSource {
@@ -21,12 +21,9 @@ export class StatusRemoteDataSourceImpl extends StatusRemoteDataSource {
   }
 
   override async getStatus(): Promise<IPResponseModel> {
-    const response = await this.client.request({
-      method: 'GET',
-      url: '/',
-      baseURL: combineBaseUrls(this.client.defaults.baseURL, this.baseUrl),
-      responseType: 'json',
-    });
+    const response = await this.client.request(
+      setStreamType({ method: 'GET', url: '/', baseURL: combineBaseUrls(this.client.defaults.baseURL, this.baseUrl) }, 'json'),
+    );
     return IPResponseModel.fromJson(response.data);
   }
 }
