@@ -2,10 +2,13 @@ import type { Locator } from '../../core/config/di/locator';
 import { Configuration } from '../../core/config/env/configuration';
 import { HttpClient } from '../../core/data/http/http-client';
 import { LocalDBDataSource } from '../../core/data/local/local-db-data-source';
+import { ConfigurationCubit } from '../../core/presentation/blocs/configuration/configuration-cubit';
+import { AnalyticsService } from '../../core/utils/analytics/analytics-service';
 import { Log } from '../../core/utils/log';
 import { GoogleSignInPlatform } from '../../platform/google-sign-in';
 import { createGoogleSignInPlatform } from '../../platform/google-sign-in/google-sign-in-platform';
 import { ProfileLocalDataSource } from '../profile/data/datasources/profile-local-data-source';
+import { CheckAppStateUseCase } from '../profile/domain/usecases/profile-use-cases';
 import { SettingsLocalDataSource } from '../settings/data/datasources/settings-local-data-source';
 import { VpnLocalDataSource } from '../vpn/data/datasources/vpn-local-data-source';
 import { AuthLocalDataSource, AuthLocalDataSourceImpl } from './data/datasources/auth-local-data-source';
@@ -22,10 +25,15 @@ import { LogOutUseCase } from './domain/usecases/log-out-use-case';
 import { ResetPasswordUseCase } from './domain/usecases/reset-password-use-case';
 import { SignUpUseCase } from './domain/usecases/sign-up-use-case';
 import { SendCodeUseCase, VerifyCodeUseCase } from './domain/usecases/verification-use-cases';
+import { AuthBloc } from './presentation/blocs/auth-bloc';
+import { OtpCubit } from './presentation/blocs/otp-cubit';
 
 /** The accounts data sources, the Google sign-in per environment, the repository and its use cases. */
 export function registerAuth(getIt: Locator): void {
-  getIt.registerLazySingleton(GoogleSignInPlatform, () => createGoogleSignInPlatform());
+  // Tests and the browser journeys may supply their own platform before this runs.
+  if (!getIt.isRegistered(GoogleSignInPlatform)) {
+    getIt.registerLazySingleton(GoogleSignInPlatform, () => createGoogleSignInPlatform());
+  }
   getIt.registerLazySingleton(
     AuthRemoteDataSource,
     (l) => new AuthRemoteDataSourceImpl(l.get(HttpClient), l.get(Configuration)),
@@ -70,4 +78,26 @@ export function registerAuth(getIt: Locator): void {
   getIt.registerLazySingleton(SendCodeUseCase, (l) => new SendCodeUseCase(l.get(AuthRepository)));
   getIt.registerLazySingleton(SignUpUseCase, (l) => new SignUpUseCase(l.get(AuthRepository)));
   getIt.registerLazySingleton(SignInGoogleUseCase, (l) => new SignInGoogleUseCase(l.get(AuthRepository)));
+
+  // State holders: each code page takes its own OtpCubit; AuthBloc lives for the process.
+  getIt.registerFactory(
+    OtpCubit,
+    (l) => new OtpCubit(l.get(VerifyCodeUseCase), l.get(SendCodeUseCase), l.get(AnalyticsService)),
+  );
+  getIt.registerLazySingleton(
+    AuthBloc,
+    (l) =>
+      new AuthBloc(
+        l.get(LoginUseCase),
+        l.get(CheckAppStateUseCase),
+        l.get(LoginAsGuestUseCase),
+        l.get(SignUpUseCase),
+        l.get(ResetPasswordUseCase),
+        l.get(ConfigurationCubit),
+        l.get(LogOutUseCase),
+        l.get(SignInGoogleUseCase),
+        l.get(AnalyticsService),
+        l,
+      ),
+  );
 }

@@ -1,11 +1,16 @@
 import type { Locator } from '../../core/config/di/locator';
 import { LocalDBDataSource } from '../../core/data/local/local-db-data-source';
+import { AnalyticsService } from '../../core/utils/analytics/analytics-service';
 import { SettingsLocalDataSource } from '../settings/data/datasources/settings-local-data-source';
 import { SettingsRemoteDataSource } from '../settings/data/datasources/settings-remote-data-source';
+import { DeleteAccountUseCase } from '../settings/domain/usecases/settings-use-cases';
 import { ProfileLocalDataSource, ProfileLocalDataSourceImpl } from './data/datasources/profile-local-data-source';
 import { ProfileRepositoryImpl } from './data/repositories/profile-repository-impl';
 import { ProfileRepository } from './domain/repositories/profile-repository';
 import { CheckAppStateUseCase, ProfileUsecase, SettingUsecase } from './domain/usecases/profile-use-cases';
+import { DeleteAccountCubit } from './presentation/blocs/delete-account-cubit';
+import { ProfileCubit } from './presentation/blocs/profile-cubit';
+import { SettingProfileCubit } from './presentation/blocs/setting-profile-cubit';
 
 /** The profile store, the profile repository and its use cases. */
 export function registerProfile(getIt: Locator): void {
@@ -26,4 +31,12 @@ export function registerProfile(getIt: Locator): void {
   getIt.registerLazySingleton(CheckAppStateUseCase, (l) => new CheckAppStateUseCase(l.get(ProfileRepository)));
   getIt.registerLazySingleton(ProfileUsecase, (l) => new ProfileUsecase(l.get(ProfileRepository)));
   getIt.registerLazySingleton(SettingUsecase, (l) => new SettingUsecase(l.get(ProfileRepository)));
+
+  // State holders, each living for the process.
+  getIt.registerLazySingleton(ProfileCubit, (l) => new ProfileCubit(l.get(ProfileUsecase)));
+  getIt.registerLazySingleton(SettingProfileCubit, (l) => new SettingProfileCubit(l.get(SettingUsecase)));
+  getIt.registerLazySingleton(
+    DeleteAccountCubit,
+    (l) => new DeleteAccountCubit(l.get(DeleteAccountUseCase), l.get(AnalyticsService), l),
+  );
 }

@@ -2,6 +2,7 @@ import { getIt, Locator } from './locator';
 import { InjectableModule, InjectableModuleOptions } from './injectable-module';
 import { registerEnvironment } from '../env/env-di';
 import { registerLocalStore, type LocalStoreOptions } from '../../data/local/local-di';
+import { registerAppWideHolders } from '../../presentation/blocs/app-holders-di';
 import { registerUiKit } from '../../presentation/utils/ui-kit-di';
 import { PackageInfoToken } from '../../utils/app-info-util';
 import { Log } from '../../utils/log';
@@ -46,6 +47,7 @@ export async function configureInjection(
   registerPermission(locator);
   registerSettingsRepositories(locator);
   registerProfile(locator);
+  registerAppWideHolders(locator);
   // Last: fills only the VPN rows nobody registered.
   registerVpnEngineStandIns(locator);
 }

@@ -1,0 +1,45 @@
+import { MemorySecureKeyStorage } from '../../../platform/secure-storage/memory-secure-key-storage';
+import { FixedPackageInfoReader } from '../../../platform/package-info/fixed-package-info-reader';
+import { registerAuth } from '../../../features/auth/auth-di';
+import { AuthBloc } from '../../../features/auth/presentation/blocs/auth-bloc';
+import { OtpCubit } from '../../../features/auth/presentation/blocs/otp-cubit';
+import { DeleteAccountCubit } from '../../../features/profile/presentation/blocs/delete-account-cubit';
+import { ProfileCubit } from '../../../features/profile/presentation/blocs/profile-cubit';
+import { SettingProfileCubit } from '../../../features/profile/presentation/blocs/setting-profile-cubit';
+import { configureInjection } from '../../config/di/configure-injection';
+import { Locator, type Lifetime, type Token } from '../../config/di/locator';
+import { MemoryBoxBackend } from '../../data/local/backends/memory-box-backend';
+import { ConfigurationCubit } from './configuration/configuration-cubit';
+import { CountriesBloc } from './countries/countries-bloc';
+
+it('registers the holders with their lifetimes and creates none of them up front', async () => {
+  const locator = new Locator();
+  await configureInjection('dev', {
+    locator,
+    module: {
+      packageInfoReader: new FixedPackageInfoReader({
+        appName: 'Velto VPN',
+        packageName: 'com.veltovpn.app',
+        version: '1.0.0',
+        buildNumber: '1',
+      }),
+    },
+    localStore: { backend: new MemoryBoxBackend(), secureStorage: new MemorySecureKeyStorage() },
+  });
+  // The accounts rows may not be wired into start-up yet; their lifetimes are checked all the same.
+  if (!locator.isRegistered(AuthBloc)) registerAuth(locator);
+
+  const expected: [Token<unknown>, Lifetime][] = [
+    [CountriesBloc, 'lazySingleton'],
+    [ConfigurationCubit, 'lazySingleton'],
+    [AuthBloc, 'lazySingleton'],
+    [OtpCubit, 'factory'],
+    [ProfileCubit, 'lazySingleton'],
+    [SettingProfileCubit, 'lazySingleton'],
+    [DeleteAccountCubit, 'lazySingleton'],
+  ];
+  for (const [token, lifetime] of expected) {
+    expect([token, locator.lifetimeOf(token)]).toEqual([token, lifetime]);
+    expect(locator.hasInstance(token)).toBe(false);
+  }
+});
