@@ -8,6 +8,7 @@ import { PackageInfoToken } from '../../utils/app-info-util';
 import { Log } from '../../utils/log';
 import { registerAppInfo, registerUtilities } from '../../utils/utils-di';
 import { registerPermission } from '../../../features/permission/permission-di';
+import { registerAuth } from '../../../features/auth/auth-di';
 import { registerProfile } from '../../../features/profile/profile-di';
 import { registerSettingsRepositories } from '../../../features/settings/domain/usecases/register-settings';
 import { registerVpnEngineStandIns } from '../../../features/vpn/engines/engines-di';
@@ -47,6 +48,7 @@ export async function configureInjection(
   registerPermission(locator);
   registerSettingsRepositories(locator);
   registerProfile(locator);
+  registerAuth(locator);
   registerAppWideHolders(locator);
   // Last: fills only the VPN rows nobody registered.
   registerVpnEngineStandIns(locator);
