@@ -1,6 +1,9 @@
 /** @jest-environment node */
 import { create as createAxios, type AxiosInstance } from 'axios';
 
+import { createHttpClient } from '../../../core/data/http/http-client';
+import { addTokenInterceptor } from '../../../core/data/http/token-interceptor';
+import { FunctionTokenReader } from '../../../core/data/http/token-reader';
 import { startStandInService, type StandInService } from '../../../../tools/stand-in-service/server';
 import { AppConfigModel } from '../../../core/data/models/app-config-model';
 import type { Configuration } from '../../../core/config/env/configuration';
@@ -31,7 +34,9 @@ import { SettingsRemoteDataSourceImpl } from './datasources/settings-remote-data
 import { StatusRemoteDataSourceImpl } from './datasources/status-remote-data-source';
 import { IsolatedSettingsRepositoryImpl } from './isolated-settings-repository-impl';
 import { compareVersions, defaultDnsAddresses, SettingsRepositoryImpl } from './settings-repository-impl';
-import { MemoryBoxStore } from './memory-box-store.test-support';
+import { MemoryBoxBackend } from '../../../core/data/local/backends/memory-box-backend';
+import { HiveLocalDatastore } from '../../../core/data/local/hive-local-datastore';
+import { MemorySecureKeyStorage } from '../../../platform/secure-storage/memory-secure-key-storage';
 
 class QuietLog extends Log {
   readonly lines: unknown[] = [];
@@ -84,19 +89,21 @@ async function wire(path: string): Promise<{ method: string; status: number }[]>
   return (answer.data.requests as { method: string; status: number }[]).map(({ method, status }) => ({ method, status }));
 }
 
-function build(options: { publicUrl?: string; version?: string; ip?: string } = {}) {
+async function build(options: { publicUrl?: string; version?: string; ip?: string } = {}) {
   const publicUrl = options.publicUrl ?? `${service.url}/public/settings`;
-  const http = createAxios({ timeout: 5000 });
-  // The token goes to the API only, never to the public settings address.
-  http.interceptors.request.use((config) => {
-    if (config.baseURL !== publicUrl) config.headers.set('Authorization', `Bearer ${token}`);
-    return config;
+  const http = createHttpClient();
+  addTokenInterceptor(http, {
+    tokenReader: new FunctionTokenReader(async () => token),
+    apiBaseUrl: () => service.url,
+    publicDataUrl: () => publicUrl,
+    statusUrl: () => `${service.url}/status/ip`,
   });
-  const db = new MemoryBoxStore();
-  const settingsLocal = new SettingsLocalDataSourceImpl(db as never, { delete: async () => {} } as never);
-  const vpnLocal = new VpnLocalDataSourceImpl(db as never);
+  const keys = new MemorySecureKeyStorage();
+  const db = new HiveLocalDatastore(keys, new MemoryBoxBackend());
+  const settingsLocal = new SettingsLocalDataSourceImpl(db, keys);
+  const vpnLocal = new VpnLocalDataSourceImpl(db);
   const profileLocal = {
-    getUser: async () => db.peek('user_box', 'user'),
+    getUser: () => db.getValue('user_box', 'user'),
     clearAllValue: () => db.clearAllValue('user_box'),
     clearDataSource: () => db.deleteBox('user_box'),
   } as unknown as ProfileLocalDataSource;
@@ -140,6 +147,7 @@ function build(options: { publicUrl?: string; version?: string; ip?: string } = 
     scheduler,
     launcher,
   );
+  await db.init();
   const isolated = new IsolatedSettingsRepositoryImpl(remote, settingsLocal, publicRemote, log);
   return { repository, isolated, db, settingsLocal, analyticsPlatform, review, shareSheet, scheduler, openVpn, launcher };
 }
@@ -159,17 +167,20 @@ const publicPath = '/public/settings';
 
 describe('getAppSettings on the wire', () => {
   it('first load downloads both documents at once and stores them', async () => {
-    const { repository, settingsLocal } = build();
+    const { repository, settingsLocal } = await build();
     const settings = valueOf(await repository.getAppSettings(false));
     expect(settings.isPremium).toBe(false);
     expect(settings.isUpdateRequired).toBeUndefined();
     expect(await wire(appDataPath)).toEqual([{ method: 'POST', status: 200 }]);
     expect(await wire(publicPath)).toEqual([{ method: 'GET', status: 200 }]);
+    const logged = (await control.get('/requests')).data.requests as { path: string; headers: Record<string, string> }[];
+    expect(logged.find((r) => r.path === publicPath)?.headers.authorization).toBeUndefined();
+    expect(logged.find((r) => r.path === appDataPath)?.headers.authorization).toBe(`Bearer ${token}`);
     expect((await settingsLocal.fetchAppData())?.countries.length).toBeGreaterThan(0);
   });
 
   it('same servers\' update time: no application-data request, the new public settings stored', async () => {
-    const { repository, settingsLocal } = build();
+    const { repository, settingsLocal } = await build();
     valueOf(await repository.getAppSettings(false));
     await control.patch('/public-settings', { settings: { session_timeout: '45' } });
     await control.delete('/requests');
@@ -181,7 +192,7 @@ describe('getAppSettings on the wire', () => {
   });
 
   it('changed time and a 500 answer: still success from the stored data, the new settings not stored', async () => {
-    const { repository, settingsLocal } = build();
+    const { repository, settingsLocal } = await build();
     valueOf(await repository.getAppSettings(false));
     const before = (await settingsLocal.fetchPublicSettings())?.serversUpdatedAt?.getTime();
     await control.post('/public-settings/servers-updated', {});
@@ -201,7 +212,7 @@ describe('getAppSettings on the wire', () => {
   });
 
   it('changed time and a 401 answer: unauthenticated, and the VPN tidy-up does not run', async () => {
-    const { repository, scheduler } = build();
+    const { repository, scheduler } = await build();
     valueOf(await repository.getAppSettings(false));
     await control.post('/public-settings/servers-updated', {});
     await control.post('/app-data/scenario', { scenario: 'unauthorized' });
@@ -214,7 +225,7 @@ describe('getAppSettings on the wire', () => {
   });
 
   it('sign-in followed by a failed download: stores emptied, notFound', async () => {
-    const { repository, settingsLocal } = build();
+    const { repository, settingsLocal } = await build();
     valueOf(await repository.getAppSettings(false));
     await control.post('/app-data/scenario', { scenario: 'server-error' });
     await control.delete('/requests');
@@ -227,7 +238,7 @@ describe('getAppSettings on the wire', () => {
   });
 
   it('after a load with no tunnel up the session task is cancelled and the stored connection cleared; with OpenVPN up both stay', async () => {
-    const { repository, scheduler, db, openVpn, settingsLocal } = build();
+    const { repository, scheduler, db, openVpn, settingsLocal } = await build();
     await settingsLocal.setAppConfig(new AppConfigModel({ skipRewardAd: false, isFirstRun: false, isFirstConnect: false, vpnInitFlag: true, runs: 0 }));
     await scheduler.registerPeriodicTask({ uniqueName: 'timer', taskName: 'timer', frequencySeconds: 900, initialDelaySeconds: 6, existingTaskPolicy: 'replace' });
     await db.setValue('connectionData', 'connectionData', { stored: true });
@@ -235,20 +246,20 @@ describe('getAppSettings on the wire', () => {
     openVpn.connected = true;
     valueOf(await repository.getAppSettings(false));
     expect(scheduler.tasks.size).toBe(1);
-    expect(db.peek('connectionData', 'connectionData')).toEqual({ stored: true });
+    expect(await db.getValue('connectionData', 'connectionData')).toEqual({ stored: true });
 
     openVpn.connected = false;
     valueOf(await repository.getAppSettings(false));
     await new Promise((r) => setTimeout(r, 0));
     expect(scheduler.tasks.size).toBe(0);
-    expect(db.peek('connectionData', 'connectionData')).toBeUndefined();
+    expect(await db.getValue('connectionData', 'connectionData')).toBeUndefined();
   });
 });
 
 describe('getAppSettings edge paths', () => {
   it('stored public settings without a servers\' update time: every load downloads again', async () => {
     await control.patch('/public-settings', { remove: ['servers_updated_at'] });
-    const { repository } = build();
+    const { repository } = await build();
     valueOf(await repository.getAppSettings(false));
     valueOf(await repository.getAppSettings(false));
     valueOf(await repository.getAppSettings(false));
@@ -256,10 +267,10 @@ describe('getAppSettings edge paths', () => {
   });
 
   it('a record of the wrong shape met by the load: tasks cancelled, the four stores deleted, LocalStorageFailure', async () => {
-    const { repository, db, scheduler, settingsLocal } = build();
+    const { repository, db, scheduler, settingsLocal } = await build();
     valueOf(await repository.getAppSettings(false));
     await db.setValue('user_box', 'user', { email });
-    await db.setValue('encrypted_box', 'token', token);
+    await db.setValue('encrypted_box', 'token', token, true);
     const cancelAll = jest.spyOn(scheduler, 'cancelAll');
     jest.spyOn(settingsLocal, 'storePublicSettings').mockRejectedValueOnce(new RecordTypeError('expected a record'));
 
@@ -267,22 +278,22 @@ describe('getAppSettings edge paths', () => {
     expect(failure).toBeInstanceOf(LocalStorageFailure);
     expect(failure.message).toBe('expected a record');
     expect(cancelAll).toHaveBeenCalled();
-    expect(db.peek('user_box', 'user')).toBeUndefined();
-    expect(db.peek('encrypted_box', 'token')).toBeUndefined();
+    expect(await db.getValue('user_box', 'user')).toBeUndefined();
+    expect(await db.getValue('encrypted_box', 'token', true)).toBeUndefined();
     expect(await settingsLocal.fetchAppData()).toBeUndefined();
   });
 });
 
 describe('syncPublicAppSettings', () => {
   it('offline with nothing stored fails with "localData == null"', async () => {
-    const { repository } = build({ publicUrl: 'http://127.0.0.1:9/public/settings' });
+    const { repository } = await build({ publicUrl: 'http://127.0.0.1:9/public/settings' });
     const failure = failureOf(await repository.syncPublicAppSettings());
     expect(failure).toBeInstanceOf(LocalStorageFailure);
     expect(failure.message).toBe('localData == null');
   });
 
   it('a fetched document of the wrong shape deletes the settings boxes but keeps the public settings', async () => {
-    const { repository, settingsLocal } = build();
+    const { repository, settingsLocal } = await build();
     valueOf(await repository.getAppSettings(false));
     await control.patch('/public-settings', { settings: { show_reward_ad: true } });
     const failure = failureOf(await repository.syncPublicAppSettings());
@@ -292,7 +303,7 @@ describe('syncPublicAppSettings', () => {
   });
 
   it('a 401 answer is unauthenticated; another error answer falls back to the stored settings', async () => {
-    const { repository } = build();
+    const { repository } = await build();
     valueOf(await repository.syncPublicAppSettings());
     await control.post('/faults', { path: '/public/settings', status: 401, times: 1 });
     expect((failureOf(await repository.syncPublicAppSettings()) as ServerFailure).code).toBe(ServerErrorCode.unauthenticated);
@@ -302,7 +313,7 @@ describe('syncPublicAppSettings', () => {
 
   it('reports a mandatory update from the fetched thresholds and stores them', async () => {
     await control.post('/public-settings/update', { kind: 'mandatory' });
-    const { repository, settingsLocal } = build();
+    const { repository, settingsLocal } = await build();
     const settings = valueOf(await repository.syncPublicAppSettings());
     expect(settings).toMatchObject({ isPremium: undefined, isUpdateRequired: true });
     expect(await settingsLocal.fetchPublicSettings()).toBeDefined();
@@ -317,8 +328,8 @@ describe('isUpdateRequired (this version 1.2.0)', () => {
     ['1.0', '1.10', false],
     ['1.0', '', undefined],
     ['1.0', '1.3a', undefined],
-  ])('minimum %s, current %s gives %s', (minimum, current, expected) => {
-    expect(build({ version: '1.2.0' }).repository.isUpdateRequired(minimum, current)).toBe(expected);
+  ])('minimum %s, current %s gives %s', async (minimum, current, expected) => {
+    expect((await build({ version: '1.2.0' })).repository.isUpdateRequired(minimum, current)).toBe(expected);
   });
 
   it('1.10 is newer than 1.9 and missing parts count as 0', () => {
@@ -329,7 +340,7 @@ describe('isUpdateRequired (this version 1.2.0)', () => {
 
 describe('IsolatedSettingsRepositoryImpl.syncSettings', () => {
   it('same time: no application-data request; changed: downloaded then stored; failed download: unit, old time kept', async () => {
-    const { repository, isolated, settingsLocal } = build();
+    const { repository, isolated, settingsLocal } = await build();
     valueOf(await repository.getAppSettings(false));
     const first = (await settingsLocal.fetchPublicSettings())?.serversUpdatedAt?.getTime();
     await control.delete('/requests');
@@ -349,7 +360,7 @@ describe('IsolatedSettingsRepositoryImpl.syncSettings', () => {
   });
 
   it('unreachable public settings: serverError, nothing stored', async () => {
-    const { isolated, settingsLocal } = build({ publicUrl: 'http://127.0.0.1:9/public/settings' });
+    const { isolated, settingsLocal } = await build({ publicUrl: 'http://127.0.0.1:9/public/settings' });
     const failure = failureOf(await isolated.syncSettings());
     expect((failure as ServerFailure).code).toBe(ServerErrorCode.serverError);
     expect(await settingsLocal.fetchPublicSettings()).toBeUndefined();
@@ -358,7 +369,7 @@ describe('IsolatedSettingsRepositoryImpl.syncSettings', () => {
 
 describe('settings operations', () => {
   it('a fresh installation gets the six default DNS servers, none checked; the second read is the stored copy', async () => {
-    const { repository, settingsLocal } = build();
+    const { repository, settingsLocal } = await build();
     const first = valueOf(await repository.getAdvancedSettings());
     expect(first.dnsList.map((d) => [d.address, d.isChecked])).toEqual(defaultDnsAddresses.map((a) => [a, false]));
     expect(first.splitTunnelSettings).toBeUndefined();
@@ -368,7 +379,7 @@ describe('settings operations', () => {
   });
 
   it('saving without split tunnelling gives it back present and disabled', async () => {
-    const { repository } = build();
+    const { repository } = await build();
     const saved = valueOf(await repository.saveAdvancedSettings(new AdvancedSettings([new DNS('9.9.9.9', true)])));
     expect(saved.splitTunnelSettings?.enabled).toBe(false);
     expect(saved.dnsList[0].address).toBe('9.9.9.9');
@@ -378,7 +389,7 @@ describe('settings operations', () => {
     ['has connected', false, 1],
     ['never connected', true, 0],
   ])('review counter on an installation that %s: the third call resets runs and asks %d time(s)', async (_label, isFirstConnect, prompts) => {
-    const { repository, settingsLocal, review, analyticsPlatform } = build();
+    const { repository, settingsLocal, review, analyticsPlatform } = await build();
     await settingsLocal.setAppConfig(new AppConfigModel({ skipRewardAd: false, isFirstRun: false, isFirstConnect, vpnInitFlag: true, runs: 0 }));
     for (let i = 0; i < 3; i++) valueOf(await repository.askForReview());
     expect((await settingsLocal.getAppConfig())?.runs).toBe(0);
@@ -387,7 +398,7 @@ describe('settings operations', () => {
   });
 
   it('review counter with nothing stored creates the record with runs 1', async () => {
-    const { repository, settingsLocal } = build();
+    const { repository, settingsLocal } = await build();
     valueOf(await repository.askForReview());
     expect(await settingsLocal.getAppConfig()).toEqual(
       new AppConfigModel({ skipRewardAd: false, isFirstRun: false, isFirstConnect: true, vpnInitFlag: false, runs: 1 }),
@@ -395,7 +406,7 @@ describe('settings operations', () => {
   });
 
   it('shareApp logs "share_app" and shares the download address; without public settings it fails', async () => {
-    const { repository, shareSheet, analyticsPlatform } = build();
+    const { repository, shareSheet, analyticsPlatform } = await build();
     expect(failureOf(await repository.shareApp())).toBeInstanceOf(LocalStorageFailure);
     valueOf(await repository.syncPublicAppSettings());
     valueOf(await repository.shareApp());
@@ -404,7 +415,7 @@ describe('settings operations', () => {
   });
 
   it('social links open only as http(s) addresses; anything else opens the built-in page', async () => {
-    const { repository, launcher } = build();
+    const { repository, launcher } = await build();
     valueOf(await repository.openFB());
     await control.patch('/public-settings', { settings: { facebook: 'javascript:alert(1)', instagram: 'https://insta.example/velto' } });
     valueOf(await repository.syncPublicAppSettings());
@@ -420,7 +431,7 @@ describe('settings operations', () => {
   });
 
   it('getPublicIP: the echo\'s address with the stored country; without "ip" the lookup service\'s', async () => {
-    const { repository } = build({ ip: '198.51.100.77' });
+    const { repository } = await build({ ip: '198.51.100.77' });
     valueOf(await repository.getAppSettings(false));
     const echoed = valueOf(await repository.getPublicIP());
     expect(echoed?.ip).toBe('203.0.113.24');
@@ -431,20 +442,20 @@ describe('settings operations', () => {
   });
 
   it('getAppConfig with nothing stored: skipRewardAd true and nothing stored', async () => {
-    const { repository, settingsLocal } = build();
+    const { repository, settingsLocal } = await build();
     expect(valueOf(await repository.getAppConfig()).skipRewardAd).toBe(true);
     expect(await settingsLocal.getAppConfig()).toBeUndefined();
   });
 
   it('sendFeedback with nobody stored sends an empty e-mail field', async () => {
-    const { repository } = build();
+    const { repository } = await build();
     valueOf(await repository.sendFeedback('Fast servers'));
     const inbox = await control.get('/app-data/feedback');
     expect(inbox.data.feedback).toEqual([expect.objectContaining({ content: 'Fast servers', email: '' })]);
   });
 
   it('deleteAccount: a failed request is reported and the local data kept; a successful one clears the stores', async () => {
-    const account = build();
+    const account = await build();
     valueOf(await account.repository.getAppSettings(false));
     await control.post('/faults', { path: '/api/auth/delete-user', method: 'DELETE', status: 500, message: 'down', times: 1 });
     expect(failureOf(await account.repository.deleteAccount())).toBeInstanceOf(ServerFailure);
@@ -461,7 +472,7 @@ describe('settings operations', () => {
 
 describe('getCountries', () => {
   it('downloads when nothing is stored; a premium account or the sort switch gives ascending sort order', async () => {
-    const { repository } = build();
+    const { repository } = await build();
     valueOf(await repository.syncPublicAppSettings());
     const data = valueOf(await repository.getCountries());
     expect(await wire(appDataPath)).toHaveLength(1);
@@ -472,7 +483,7 @@ describe('getCountries', () => {
 
   it('a free account without the sort switch gets a shuffled order', async () => {
     await control.patch('/public-settings', { settings: { countries_list_by_sort: 'false' } });
-    const { repository } = build();
+    const { repository } = await build();
     valueOf(await repository.getAppSettings(false));
     const orders = new Set<string>();
     for (let i = 0; i < 5; i++) orders.add(valueOf(await repository.getCountries()).countries.map((c) => c.id).join(','));
@@ -481,7 +492,7 @@ describe('getCountries', () => {
 
   it('nothing stored and the download failing: PlatformFailure', async () => {
     await control.post('/app-data/scenario', { scenario: 'server-error' });
-    const { repository } = build();
+    const { repository } = await build();
     expect(failureOf(await repository.getCountries())).toBeInstanceOf(PlatformFailure);
   });
 });
