@@ -6,6 +6,7 @@ import { LocatorProviders, type HolderType } from './core/config/di/locator-prov
 import type { AppRouter } from './core/config/routes/router';
 import { ConfigurationCubit } from './core/presentation/blocs/configuration/configuration-cubit';
 import { AuthBloc } from './features/auth/presentation/blocs/auth-bloc';
+import { ProfileCubit } from './features/profile/presentation/blocs/profile-cubit';
 import { errorHooks, type ErrorHooks } from './platform/monitoring/error-hooks';
 
 /**
@@ -13,7 +14,7 @@ import { errorHooks, type ErrorHooks } from './platform/monitoring/error-hooks';
  * first lookup: PermissionCubit, AuthBloc, ConfigurationCubit, ProfileCubit, VpnBloc, PingBloc.
  * Each joins the list when it is built; holders the locator does not hold are skipped.
  */
-export const appWideHolders: HolderType[] = [AuthBloc, ConfigurationCubit];
+export const appWideHolders: HolderType[] = [AuthBloc, ConfigurationCubit, ProfileCubit];
 
 let attached = false;
 const listeners = new Set<() => void>();
