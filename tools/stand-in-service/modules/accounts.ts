@@ -446,7 +446,15 @@ export async function handleAccountsRequest(
   }
 }
 
-/** The control side for tests: codes, accounts, Google tokens, premium flag, reset. */
+/**
+ * The control side for tests, below "/__control":
+ * - GET /accounts/code?email=… gives `{email, code}` of the pending verification code (404 when none);
+ * - GET /accounts lists the accounts (no password material);
+ * - POST /accounts `{email, password, verified?, is_premium?}` makes a ready account (verified by default);
+ * - POST /accounts/premium `{email, is_premium}` switches an account's premium flag;
+ * - POST /accounts/google-token `{token, email, first_name?, last_name?}` adds a Google access token;
+ * - POST /accounts/reset forgets every account (the service-wide reset does too).
+ */
 export async function handleAccountsControl(
   method: string,
   path: string,
