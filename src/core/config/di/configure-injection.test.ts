@@ -1,6 +1,15 @@
 import { MemorySecureKeyStorage } from '../../../platform/secure-storage/memory-secure-key-storage';
 import { MemoryBoxBackend } from '../../data/local/backends/memory-box-backend';
 import { LocalDBDataSource } from '../../data/local/local-db-data-source';
+import { GoogleSignInPlatform } from '../../../platform/google-sign-in';
+import { ScriptedGoogleSignIn } from '../../../platform/google-sign-in/scripted-google-sign-in';
+import {
+  ProvidersRemoteDataSource,
+  ProvidersRemoteDataSourceDevImpl,
+  ProvidersRemoteDataSourceProdImpl,
+} from '../../../features/auth/data/datasources/providers-remote-data-source';
+import { AuthRepository } from '../../../features/auth/domain/repositories/auth-repository';
+import { HttpClient } from '../../data/http/http-client';
 import { FixedPackageInfoReader } from '../../../platform/package-info/fixed-package-info-reader';
 import { AppInfoUtil, PackageInfoToken } from '../../utils/app-info-util';
 import { Log } from '../../utils/log';
@@ -15,6 +24,8 @@ const packageInfo = { appName: 'Velto VPN', packageName: 'com.veltovpn.app', ver
 
 async function configured(environment = 'dev') {
   const locator = new Locator();
+  // The accounts area takes a Google sign-in platform registered before it.
+  locator.registerLazySingleton(GoogleSignInPlatform, () => new ScriptedGoogleSignIn());
   const reader = new FixedPackageInfoReader(packageInfo);
   await configureInjection(environment, {
     locator,
@@ -38,16 +49,39 @@ describe('configureInjection', () => {
 
   it('creates no repository or other service: each waits for its first lookup', async () => {
     const { locator } = await configured();
-    for (const token of [Log, Configuration, SettingsRepository, PermissionRepository, ProfileRepository] as Token<unknown>[]) {
+    for (const token of [
+      Log,
+      Configuration,
+      HttpClient,
+      SettingsRepository,
+      PermissionRepository,
+      ProfileRepository,
+      AuthRepository,
+    ] as Token<unknown>[]) {
       expect(locator.isRegistered(token)).toBe(true);
       expect(locator.lifetimeOf(token)).toBe('lazySingleton');
       expect(locator.hasInstance(token)).toBe(false);
     }
   });
 
-  it('installs the environment filter for the given name', async () => {
+  it.each([
+    ['dev', ProvidersRemoteDataSourceDevImpl, 2],
+    ['prod', ProvidersRemoteDataSourceProdImpl, 1],
+  ])('with "%s" registers that variant of the HTTP client and the providers source', async (env, impl, requestInterceptors) => {
+    const { locator } = await configured(env);
+    expect(locator.environment).toBe(env);
+    expect(locator.get(ProvidersRemoteDataSource)).toBeInstanceOf(impl);
+    const client = locator.get(HttpClient);
+    const handlers = (client.interceptors.request as unknown as { handlers: unknown[] }).handlers.filter(Boolean);
+    expect(handlers).toHaveLength(requestInterceptors);
+  });
+
+  it('with another name, such as "staging", registers neither, so services built on them fail at lookup', async () => {
     const { locator } = await configured('staging');
-    expect(locator.environment).toBe('staging');
+    expect(locator.isRegistered(HttpClient)).toBe(false);
+    expect(locator.isRegistered(ProvidersRemoteDataSource)).toBe(false);
+    expect(locator.isRegistered(AuthRepository)).toBe(true);
+    expect(() => locator.get(AuthRepository)).toThrow(/is not registered/);
   });
 
   it('fails with the error of the package information read and registers nothing after it', async () => {

@@ -1,6 +1,7 @@
 import { getIt, Locator } from './locator';
 import { InjectableModule, InjectableModuleOptions } from './injectable-module';
 import { registerEnvironment } from '../env/env-di';
+import { registerHttpClient } from '../../data/http/http-di';
 import { registerLocalStore, type LocalStoreOptions } from '../../data/local/local-di';
 import { registerAppWideHolders } from '../../presentation/blocs/app-holders-di';
 import { registerUiKit } from '../../presentation/utils/ui-kit-di';
@@ -10,6 +11,7 @@ import { registerAppInfo, registerUtilities } from '../../utils/utils-di';
 import { registerPermission } from '../../../features/permission/permission-di';
 import { registerAuth } from '../../../features/auth/auth-di';
 import { registerProfile } from '../../../features/profile/profile-di';
+import { registerSettingsData } from '../../../features/settings/settings-di';
 import { registerSettingsRepositories } from '../../../features/settings/domain/usecases/register-settings';
 import { registerVpnEngineStandIns } from '../../../features/vpn/engines/engines-di';
 
@@ -43,9 +45,11 @@ export async function configureInjection(
   // Recorded only; each is created at its first lookup.
   locator.registerLazySingleton(Log, () => module.log);
   registerEnvironment(locator);
+  registerHttpClient(locator, { client: module.httpClient });
   registerUtilities(locator);
   registerUiKit(locator);
   registerPermission(locator);
+  registerSettingsData(locator);
   registerSettingsRepositories(locator);
   registerProfile(locator);
   registerAuth(locator);

@@ -1,5 +1,8 @@
 import type { PackageInfo, PackageInfoReader } from '../../../platform/package-info';
 import { createPackageInfoReader } from '../../../platform/package-info/package-info';
+import type { AxiosInstance } from 'axios';
+
+import { createHttpClient } from '../../data/http/http-client';
 import { ConsoleLog, Log } from '../../utils/log';
 
 export interface InjectableModuleOptions {
@@ -12,6 +15,8 @@ export interface InjectableModuleOptions {
  * Platform readers can be replaced for tests.
  */
 export class InjectableModule {
+  /** The shared HTTP client with its base options; each environment adds its interceptors. */
+  readonly httpClient: AxiosInstance = createHttpClient();
   readonly log: Log;
   private readonly packageInfoReader: PackageInfoReader;
 
