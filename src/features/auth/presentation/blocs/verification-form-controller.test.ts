@@ -1,14 +1,14 @@
-import { fail, ok, unit } from '../../../../core/domain/result';
+import { fail, ok, unit, type Result, type Unit } from '../../../../core/domain/result';
 import { ServerErrorCode, ServerFailure } from '../../../../core/errors/failures';
 import type { AnalyticsService } from '../../../../core/utils/analytics/analytics-service';
-import type { SendCodeUseCase, VerifyCodeUseCase } from '../../domain/usecases/verification-use-cases';
+import type { SendCodeParams, SendCodeUseCase, VerifyCodeParams, VerifyCodeUseCase } from '../../domain/usecases/verification-use-cases';
 import { CounterEnded, CounterInitial, CounterOnGoing } from './counter-state';
 import { OtpCubit } from './otp-cubit';
 import { VerificationFormController } from './verification-form-controller';
 
 function setup(startTimer = true) {
-  const verify = { call: jest.fn(async () => ok(unit)) };
-  const send = { call: jest.fn(async () => ok(unit)) };
+  const verify = { call: jest.fn(async (_params: VerifyCodeParams): Promise<Result<Unit>> => ok(unit)) };
+  const send = { call: jest.fn(async (_params: SendCodeParams): Promise<Result<Unit>> => ok(unit)) };
   const otpCubit = new OtpCubit(
     verify as unknown as VerifyCodeUseCase,
     send as unknown as SendCodeUseCase,
