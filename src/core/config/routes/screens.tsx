@@ -1,6 +1,12 @@
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { AuthScreen } from '../../../features/auth/presentation/screens/auth-screen';
+import { ForgotResetPasswordScreen } from '../../../features/auth/presentation/screens/forgot-reset-password-screen';
+import { LoginScreen } from '../../../features/auth/presentation/screens/login-screen';
+import { SignUpScreen } from '../../../features/auth/presentation/screens/sign-up-screen';
+import { VerificationScreen } from '../../../features/auth/presentation/screens/verification-screen';
+import { ProfileScreen } from '../../../features/profile/presentation/screens/profile-screen';
 import { PlaceholderScreen } from './placeholder-screen';
 import type { NavigationShell } from './route-info';
 
@@ -46,15 +52,15 @@ export const screens: ScreenMap = {
   '/': placeholder('/'),
   '/privacy': placeholder('/privacy'),
   '/onboarding': placeholder('/onboarding'),
-  '/auth': placeholder('/auth'),
-  '/login': placeholder('/login'),
-  '/forgot-reset-password': placeholder('/forgot-reset-password'),
-  '/verification': placeholder('/verification'),
-  '/sign-up': placeholder('/sign-up'),
+  '/auth': AuthScreen,
+  '/login': LoginScreen,
+  '/forgot-reset-password': ForgotResetPasswordScreen,
+  '/verification': VerificationScreen,
+  '/sign-up': SignUpScreen,
   shell: PrimaryScreenPlaceholder,
   '/home': placeholder('/home'),
   '/settings': placeholder('/settings'),
-  '/profile': placeholder('/profile'),
+  '/profile': ProfileScreen,
   '/change-password': placeholder('/change-password'),
   '/advanced-settings': placeholder('/advanced-settings'),
   '/advanced-settings/apps': placeholder('/advanced-settings/apps'),

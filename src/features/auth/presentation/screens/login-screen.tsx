@@ -1,0 +1,94 @@
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import { useBlocListener, useBlocState } from '../../../../core/bloc';
+import { appNavigation } from '../../../../core/config/routes/navigation';
+import { RefreshCubit } from '../../../../core/presentation/blocs/refresh/refresh-cubit';
+import { useTr } from '../../../../core/presentation/localization/translations';
+import { useAppTheme } from '../../../../core/presentation/theme/app-theme';
+import { useDesign } from '../../../../core/presentation/theme/design-utils';
+import { useScreenLoader } from '../../../../core/presentation/utils/loading-overlay';
+import { AppButton } from '../../../../core/presentation/widgets/app-button';
+import { AppFormField } from '../../../../core/presentation/widgets/app-form-field';
+import { CustomAppBar } from '../../../../core/presentation/widgets/custom-app-bar';
+import { LogoWidget } from '../../../../core/presentation/widgets/small-views';
+import { AuthBloc, AuthError, AuthLoading, AuthSignedIn, LoginEvent, type AuthState } from '../blocs';
+import { AuthPage, Gap } from '../views/auth-page';
+import { emailMessage, LoginForm, passwordMessage } from '../views/forms';
+import { isTopPage } from '../views/screen-services';
+import { useAppHolder } from '../views/use-holder';
+
+/** "/login": e-mail and password. Failures and what follows a sign-in are shown by "/auth" underneath. */
+export function LoginScreen() {
+  const t = useTr();
+  const theme = useAppTheme();
+  const design = useDesign();
+  const auth = useAppHolder(AuthBloc);
+  const navigation = useContext(NavigationContext);
+  const { startLoading, stopLoading } = useScreenLoader();
+  const [formCubit] = useState(() => new RefreshCubit(new LoginForm()));
+  useEffect(() => () => void formCubit.close(), [formCubit]);
+  const form = useBlocState(formCubit).item;
+  const passwordRef = useRef<TextInput>(null);
+
+  useBlocListener(auth, (state: AuthState) => {
+    if (!isTopPage(navigation)) return;
+    if (state instanceof AuthLoading) startLoading(state.message);
+    else if (state instanceof AuthError || state instanceof AuthSignedIn) stopLoading();
+  });
+
+  const change = (changes: Parameters<LoginForm['copyWith']>[0]) => formCubit.changeState(formCubit.state.item.copyWith(changes));
+
+  const submit = () => {
+    const validated = formCubit.state.item.copyWith({ isValidate: true });
+    formCubit.changeState(validated);
+    if (!validated.isValid) return;
+    Keyboard.dismiss();
+    auth.add(new LoginEvent(t, validated.email.value, validated.password.value));
+  };
+
+  return (
+    <AuthPage testID="screen-login" appBar={<CustomAppBar title={t.signIn} testID="login-app-bar" />}>
+      <LogoWidget svg={false} />
+      <Gap height={design.getWidgetHeight(40)} />
+      <AppFormField
+        testID="login-email"
+        labelText={t.email}
+        hintText={t.enterYourEmail}
+        keyboardType="email-address"
+        textInputAction="next"
+        onChanged={(emailString) => change({ emailString })}
+        onSubmitted={() => passwordRef.current?.focus()}
+        errorText={emailMessage(t, form.email)}
+      />
+      <Gap height={16} />
+      <AppFormField
+        testID="login-password"
+        focusNode={passwordRef}
+        labelText={t.password}
+        hintText={t.enterYourPassword}
+        isPassword
+        onChanged={(passwordString) => change({ passwordString })}
+        onSubmitted={submit}
+        errorText={passwordMessage(t, form.password)}
+      />
+      <View style={styles.forgotRow}>
+        <Pressable
+          testID="login-forgot-password"
+          accessibilityRole="button"
+          hitSlop={8}
+          onPress={() => appNavigation.push('/forgot-reset-password', formCubit.state.item.email.value)}
+        >
+          <Text style={[theme.textTheme.bodySmall, styles.forgot, { color: theme.colors.primary }]}>{t.forgotPasswordQuestion}</Text>
+        </Pressable>
+      </View>
+      <AppButton testID="login-submit" title={t.signIn} onPressed={submit} />
+    </AuthPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8, marginBottom: 24 },
+  forgot: { fontWeight: '500', paddingVertical: 4 },
+});
