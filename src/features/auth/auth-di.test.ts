@@ -1,4 +1,4 @@
-import { Locator } from '../../core/config/di/locator';
+import { Locator, type ClassToken } from '../../core/config/di/locator';
 import { Configuration, ConfigurationImpl } from '../../core/config/env/configuration';
 import { loadEnvironmentFile, resetEnvironmentForTests, TextEnvFileSource } from '../../core/config/env';
 import { createHttpClient, HttpClient } from '../../core/data/http/http-client';
@@ -51,7 +51,7 @@ function locatorFor(environment: string) {
   return { locator, google };
 }
 
-const useCases = [
+const useCases: ClassToken<unknown>[] = [
   LoginUseCase,
   LoginAsGuestUseCase,
   SignInGoogleUseCase,

@@ -5,8 +5,11 @@ import { appUserModelAdapter, nameModelAdapter, userRoleAdapter } from './accoun
 import { AppUserModel } from './app-user-model';
 import { NameModel } from './name-model';
 
+/** The fields as the store hands them to an adapter: values by field index, holes where absent. */
 function fieldsOf(values: FieldValues): RecordFields {
-  return new RecordFields(new Map(Object.entries(values).map(([k, v]) => [Number(k), v])), 'AppUserModel');
+  const byIndex: unknown[] = [];
+  for (const [index, value] of Object.entries(values)) byIndex[Number(index)] = value;
+  return new RecordFields(byIndex, 'AppUserModel');
 }
 
 const full = new AppUserModel(7, 'a@b.co', UserRole.user, true, true, new NameModel('Ada', 'L'), true, 'secret');
