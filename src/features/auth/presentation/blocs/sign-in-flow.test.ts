@@ -1,0 +1,84 @@
+import { flush } from '../../../../core/bloc/test-utils';
+import { Locator } from '../../../../core/config/di/locator';
+import { AppData } from '../../../../core/domain/entities/app-data';
+import { Country } from '../../../../core/domain/entities/country';
+import { Server } from '../../../../core/domain/entities/server';
+import { ok, unit } from '../../../../core/domain/result';
+import { ConfigurationCubit } from '../../../../core/presentation/blocs/configuration/configuration-cubit';
+import { CountriesBloc } from '../../../../core/presentation/blocs/countries/countries-bloc';
+import { CountriesInitial, CountriesLoaded } from '../../../../core/presentation/blocs/countries/countries-state';
+import { tr } from '../../../../core/presentation/localization';
+import type { AnalyticsService } from '../../../../core/utils/analytics/analytics-service';
+import { AppConfigSettings } from '../../../settings/domain/entities/app-config-settings';
+import type {
+  AskForReviewUseCase,
+  GetAppDataUseCase,
+  GetCountriesUseCase,
+  GetPublicAppSettingsUseCase,
+  LoadAppSettingsUseCase,
+  SyncPublicAppSettingsUseCase,
+} from '../../../settings/domain/usecases/settings-use-cases';
+import type { CheckAppStateUseCase } from '../../../profile/domain/usecases/profile-use-cases';
+import { AppUser } from '../../domain/entities/app-user';
+import { UserRole } from '../../domain/entities/user-role';
+import type { LogOutUseCase } from '../../domain/usecases/log-out-use-case';
+import type { LoginAsGuestUseCase, LoginUseCase, SignInGoogleUseCase } from '../../domain/usecases/login-use-case';
+import type { ResetPasswordUseCase } from '../../domain/usecases/reset-password-use-case';
+import type { SignUpUseCase } from '../../domain/usecases/sign-up-use-case';
+import { AuthBloc } from './auth-bloc';
+import { LoginEvent, LogOut } from './auth-event';
+import { AuthSignedIn, AuthSignedOut } from './auth-state';
+
+const fake = <T>(value: T) => ({ call: async () => ok(value) });
+
+it('a sign-in is complete only with loaded country lists, and the sign-out resets them', async () => {
+  const locator = new Locator();
+  const data = new AppData(false, [
+    new Country({ id: 1, name: 'Germany', countryCode: 'de', isPremium: false, sort: 1, servers: [new Server({ id: 1, ip: '127.0.0.2' })] }),
+  ]);
+  locator.registerLazySingleton(
+    CountriesBloc,
+    () =>
+      new CountriesBloc(
+        fake(data) as unknown as GetCountriesUseCase,
+        fake(undefined) as unknown as GetPublicAppSettingsUseCase,
+        fake(data) as unknown as GetAppDataUseCase,
+        () => 0,
+        locator,
+      ),
+  );
+  const configuration = new ConfigurationCubit(
+    fake(new AppConfigSettings(false)) as unknown as LoadAppSettingsUseCase,
+    locator.get(CountriesBloc),
+    fake(undefined) as unknown as SyncPublicAppSettingsUseCase,
+    fake(unit) as unknown as AskForReviewUseCase,
+    locator,
+  );
+  const user = new AppUser(1, undefined, 'ann@example.com', UserRole.user, true);
+  const bloc = new AuthBloc(
+    fake(user) as unknown as LoginUseCase,
+    fake(user) as unknown as CheckAppStateUseCase,
+    fake(user) as unknown as LoginAsGuestUseCase,
+    fake(unit) as unknown as SignUpUseCase,
+    fake(unit) as unknown as ResetPasswordUseCase,
+    configuration,
+    fake(unit) as unknown as LogOutUseCase,
+    fake(user) as unknown as SignInGoogleUseCase,
+    { logEvent: async () => undefined } as unknown as AnalyticsService,
+    locator,
+  );
+  const countriesAt: Record<string, unknown> = {};
+  bloc.stream.subscribe((state) => {
+    countriesAt[state.constructor.name] = locator.get(CountriesBloc).state.constructor;
+  });
+
+  bloc.add(new LoginEvent(tr, 'ann@example.com', 'secret-pass'));
+  await flush(60);
+  expect(bloc.state).toBeInstanceOf(AuthSignedIn);
+  expect(countriesAt.AuthSignedIn).toBe(CountriesLoaded);
+
+  bloc.add(new LogOut());
+  await flush(60);
+  expect(bloc.state).toBeInstanceOf(AuthSignedOut);
+  expect(countriesAt.AuthSignedOut).toBe(CountriesInitial);
+});
