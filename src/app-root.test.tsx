@@ -5,8 +5,18 @@ import { App, AppRoot, attachRoot, detachRootForTests } from './app-root';
 import { Cubit, useBloc } from './core/bloc';
 import { Locator } from './core/config/di/locator';
 import { LocatorProviders } from './core/config/di/locator-providers';
-import { createAppRouter } from './core/config/routes/router';
-import { placeholderTestId } from './core/config/routes/placeholder-screen';
+import { getRoutes } from './core/config/routes/get-routes';
+import { RouteInfo } from './core/config/routes/route-info';
+import { createAppRouter, type AppRouter } from './core/config/routes/router';
+
+// A one-page table: the real screens need a wired locator.
+const table = () =>
+  getRoutes([new RouteInfo({ path: '/', builder: () => <Text testID="first-page">first page</Text> })]);
+let mockRouter: AppRouter | undefined;
+jest.mock('./core/config/routes/router', () => {
+  const actual = jest.requireActual('./core/config/routes/router');
+  return { ...actual, goRouterConfig: () => mockRouter };
+});
 
 class FirstCubit extends Cubit<number> {
   constructor() {
@@ -29,22 +39,26 @@ function Probe({ onBloc }: { onBloc: (first: FirstCubit, second: SecondCubit) =>
   return <Text>probe</Text>;
 }
 
-const router = () => createAppRouter({ prefixes: ['veltovpn://'], analytics: () => undefined });
+const router = () => createAppRouter({ routes: table(), prefixes: ['veltovpn://'], analytics: () => undefined });
+
+beforeEach(() => {
+  mockRouter = router();
+});
 
 afterEach(() => detachRootForTests());
 
 describe('root view', () => {
-  it('shows nothing until start-up attaches it, then opens the splash placeholder at "/"', async () => {
+  it('shows nothing until start-up attaches it, then the router opens "/"', async () => {
     render(<App />);
     expect(screen.toJSON()).toBeNull();
     await act(async () => attachRoot());
-    expect(await screen.findByTestId(placeholderTestId('/'))).toBeTruthy();
-    expect(screen.getByText('/')).toBeTruthy();
+    expect(await screen.findByTestId('first-page')).toBeTruthy();
+    expect(mockRouter!.navigatorKey.getCurrentRoute()?.name).toBe('/');
   });
 
-  it('renders the splash placeholder through AppRoot with a locator that holds no holders', async () => {
+  it('renders the router through AppRoot with a locator that holds no holders', async () => {
     render(<AppRoot locator={new Locator()} router={router()} />);
-    expect(await screen.findByTestId('screen-splash')).toBeTruthy();
+    expect(await screen.findByTestId('first-page')).toBeTruthy();
   });
 
   it('provides holders from the locator at their first lookup, sharing the instance, skipping unregistered ones', () => {

@@ -8,6 +8,7 @@ import { AnalyticsService } from '../../utils/analytics/analytics-service';
 import { getRoutes } from './get-routes';
 import { AppNavigation } from './navigation';
 import { createAppRouter, SHELL_SCREEN, type AppRouter, type NavigationObserver } from './router';
+import { PlaceholderScreen } from './placeholder-screen';
 import { RouteType } from './route-info';
 import { Routes } from './routes';
 import { screens, type NavigationShell, type ScreenMap } from './index';
@@ -271,5 +272,18 @@ describe('web links', () => {
       linking.config as never,
     );
     expect(path).toBe('/verification');
+  });
+});
+
+describe('placeholder screens', () => {
+  it.each([
+    ['/', 'screen-splash'],
+    ['/sign-up', 'screen-sign-up'],
+    ['/advanced-settings/apps', 'screen-advanced-settings-apps'],
+  ])('%s shows its path and nothing else under %s', (path, testId) => {
+    render(<PlaceholderScreen path={path} />);
+    const view = screen.getByTestId(testId);
+    expect(screen.getByText(path)).toBeTruthy();
+    expect(view.children).toHaveLength(1);
   });
 });
