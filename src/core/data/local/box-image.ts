@@ -84,7 +84,8 @@ export function readBoxImage(bytes: Uint8Array): BoxImage {
   const entries = new Map<BoxKey, Uint8Array>();
   for (let i = 0; i < count; i++) {
     const key = readKey(r);
-    entries.set(key, r.bytes(r.varuint()));
+    // Views into the image: it is not changed once read, and entries are replaced, never edited.
+    entries.set(key, r.view(r.varuint()));
   }
   if (r.remaining !== 0) throw new RecordTypeError('stored box has trailing bytes');
   return { encrypted, keyCheck, entries };

@@ -55,162 +55,184 @@ export function enumValue<T>(adapter: EnumAdapter<T>, value: T): EnumValue {
 }
 
 type Ctor<T> = abstract new (...args: any[]) => T;
+type Check<T> = (v: unknown) => v is T;
 
-/** The fields of one stored record by field index, with checked getters for adapters. */
+const isString: Check<string> = (v): v is string => typeof v === 'string';
+const isNumber: Check<number> = (v): v is number => typeof v === 'number';
+const isInt: Check<number> = (v): v is number => typeof v === 'number' && Number.isInteger(v);
+const isBool: Check<boolean> = (v): v is boolean => typeof v === 'boolean';
+const isDate: Check<Date> = (v): v is Date => v instanceof Date;
+const isList: Check<unknown[]> = (v): v is unknown[] => Array.isArray(v);
+const isMap: Check<Map<unknown, unknown>> = (v): v is Map<unknown, unknown> => v instanceof Map;
+
+/**
+ * The fields of one stored record by field index, with checked getters for adapters. A stored
+ * `null` reads like a missing field.
+ */
 export class RecordFields {
   constructor(
-    private readonly values: ReadonlyMap<number, unknown>,
+    /** Values by field index; holes for fields not stored. */
+    private readonly values: readonly unknown[],
     /** Names the record in error messages. */
     readonly recordName: string = 'record',
   ) {}
 
   has(index: number): boolean {
-    return this.values.has(index) && this.values.get(index) !== null;
+    const value = this.values[index];
+    return value !== undefined && value !== null;
   }
 
   /** The raw value, `undefined` when absent. */
   get(index: number): unknown {
-    const value = this.values.get(index);
+    const value = this.values[index];
     return value === null ? undefined : value;
   }
 
   string(index: number): string {
-    return this.required(index, 'a text', (v): v is string => typeof v === 'string');
+    return this.required(index, isString, 'a text');
   }
 
   optionalString(index: number): string | undefined {
-    return this.optional(index, 'a text', (v): v is string => typeof v === 'string');
+    return this.optional(index, isString, 'a text');
   }
 
   number(index: number): number {
-    return this.required(index, 'a number', isNumber);
+    return this.required(index, isNumber, 'a number');
   }
 
   optionalNumber(index: number): number | undefined {
-    return this.optional(index, 'a number', isNumber);
+    return this.optional(index, isNumber, 'a number');
   }
 
   int(index: number): number {
-    return this.required(index, 'an integer', isInt);
+    return this.required(index, isInt, 'an integer');
   }
 
   optionalInt(index: number): number | undefined {
-    return this.optional(index, 'an integer', isInt);
+    return this.optional(index, isInt, 'an integer');
   }
 
   bool(index: number): boolean {
-    return this.required(index, 'a Boolean', (v): v is boolean => typeof v === 'boolean');
+    return this.required(index, isBool, 'a Boolean');
   }
 
   optionalBool(index: number): boolean | undefined {
-    return this.optional(index, 'a Boolean', (v): v is boolean => typeof v === 'boolean');
+    return this.optional(index, isBool, 'a Boolean');
   }
 
   date(index: number): Date {
-    return this.required(index, 'a date', (v): v is Date => v instanceof Date);
+    return this.required(index, isDate, 'a date');
   }
 
   optionalDate(index: number): Date | undefined {
-    return this.optional(index, 'a date', (v): v is Date => v instanceof Date);
+    return this.optional(index, isDate, 'a date');
   }
 
   record<T>(index: number, type: Ctor<T>): T {
-    return this.required(index, `a ${type.name}`, (v): v is T => v instanceof type);
+    const value = this.values[index];
+    if (!(value instanceof type)) throw this.typeError(index, `a ${type.name}`, value);
+    return value;
   }
 
   optionalRecord<T>(index: number, type: Ctor<T>): T | undefined {
-    return this.optional(index, `a ${type.name}`, (v): v is T => v instanceof type);
+    const value = this.values[index];
+    if (value === undefined || value === null) return undefined;
+    if (!(value instanceof type)) throw this.typeError(index, `a ${type.name}`, value);
+    return value;
   }
 
   enumOf<T>(index: number, adapter: EnumAdapter<T>): T {
-    return adapter.fromIndex(this.required(index, `enumeration ${adapter.typeId}`, isEnumOf(adapter)).index);
+    const value = this.values[index];
+    if (!(value instanceof EnumValue) || value.typeId !== adapter.typeId) {
+      throw this.typeError(index, `enumeration ${adapter.typeId}`, value);
+    }
+    return adapter.fromIndex(value.index);
   }
 
   optionalEnumOf<T>(index: number, adapter: EnumAdapter<T>): T | undefined {
-    const value = this.optional(index, `enumeration ${adapter.typeId}`, isEnumOf(adapter));
-    return value === undefined ? undefined : adapter.fromIndex(value.index);
+    const value = this.values[index];
+    if (value === undefined || value === null) return undefined;
+    return this.enumOf(index, adapter);
   }
 
   /** A list of any values. */
   list(index: number): unknown[] {
-    return this.required(index, 'a list', Array.isArray);
+    return this.required(index, isList, 'a list');
   }
 
   optionalList(index: number): unknown[] | undefined {
-    return this.optional(index, 'a list', Array.isArray);
+    return this.optional(index, isList, 'a list');
   }
 
   /** A list whose every element is a record of `type`. */
   listOf<T>(index: number, type: Ctor<T>): T[] {
-    return this.checkItems(index, this.list(index), `${type.name} items`, (v): v is T => v instanceof type);
+    return this.itemsOf(index, this.list(index), type);
   }
 
   optionalListOf<T>(index: number, type: Ctor<T>): T[] | undefined {
     const list = this.optionalList(index);
-    return list === undefined ? undefined : this.checkItems(index, list, `${type.name} items`, (v): v is T => v instanceof type);
+    return list === undefined ? undefined : this.itemsOf(index, list, type);
   }
 
   stringList(index: number): string[] {
-    return this.checkItems(index, this.list(index), 'text items', (v): v is string => typeof v === 'string');
+    return this.checkItems(index, this.list(index), isString, 'text items');
   }
 
   optionalStringList(index: number): string[] | undefined {
     const list = this.optionalList(index);
-    return list === undefined ? undefined : this.checkItems(index, list, 'text items', (v): v is string => typeof v === 'string');
+    return list === undefined ? undefined : this.checkItems(index, list, isString, 'text items');
   }
 
   intList(index: number): number[] {
-    return this.checkItems(index, this.list(index), 'integer items', isInt);
+    return this.checkItems(index, this.list(index), isInt, 'integer items');
   }
 
   enumListOf<T>(index: number, adapter: EnumAdapter<T>): T[] {
-    return this.checkItems(index, this.list(index), `enumeration ${adapter.typeId} items`, isEnumOf(adapter)).map((v) =>
-      adapter.fromIndex(v.index),
-    );
+    return this.list(index).map((value) => {
+      if (!(value instanceof EnumValue) || value.typeId !== adapter.typeId) {
+        throw this.typeError(index, `enumeration ${adapter.typeId} items`, value);
+      }
+      return adapter.fromIndex(value.index);
+    });
   }
 
   /** A map stored from a JS `Map`. */
   map(index: number): Map<unknown, unknown> {
-    return this.required(index, 'a map', (v): v is Map<unknown, unknown> => v instanceof Map);
+    return this.required(index, isMap, 'a map');
   }
 
   optionalMap(index: number): Map<unknown, unknown> | undefined {
-    return this.optional(index, 'a map', (v): v is Map<unknown, unknown> => v instanceof Map);
+    return this.optional(index, isMap, 'a map');
   }
 
-  private where(index: number): string {
-    return `${this.recordName} field ${index}`;
+  private typeError(index: number, what: string, got: unknown): RecordTypeError {
+    return RecordTypeError.expected(what, got, `${this.recordName} field ${index}`);
   }
 
-  private required<T>(index: number, what: string, check: (v: unknown) => v is T): T {
-    const value = this.values.get(index);
-    if (value === undefined || value === null || !check(value)) throw RecordTypeError.expected(what, value, this.where(index));
+  private required<T>(index: number, check: Check<T>, what: string): T {
+    const value = this.values[index];
+    if (value === undefined || value === null || !check(value)) throw this.typeError(index, what, value);
     return value;
   }
 
-  private optional<T>(index: number, what: string, check: (v: unknown) => v is T): T | undefined {
-    const value = this.values.get(index);
+  private optional<T>(index: number, check: Check<T>, what: string): T | undefined {
+    const value = this.values[index];
     if (value === undefined || value === null) return undefined;
-    if (!check(value)) throw RecordTypeError.expected(what, value, this.where(index));
+    if (!check(value)) throw this.typeError(index, what, value);
     return value;
   }
 
-  private checkItems<T>(index: number, list: unknown[], what: string, check: (v: unknown) => v is T): T[] {
+  private itemsOf<T>(index: number, list: unknown[], type: Ctor<T>): T[] {
     for (const item of list) {
-      if (!check(item)) throw RecordTypeError.expected(what, item, this.where(index));
+      if (!(item instanceof type)) throw this.typeError(index, `${type.name} items`, item);
     }
     return list as T[];
   }
-}
 
-function isNumber(v: unknown): v is number {
-  return typeof v === 'number';
-}
-
-function isInt(v: unknown): v is number {
-  return typeof v === 'number' && Number.isInteger(v);
-}
-
-function isEnumOf(adapter: EnumAdapter<unknown>): (v: unknown) => v is EnumValue {
-  return (v): v is EnumValue => v instanceof EnumValue && v.typeId === adapter.typeId;
+  private checkItems<T>(index: number, list: unknown[], check: Check<T>, what: string): T[] {
+    for (const item of list) {
+      if (!check(item)) throw this.typeError(index, what, item);
+    }
+    return list as T[];
+  }
 }

@@ -110,12 +110,10 @@ export class ByteWriter {
 }
 
 export class ByteReader {
-  private readonly view: DataView;
+  private data: DataView | undefined;
   offset = 0;
 
-  constructor(private readonly buffer: Uint8Array) {
-    this.view = new DataView(buffer.buffer, buffer.byteOffset, buffer.byteLength);
-  }
+  constructor(private readonly buffer: Uint8Array) {}
 
   get remaining(): number {
     return this.buffer.length - this.offset;
@@ -144,14 +142,20 @@ export class ByteReader {
 
   float64(): number {
     this.need(8);
-    const value = this.view.getFloat64(this.offset, true);
+    this.data ??= new DataView(this.buffer.buffer, this.buffer.byteOffset, this.buffer.byteLength);
+    const value = this.data.getFloat64(this.offset, true);
     this.offset += 8;
     return value;
   }
 
   bytes(count: number): Uint8Array {
+    return this.view(count).slice();
+  }
+
+  /** The next bytes without copying them; valid while the buffer is not changed. */
+  view(count: number): Uint8Array {
     this.need(count);
-    const value = this.buffer.slice(this.offset, this.offset + count);
+    const value = this.buffer.subarray(this.offset, this.offset + count);
     this.offset += count;
     return value;
   }
@@ -212,6 +216,14 @@ const textDecoder: { decode(bytes: Uint8Array): string } | undefined =
 
 export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
   if (end - start > 48 && textDecoder !== undefined) return textDecoder.decode(bytes.subarray(start, end));
+  let ascii = true;
+  for (let i = start; i < end; i++) {
+    if (bytes[i] >= 0x80) {
+      ascii = false;
+      break;
+    }
+  }
+  if (ascii) return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
   let result = '';
   let i = start;
   while (i < end) {
@@ -424,10 +436,10 @@ export class ValueCodec {
     const typeId = r.varuint();
     const adapter = this.registry.recordAdapter(typeId);
     const count = r.byte();
-    const values = new Map<number, unknown>();
+    const values: unknown[] = [];
     for (let i = 0; i < count; i++) {
       const index = r.byte();
-      values.set(index, this.read(r));
+      values[index] = this.read(r);
     }
     try {
       return adapter.read(new RecordFields(values, adapter.type.name || `type ${typeId}`));

@@ -5,7 +5,7 @@ export interface FileOps {
   ensureDirectory(): Promise<void>;
   /** `undefined` when the file does not exist. */
   read(name: string): Promise<Uint8Array | undefined>;
-  /** Creates or truncates the file and writes the bytes to it (durably where the platform can). */
+  /** Creates or truncates the file and writes the bytes to it. */
   write(name: string, bytes: Uint8Array): Promise<void>;
   /** Renames `from` to `to`, replacing `to`. */
   rename(from: string, to: string): Promise<void>;

@@ -24,7 +24,6 @@ export class NodeFileOps implements FileOps {
     const handle = await fs.open(path.join(this.directory, name), 'w');
     try {
       await handle.writeFile(bytes);
-      await handle.sync();
     } finally {
       await handle.close();
     }
