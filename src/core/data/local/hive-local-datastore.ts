@@ -57,6 +57,7 @@ export class HiveLocalDatastore extends LocalDBDataSource {
 
   override async init(): Promise<void> {
     if (this.initialized) return;
+    await this.backend.prepare();
     for (const adapter of this.adapters) this.registry.register(adapter);
     this.initialized = true;
   }

@@ -26,6 +26,14 @@ export class FileBoxBackend extends BoxBackend {
     super();
   }
 
+  override prepare(): Promise<void> {
+    this.ready ??= this.files.ensureDirectory().catch((error: unknown) => {
+      this.ready = undefined;
+      throw error;
+    });
+    return this.ready;
+  }
+
   override async read(boxName: string): Promise<Uint8Array | undefined> {
     await this.prepare();
     return this.files.read(fileName(boxName));
@@ -44,14 +52,6 @@ export class FileBoxBackend extends BoxBackend {
     const target = fileName(boxName);
     await this.files.remove(target);
     await this.files.remove(`${target}.tmp`);
-  }
-
-  private prepare(): Promise<void> {
-    this.ready ??= this.files.ensureDirectory().catch((error: unknown) => {
-      this.ready = undefined;
-      throw error;
-    });
-    return this.ready;
   }
 }
 

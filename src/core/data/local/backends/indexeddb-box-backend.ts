@@ -13,6 +13,10 @@ export class IndexedDbBoxBackend extends BoxBackend {
     super();
   }
 
+  override async prepare(): Promise<void> {
+    await this.open();
+  }
+
   override async read(boxName: string): Promise<Uint8Array | undefined> {
     const db = await this.open();
     const value = await request<unknown>(db.transaction(storeName, 'readonly').objectStore(storeName).get(boxName));
