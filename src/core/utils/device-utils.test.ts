@@ -9,6 +9,8 @@ import { StandInDeviceInfoReader } from '../../platform/device-info/stand-in-dev
 import { FixtureInstalledAppsLister } from '../../platform/installed-apps/stand-in-installed-apps';
 import { IcmpPinger, PingEvent } from '../../platform/ping';
 import { HttpRoundTripPinger } from '../../platform/ping/stand-in-pinger';
+import { startStandInService, type StandInService } from '../../../tools/stand-in-service/server';
+import { standInRoundTripMs } from '../../../tools/stand-in-service/modules/ping';
 import { RecordingInAppReview } from '../../platform/review/stand-in-review';
 import { PlatformFailure } from '../errors/failures';
 import { AppInfoUtilImpl } from './app-info-util';
@@ -76,43 +78,38 @@ describe('PingUtilImpl', () => {
 
 // Jest replaces the global fetch with a stub; the stand-in gets a real one over node:http.
 const nodeFetch = (url: string, init: { signal: AbortSignal }) =>
-  new Promise<unknown>((resolve, reject) => {
+  new Promise<{ ok: boolean }>((resolve, reject) => {
     const req = http.get(url, { signal: init.signal }, (res) => {
       res.resume();
-      res.on('end', () => resolve(res.statusCode));
+      res.on('end', () => resolve({ ok: (res.statusCode ?? 0) >= 200 && (res.statusCode ?? 0) < 300 }));
     });
     req.on('error', reject);
   });
 
-describe('HttpRoundTripPinger (browser stand-in)', () => {
-  let server: http.Server;
-  let port: number;
+describe('HttpRoundTripPinger against the stand-in service', () => {
+  let service: StandInService;
   beforeAll(async () => {
-    server = http.createServer((_req, res) => setTimeout(() => res.end('pong'), 5));
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-    port = (server.address() as AddressInfo).port;
+    service = await startStandInService({ port: 0 });
   });
-  afterAll(() => new Promise<void>((r) => server.close(() => r())));
+  afterAll(() => service.close());
 
-  it('measures round trips to a live endpoint', async () => {
-    const util = new PingUtilImpl(new HttpRoundTripPinger(port, nodeFetch));
-    expect(await util.pingServer('127.0.0.1')).toBeGreaterThanOrEqual(1);
+  it('measures the round trip of each echo; a host answers with its own time', async () => {
+    const util = new PingUtilImpl(new HttpRoundTripPinger(() => service.url, nodeFetch));
+    const ms = await util.pingServer('127.0.0.2');
+    expect(ms).toBeGreaterThanOrEqual(standInRoundTripMs('127.0.0.2'));
+    expect(ms).toBeLessThan(standInRoundTripMs('127.0.0.2') + 1000);
   });
 
-  it('gives 0 when nothing listens', async () => {
-    const closed = http.createServer();
-    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
-    const deadPort = (closed.address() as AddressInfo).port;
-    await new Promise<void>((r) => closed.close(() => r()));
-    const pinger = new HttpRoundTripPinger(deadPort, nodeFetch);
-    const events: PingEvent[] = [];
-    await new Promise<void>((done) =>
-      pinger.ping('127.0.0.1', { count: 2, intervalMs: 10, timeoutMs: 500, ttl: 255, ipv4: true }).subscribe({
-        next: (e) => events.push(e),
-        complete: done,
-      }),
-    );
-    expect(events.map((e) => e.kind)).toEqual(['error', 'error']);
+  it('lost echoes and a service that does not answer give 0', async () => {
+    await createAxios().post(`${service.url}/__control/ping`, { host: '127.0.0.9', ms: null });
+    const options = { count: 2, intervalMs: 10, timeoutMs: 500, ttl: 255, ipv4: true };
+    const run = (pinger: HttpRoundTripPinger, host: string) =>
+      new Promise<string[]>((done) => {
+        const kinds: string[] = [];
+        pinger.ping(host, options).subscribe({ next: (e) => kinds.push(e.kind), complete: () => done(kinds) });
+      });
+    expect(await run(new HttpRoundTripPinger(() => service.url, nodeFetch), '127.0.0.9')).toEqual(['error', 'error']);
+    expect(await run(new HttpRoundTripPinger(() => 'http://127.0.0.1:9', nodeFetch), '127.0.0.2')).toEqual(['error', 'error']);
   });
 });
 

@@ -1,6 +1,7 @@
 import { create as createHttpClient } from 'axios';
 
 import type { Locator } from '../config/di/locator';
+import { Configuration } from '../config/env/configuration';
 import { Urls } from '../config/env/urls';
 import { AnalyticsPlatform } from '../../platform/analytics';
 import { createAnalyticsPlatform } from '../../platform/analytics/analytics-platform';
@@ -43,7 +44,8 @@ export function registerUtilities(getIt: Locator): void {
   );
   getIt.registerLazySingleton(ShareUtil, () => new ShareUtilImpl(createShareSheet()));
   getIt.registerLazySingleton(AppReviewUtil, () => new AppReviewUtilImpl(createInAppReview()));
-  getIt.registerLazySingleton(PingUtil, () => new PingUtilImpl(createIcmpPinger()));
+  // Outside a device the pings are round trips to the stand-in service at the API's address.
+  getIt.registerLazySingleton(PingUtil, (l) => new PingUtilImpl(createIcmpPinger(() => l.get(Configuration).getBaseUrl)));
   getIt.registerLazySingleton(
     NetworkInfoUtil,
     (l) =>

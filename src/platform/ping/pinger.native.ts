@@ -26,6 +26,6 @@ class NativeIcmpPinger extends IcmpPinger {
   }
 }
 
-export function createIcmpPinger(): IcmpPinger {
+export function createIcmpPinger(_serviceUrl?: () => string): IcmpPinger {
   return new NativeIcmpPinger(NativeModules.IcmpPing as NativeIcmpPing | undefined);
 }

@@ -2,16 +2,16 @@ import { Observable } from 'rxjs';
 
 import { IcmpPinger, PingEvent, PingOptions } from './index';
 
-/**
- * Browser and Node stand-in: a browser cannot send ICMP, so each echo is one HTTP round trip to the
- * host's stand-in VPN endpoint (port 3000 of the stand-in service). Any answer counts as a reply;
- * a refused connection or the time-out counts as a lost echo.
- */
-export type FetchLike = (url: string, init: { mode: 'no-cors'; cache: 'no-store'; signal: AbortSignal }) => Promise<unknown>;
+export type FetchLike = (url: string, init: { cache: 'no-store'; signal: AbortSignal }) => Promise<{ ok: boolean }>;
 
+/**
+ * Browser and Node stand-in: a browser cannot send ICMP, so each echo is one HTTP round trip to
+ * the stand-in service's ping route, which answers after a delay of its own per host. A refused
+ * connection, an error answer or the time-out counts as a lost echo.
+ */
 export class HttpRoundTripPinger extends IcmpPinger {
   constructor(
-    private readonly port = 3000,
+    private readonly serviceUrl: () => string,
     private readonly fetchImpl: FetchLike = (url, init) => fetch(url, init),
   ) {
     super();
@@ -22,22 +22,26 @@ export class HttpRoundTripPinger extends IcmpPinger {
       let stopped = false;
       let timer: ReturnType<typeof setTimeout> | undefined;
       let controller: AbortController | undefined;
-      const url = `http://${host.includes(':') ? `[${host}]` : host}:${this.port}/`;
+      const url = `${this.serviceUrl().replace(/\/+$/, '')}/ping?host=${encodeURIComponent(host)}`;
 
       const echo = async (n: number): Promise<void> => {
         if (stopped) return;
         controller = new AbortController();
         const abort = setTimeout(() => controller?.abort(), options.timeoutMs);
         const started = now();
+        let event: PingEvent;
         try {
-          await this.fetchImpl(url, { mode: 'no-cors', cache: 'no-store', signal: controller.signal });
-          if (!stopped) subscriber.next({ kind: 'reply', timeMicros: Math.round((now() - started) * 1000) });
+          const answer = await this.fetchImpl(url, { cache: 'no-store', signal: controller.signal });
+          event = answer.ok
+            ? { kind: 'reply', timeMicros: Math.round((now() - started) * 1000) }
+            : { kind: 'error', message: 'no reply' };
         } catch (error) {
-          if (!stopped) subscriber.next({ kind: 'error', message: error instanceof Error ? error.message : String(error) });
+          event = { kind: 'error', message: error instanceof Error ? error.message : String(error) };
         } finally {
           clearTimeout(abort);
         }
         if (stopped) return;
+        subscriber.next(event);
         if (n + 1 >= options.count) {
           subscriber.complete();
           return;
@@ -59,6 +63,7 @@ function now(): number {
   return typeof performance !== 'undefined' ? performance.now() : Date.now();
 }
 
-export function createIcmpPinger(): IcmpPinger {
-  return new HttpRoundTripPinger();
+/** `serviceUrl`: the stand-in service's address (the API base of the development environment). */
+export function createIcmpPinger(serviceUrl: () => string = () => ''): IcmpPinger {
+  return new HttpRoundTripPinger(serviceUrl);
 }

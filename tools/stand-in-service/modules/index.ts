@@ -1,6 +1,7 @@
 import type { StandInModule } from '../context';
 import * as accounts from './accounts';
 import * as appData from './app-data';
+import * as ping from './ping';
 import * as publicSettings from './public-settings';
 import * as status from './status';
 
@@ -10,4 +11,5 @@ export const standInModules: readonly StandInModule[] = [
   { name: 'status', register: status.register },
   { name: 'accounts', register: accounts.register },
   { name: 'app-data', register: appData.register },
+  { name: 'ping', register: ping.register },
 ];
