@@ -7,7 +7,6 @@ import type { AppRouter } from './core/config/routes/router';
 import { ConfigurationCubit } from './core/presentation/blocs/configuration/configuration-cubit';
 import { AuthBloc } from './features/auth/presentation/blocs/auth-bloc';
 import { ProfileCubit } from './features/profile/presentation/blocs/profile-cubit';
-import { ProfileCubit } from './features/profile/presentation/blocs/profile-cubit';
 import { errorHooks, type ErrorHooks } from './platform/monitoring/error-hooks';
 
 /**
