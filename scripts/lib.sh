@@ -27,7 +27,9 @@ ensure_chromium() {
   if [ -z "$found" ] && [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
     echo "Chromium is missing; installing Debian's chromium with apt-get…"
     export DEBIAN_FRONTEND=noninteractive
-    apt-get update -qq >/dev/null && apt-get install -y -qq chromium >/dev/null || {
+    # Stale package lists are still worth an install attempt.
+    apt-get update -qq >/dev/null || echo "apt-get update failed; trying the install with the lists there are." >&2
+    apt-get install -y -qq chromium >/dev/null || {
       echo "apt-get could not install chromium." >&2
       return 1
     }
