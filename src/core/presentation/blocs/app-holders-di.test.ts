@@ -1,6 +1,5 @@
 import { MemorySecureKeyStorage } from '../../../platform/secure-storage/memory-secure-key-storage';
 import { FixedPackageInfoReader } from '../../../platform/package-info/fixed-package-info-reader';
-import { registerAuth } from '../../../features/auth/auth-di';
 import { AuthBloc } from '../../../features/auth/presentation/blocs/auth-bloc';
 import { OtpCubit } from '../../../features/auth/presentation/blocs/otp-cubit';
 import { DeleteAccountCubit } from '../../../features/profile/presentation/blocs/delete-account-cubit';
@@ -26,8 +25,6 @@ it('registers the holders with their lifetimes and creates none of them up front
     },
     localStore: { backend: new MemoryBoxBackend(), secureStorage: new MemorySecureKeyStorage() },
   });
-  // The accounts rows may not be wired into start-up yet; their lifetimes are checked all the same.
-  if (!locator.isRegistered(AuthBloc)) registerAuth(locator);
 
   const expected: [Token<unknown>, Lifetime][] = [
     [CountriesBloc, 'lazySingleton'],
