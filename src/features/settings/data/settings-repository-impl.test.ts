@@ -179,6 +179,22 @@ describe('getAppSettings on the wire', () => {
     expect((await settingsLocal.fetchAppData())?.countries.length).toBeGreaterThan(0);
   });
 
+  it('isFromPremium downloads both documents again although data is stored', async () => {
+    const { repository } = await build();
+    valueOf(await repository.getAppSettings(false));
+    await control.delete('/requests');
+    valueOf(await repository.getAppSettings(true));
+    expect(await wire(appDataPath)).toHaveLength(1);
+    expect(await wire(publicPath)).toHaveLength(1);
+  });
+
+  it('getAppData with nothing stored: LocalStorageFailure without a message', async () => {
+    const { repository } = await build();
+    const failure = failureOf(await repository.getAppData());
+    expect(failure).toBeInstanceOf(LocalStorageFailure);
+    expect(failure.message).toBeUndefined();
+  });
+
   it('same servers\' update time: no application-data request, the new public settings stored', async () => {
     const { repository, settingsLocal } = await build();
     valueOf(await repository.getAppSettings(false));
