@@ -3,7 +3,7 @@
  * versus JSON.stringify / JSON.parse of the same data, and one encrypted entry written and read.
  * Prints medians of several runs. Run with `npm run bench`.
  */
-import { mkdtempSync, rmSync } from 'fs';
+import { mkdtempSync, rmSync, statSync } from 'fs';
 import { tmpdir } from 'os';
 import * as path from 'path';
 import { performance } from 'perf_hooks';
@@ -110,7 +110,7 @@ async function main() {
     await encryptedEntry('box store, memory', () => new MemoryBoxBackend(), 60);
 
     const boxBytes = ['app_data_box', 'countries_box', 'server_box']
-      .map((name) => require('fs').statSync(path.join(dir, `${name}.box`)).size as number)
+      .map((name) => statSync(path.join(dir, `${name}.box`)).size)
       .reduce((a, b) => a + b, 0);
 
     const width = Math.max(...rows.map((r) => r[0].length));
