@@ -29,8 +29,9 @@ const roundTrip = <T>(value: T): T => codec.decode(codec.encode(value)) as T;
 
 /** Reads a record from hand-made fields, as the store would after decoding. */
 function readFields<T>(adapter: RecordAdapter<T>, fields: Record<number, unknown>): T {
-  const map = new Map(Object.entries(fields).map(([index, value]) => [Number(index), value] as const));
-  return adapter.read(new RecordFields(map, 'test'));
+  const values: unknown[] = [];
+  for (const [index, value] of Object.entries(fields)) values[Number(index)] = value;
+  return adapter.read(new RecordFields(values, 'test'));
 }
 
 const server = (over: Partial<ConstructorParameters<typeof ServerModel>[0]> = {}) =>
