@@ -103,11 +103,11 @@ async function main() {
   const dir = mkdtempSync(path.join(tmpdir(), 'box-bench-'));
   try {
     const files = () => new FileBoxBackend(new NodeFileOps(dir));
-    await appDataThroughStore('box store, files', files, 15);
-    await appDataThroughStore('box store, memory', () => new MemoryBoxBackend(), 15);
-    const sizes = await jsonBaseline(15);
-    await encryptedEntry('box store, files', files, 60);
-    await encryptedEntry('box store, memory', () => new MemoryBoxBackend(), 60);
+    await appDataThroughStore('box store, files', files, 25);
+    await appDataThroughStore('box store, memory', () => new MemoryBoxBackend(), 25);
+    const sizes = await jsonBaseline(25);
+    await encryptedEntry('box store, files', files, 100);
+    await encryptedEntry('box store, memory', () => new MemoryBoxBackend(), 100);
 
     const boxBytes = ['app_data_box', 'countries_box', 'server_box']
       .map((name) => statSync(path.join(dir, `${name}.box`)).size)

@@ -1,19 +1,23 @@
-import { promises as fs } from 'fs';
+import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'fs';
 import * as path from 'path';
 
 import type { FileOps } from './file-box-backend';
 
-/** Box files in a directory of the local file system, for Node tools and tests. */
+/**
+ * Box files in a directory of the local file system, for Node tools and tests. Calls are
+ * synchronous: box files are small, and one call each keeps timings free of thread-pool waits.
+ */
 export class NodeFileOps implements FileOps {
   constructor(readonly directory: string) {}
 
   async ensureDirectory(): Promise<void> {
-    await fs.mkdir(this.directory, { recursive: true });
+    mkdirSync(this.directory, { recursive: true });
   }
 
   async read(name: string): Promise<Uint8Array | undefined> {
     try {
-      return new Uint8Array(await fs.readFile(path.join(this.directory, name)));
+      const data = readFileSync(path.join(this.directory, name));
+      return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
       throw error;
@@ -21,19 +25,14 @@ export class NodeFileOps implements FileOps {
   }
 
   async write(name: string, bytes: Uint8Array): Promise<void> {
-    const handle = await fs.open(path.join(this.directory, name), 'w');
-    try {
-      await handle.writeFile(bytes);
-    } finally {
-      await handle.close();
-    }
+    writeFileSync(path.join(this.directory, name), bytes);
   }
 
   async rename(from: string, to: string): Promise<void> {
-    await fs.rename(path.join(this.directory, from), path.join(this.directory, to));
+    renameSync(path.join(this.directory, from), path.join(this.directory, to));
   }
 
   async remove(name: string): Promise<void> {
-    await fs.rm(path.join(this.directory, name), { force: true });
+    rmSync(path.join(this.directory, name), { force: true });
   }
 }
