@@ -160,6 +160,7 @@ test.describe('accounts screens', () => {
     await expect(byTestId(page, 'resend-countdown')).toContainText('Resend In 0');
     const sent = await standIn.requests({ method: 'POST', path: '/api/auth/send-verify-code' });
     expect(sent.map((r) => r.body)).toEqual([{ email }]);
+    await page.waitForTimeout(500); // the page slide takes 400 ms
     await keepScreenshot(page, testInfo, 'forgot-code');
 
     const code = await pendingCode(email);
@@ -170,6 +171,7 @@ test.describe('accounts screens', () => {
     // Checking the code does not sign in.
     expect(await standIn.requests({ method: 'POST', path: '/api/auth/login' })).toHaveLength(0);
 
+    await page.waitForTimeout(500);
     await type(page, 'reset-password', newPassword);
     await type(page, 'reset-confirmation', newPassword);
     await keepScreenshot(page, testInfo, 'reset-password');
@@ -210,4 +212,37 @@ test.describe('accounts screens', () => {
 
     expect(await standIn.requests({ path: '/api/auth/register' })).toHaveLength(0);
   });
+
+  for (const size of [
+    { name: 'narrow', width: 320, height: 640 },
+    { name: 'wide', width: 1280, height: 800 },
+  ]) {
+    test(`the screens fit a ${size.name} window (${size.width} x ${size.height})`, async ({ page }, testInfo) => {
+      await page.setViewportSize({ width: size.width, height: size.height });
+      const screens: [string, string, string][] = [
+        ['/auth', 'screen-auth', 'auth-email-button'],
+        ['/login', 'screen-login', 'login-submit'],
+        ['/sign-up', 'screen-sign-up', 'sign-up-submit'],
+        ['/verification', 'screen-verification', 'verify-button'],
+        ['/forgot-reset-password', 'screen-forgot-reset-password', 'forgot-send-code'],
+      ];
+      for (const [path, screenId, buttonId] of screens) {
+        await page.goto(path);
+        await expect(byTestId(page, screenId)).toBeVisible();
+        const button = byTestId(page, buttonId);
+        await expect(button).toBeInViewport();
+        const box = await button.boundingBox();
+        expect(box?.width ?? 0).toBeLessThanOrEqual(650);
+        expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(size.width);
+        const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+        expect(overflow).toBeLessThanOrEqual(0);
+        await keepScreenshot(page, testInfo, `${size.name}${path.replace(/\//g, '-')}`);
+      }
+      // The six code cells stay inside the content column.
+      await page.goto('/verification');
+      const cells = await Promise.all([0, 5].map((i) => byTestId(page, `otp-cell-${i}`).boundingBox()));
+      expect((cells[1]?.x ?? 0) + (cells[1]?.width ?? 0) - (cells[0]?.x ?? 0)).toBeLessThanOrEqual(650);
+      expect((cells[1]?.x ?? 0) + (cells[1]?.width ?? 0)).toBeLessThanOrEqual(size.width);
+    });
+  }
 });
