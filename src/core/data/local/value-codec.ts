@@ -148,8 +148,9 @@ export class ByteReader {
     return value;
   }
 
+  /** A copy of the next bytes, always a plain `Uint8Array` (also when reading from a Node Buffer). */
   bytes(count: number): Uint8Array {
-    return this.view(count).slice();
+    return new Uint8Array(this.view(count));
   }
 
   /** The next bytes without copying them; valid while the buffer is not changed. */
