@@ -227,9 +227,14 @@ describe('repair of stored data that no longer fits', () => {
     await expect(changed.getValues('connectionData')).rejects.toBeInstanceOf(RecordTypeError);
     expect(backend.images.get('connectionData')).toEqual(before);
 
-    const replaced = await withReplacedKey();
-    await expect(replaced.store.getValue('encrypted_box', 'token', true)).rejects.toBeInstanceOf(RecordTypeError);
-    expect(replaced.backend.images.has('encrypted_box')).toBe(true);
+  });
+
+  it('reads entries sealed with a lost key as absent and keeps the box until the next write', async () => {
+    const { store, backend } = await withReplacedKey();
+    const before = backend.images.get('encrypted_box');
+    expect(await store.getValue('encrypted_box', 'token', true)).toBeUndefined();
+    expect(await store.getValue('encrypted_box', 'password', true)).toBeUndefined();
+    expect(backend.images.get('encrypted_box')).toEqual(before);
   });
 
   it.each([

@@ -32,6 +32,12 @@ interface OpenBox {
 const noKeyMessage = 'The encrypted box cannot be used: its key is not available';
 
 /**
+ * The encrypted box was written with a key that is no longer stored (it was removed and a new one
+ * made): its entries cannot be opened by anyone. A type error, so writes and clears replace the box.
+ */
+export class BoxKeyMismatchError extends RecordTypeError {}
+
+/**
  * The box store. Each box is one image in the backend, replaced as a whole on every change, so
  * an interrupted write leaves the previous image. Operations on one box run one after another.
  */
@@ -65,7 +71,14 @@ export class HiveLocalDatastore extends LocalDBDataSource {
   override async getValue<T>(boxName: string, key: BoxKey, encrypted = false): Promise<T | undefined> {
     const cipherKey = encrypted ? await this.requireKey() : undefined;
     return this.exclusive(boxName, async () => {
-      const box = await this.openBox(boxName, cipherKey);
+      let box: OpenBox;
+      try {
+        box = await this.openBox(boxName, cipherKey);
+      } catch (error) {
+        // Entries sealed with a lost key read as absent; the box stays until the next write.
+        if (error instanceof BoxKeyMismatchError) return undefined;
+        throw error;
+      }
       return this.readEntry(box, checkBoxKey(key)) as T | undefined;
     });
   }
@@ -226,7 +239,7 @@ export class HiveLocalDatastore extends LocalDBDataSource {
       }
       if (!image.encrypted && cipher !== undefined) throw new RecordTypeError(`"${boxName}" is stored without encryption`);
       if (cipher !== undefined && !cipher.fitsKeyCheck(image.keyCheck!)) {
-        throw new RecordTypeError(`"${boxName}" was written with another key`);
+        throw new BoxKeyMismatchError(`"${boxName}" was written with another key`);
       }
     }
     const box: OpenBox = { name: boxName, cipher, image, decoded: new Map() };
