@@ -32,7 +32,8 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 describe('resend countdown', () => {
   it('counts down from 01:00, still shows 00:00 after a minute, and offers "  Resend" one second later', () => {
     renderForm({ startTimer: true });
-    expect(screen.getByTestId('resend-countdown')).toHaveTextContent(' Resend In 01:00', { normalizeWhitespace: false });
+    // The texts keep their leading blanks: they follow "Didn't get the code?".
+    expect(screen.getByTestId('resend-countdown').props.children).toBe(' Resend In 01:00');
     advance(1000);
     expect(screen.getByTestId('resend-countdown')).toHaveTextContent('Resend In 00:59');
     advance(59_000);
@@ -40,7 +41,7 @@ describe('resend countdown', () => {
     expect(screen.queryByTestId('resend-button')).toBeNull();
     advance(1000);
     expect(screen.queryByTestId('resend-countdown')).toBeNull();
-    expect(screen.getByTestId('resend-button')).toHaveTextContent('  Resend', { normalizeWhitespace: false });
+    expect(screen.getByText('  Resend', { normalizer: (text) => text }).props.children).toBe('  Resend');
   });
 
   it('opened without the timer offers "  Resend" at once; resending restarts at 01:00, and again when the service confirms', () => {
