@@ -100,7 +100,6 @@ export function AuthScreen() {
         title={t.signInWithGoogle}
         icon={Assets.images.google.svg({ height: 24, width: 24 })}
         onPressed={() => auth.add(new SignInWithGoogle(t))}
-        hight={57}
       />
       <Gap height={16} />
       <AppButton.outlinedWithIcon
