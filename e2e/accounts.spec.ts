@@ -127,6 +127,8 @@ test.describe('accounts screens', () => {
 
   test('continue as a guest, then the profile shows the guest rows', async ({ page, standIn }, testInfo) => {
     await page.goto('/auth');
+    await expect(byTestId(page, 'screen-auth')).toBeVisible();
+    await keepScreenshot(page, testInfo, 'auth');
     await byTestId(page, 'auth-guest-button').click();
     await expect(page).toHaveURL(/\/home$/);
     const generated = await standIn.requests({ method: 'POST', path: '/api/auth/generate-guest-user' });
