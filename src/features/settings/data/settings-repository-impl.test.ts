@@ -399,6 +399,8 @@ describe('settings operations', () => {
     const saved = valueOf(await repository.saveAdvancedSettings(new AdvancedSettings([new DNS('9.9.9.9', true)])));
     expect(saved.splitTunnelSettings?.enabled).toBe(false);
     expect(saved.dnsList[0].address).toBe('9.9.9.9');
+    // What the save answers is what a later read gives.
+    expect(saved.equals(valueOf(await repository.getAdvancedSettings()))).toBe(true);
   });
 
   it.each([

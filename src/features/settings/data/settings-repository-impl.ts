@@ -341,7 +341,8 @@ export class SettingsRepositoryImpl extends BaseRepositoryImpl implements Settin
     try {
       const model = AdvancedSettingsModel.fromDomain(settings);
       await this.settingsLocal.setAdvancedSettingsModel(model);
-      return ok(model.toDomain());
+      // The stored form, as a later read gives it (defaults filled in by the record reader).
+      return ok(((await this.settingsLocal.getAdvancedSettings()) ?? model).toDomain());
     } catch (error) {
       return fail(new LocalStorageFailure(errorText(error)));
     }
