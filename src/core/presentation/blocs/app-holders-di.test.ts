@@ -5,7 +5,9 @@ import { OtpCubit } from '../../../features/auth/presentation/blocs/otp-cubit';
 import { DeleteAccountCubit } from '../../../features/profile/presentation/blocs/delete-account-cubit';
 import { ProfileCubit } from '../../../features/profile/presentation/blocs/profile-cubit';
 import { SettingProfileCubit } from '../../../features/profile/presentation/blocs/setting-profile-cubit';
+import { OpenStoreUseCase } from '../../../features/settings/domain/usecases/settings-use-cases';
 import { configureInjection } from '../../config/di/configure-injection';
+import { loadEnvironmentFile, resetEnvironmentForTests, TextEnvFileSource } from '../../config/env';
 import { Locator, type Lifetime, type Token } from '../../config/di/locator';
 import { MemoryBoxBackend } from '../../data/local/backends/memory-box-backend';
 import { ConfigurationCubit } from './configuration/configuration-cubit';
@@ -39,4 +41,13 @@ it('registers the holders with their lifetimes and creates none of them up front
     expect([token, locator.lifetimeOf(token)]).toEqual([token, lifetime]);
     expect(locator.hasInstance(token)).toBe(false);
   }
+
+  // The configuration holder's creation also creates the store link it does not take.
+  await loadEnvironmentFile(new TextEnvFileSource('environment=dev\nBASE_URL=http://127.0.0.1:9\n'));
+  try {
+    locator.get(ConfigurationCubit);
+  } finally {
+    resetEnvironmentForTests();
+  }
+  expect(locator.hasInstance(OpenStoreUseCase)).toBe(true);
 });

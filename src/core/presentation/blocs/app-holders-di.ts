@@ -5,6 +5,7 @@ import {
   GetCountriesUseCase,
   GetPublicAppSettingsUseCase,
   LoadAppSettingsUseCase,
+  OpenStoreUseCase,
   SyncPublicAppSettingsUseCase,
 } from '../../../features/settings/domain/usecases/settings-use-cases';
 import { ConfigurationCubit } from './configuration/configuration-cubit';
@@ -23,15 +24,15 @@ export function registerAppWideHolders(getIt: Locator): void {
         l,
       ),
   );
-  getIt.registerLazySingleton(
-    ConfigurationCubit,
-    (l) =>
-      new ConfigurationCubit(
-        l.get(LoadAppSettingsUseCase),
-        l.get(CountriesBloc),
-        l.get(SyncPublicAppSettingsUseCase),
-        l.get(AskForReviewUseCase),
-        l,
-      ),
-  );
+  getIt.registerLazySingleton(ConfigurationCubit, (l) => {
+    // Created together with the holder, which does not take it.
+    l.get(OpenStoreUseCase);
+    return new ConfigurationCubit(
+      l.get(LoadAppSettingsUseCase),
+      l.get(CountriesBloc),
+      l.get(SyncPublicAppSettingsUseCase),
+      l.get(AskForReviewUseCase),
+      l,
+    );
+  });
 }
