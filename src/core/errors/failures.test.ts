@@ -45,7 +45,20 @@ describe('failure text forms', () => {
 
   it('has no value equality: equal fields are still two failures', () => {
     expect(new NetworkFailure('x')).not.toBe(new NetworkFailure('x'));
+    expect(new FormFailure()).not.toBe(new FormFailure());
     expect('equals' in new NetworkFailure('x')).toBe(false);
+  });
+
+  it.each<[string, () => Failure]>([
+    ['AdsFailure', () => new AdsFailure()],
+    ['NoServerFailure', () => new NoServerFailure()],
+    ['SpeedTestFailure', () => new SpeedTestFailure()],
+    ['GoogleAuthFailure', () => new GoogleAuthFailure()],
+  ])('%s is one constant: every construction is the same failure of its own kind', (kind, make) => {
+    const failure = make();
+    expect(make()).toBe(failure);
+    expect(failure.kind).toBe(kind);
+    expect(failure.message).toBeUndefined();
   });
 });
 

@@ -62,31 +62,47 @@ export class FormFailure extends Failure {
   readonly kind = 'FormFailure';
 }
 
-/** The kinds below never carry a message. */
+/**
+ * The kinds below never carry a message and are used as constants: every
+ * construction gives the one shared instance of its kind, so two of them are
+ * the same failure (a holder does not deliver the same failure state twice).
+ */
 export class AdsFailure extends Failure {
+  private static shared: AdsFailure | undefined;
   readonly kind = 'AdsFailure';
   constructor() {
     super(undefined);
+    if (AdsFailure.shared) return AdsFailure.shared;
+    AdsFailure.shared = this;
   }
 }
 
 export class NoServerFailure extends Failure {
+  private static shared: NoServerFailure | undefined;
   readonly kind = 'NoServerFailure';
   constructor() {
     super(undefined);
+    if (NoServerFailure.shared) return NoServerFailure.shared;
+    NoServerFailure.shared = this;
   }
 }
 
 export class SpeedTestFailure extends Failure {
+  private static shared: SpeedTestFailure | undefined;
   readonly kind = 'SpeedTestFailure';
   constructor() {
     super(undefined);
+    if (SpeedTestFailure.shared) return SpeedTestFailure.shared;
+    SpeedTestFailure.shared = this;
   }
 }
 
 export class GoogleAuthFailure extends Failure {
+  private static shared: GoogleAuthFailure | undefined;
   readonly kind = 'GoogleAuthFailure';
   constructor() {
     super(undefined);
+    if (GoogleAuthFailure.shared) return GoogleAuthFailure.shared;
+    GoogleAuthFailure.shared = this;
   }
 }

@@ -1,4 +1,4 @@
-import { NetworkFailure } from '../../../errors/failures';
+import { NetworkFailure, NoServerFailure } from '../../../errors/failures';
 import { BaseState } from './base-state';
 import { BaseStatus } from './base-status';
 import { InitState } from './init-state';
@@ -60,6 +60,7 @@ describe('BaseState', () => {
     ['differing in status', full, full.copyWith(BaseStatus.failure), false],
     ['differing in refreshFlag', full, full.copyWith(full.status, { refreshFlag: false }), false],
     ['differing in the failure object', start.setFailureState(failure), start.setFailureState(new NetworkFailure('down')), false],
+    ['a failure kind without a message (a constant)', start.setFailureState(new NoServerFailure()), start.setFailureState(new NoServerFailure()), true],
     ['items compared by value (lists)', BaseState.initial<string[]>().setSuccessState(['a']), BaseState.initial<string[]>().setSuccessState(['a']), true],
     ['InitState against a plain initial state', new InitState(), start, false],
     ['two InitStates', new InitState(), new InitState(), true],
