@@ -228,6 +228,18 @@ describe('router', () => {
     expect(homeMounts).toBe(1);
   });
 
+  it('replaces the top page and pops back to the page below', async () => {
+    const { navigation, run, rootNames, current } = await mount();
+    await run(() => navigation.push('/auth'));
+    await run(() => navigation.replace('/verification', { email: 'a@b.test' }));
+    expect(rootNames()).toEqual(['/', '/verification']);
+    expect(received['/verification']?.at(-1)).toEqual({ email: 'a@b.test', startTimer: true });
+    expect(navigation.canPop()).toBe(true);
+    await run(() => navigation.pop());
+    expect(current()?.name).toBe('/');
+    expect(navigation.canPop()).toBe(false);
+  });
+
   it('opens a nested page with its parent underneath when going to its location', async () => {
     const { navigation, run, rootNames } = await mount();
     await run(() => navigation.go('/advanced-settings/apps'));
