@@ -2,9 +2,10 @@ import * as SecureStore from 'expo-secure-store';
 
 import { SecureKeyStorage } from './index';
 
-// Readable after the first unlock, kept on this device only (never synchronised or backed up).
+// Readable after the first unlock (also by background work) and never synchronised; the item
+// moves with an encrypted device backup, as the box files it opens do.
 const options: SecureStore.SecureStoreOptions = {
-  keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+  keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK,
 };
 
 class ExpoSecureKeyStorage extends SecureKeyStorage {
