@@ -1,5 +1,6 @@
+import { RefreshCubit } from '../../../../core/presentation/blocs/refresh/refresh-cubit';
 import { tr } from '../../../../core/presentation/localization/translations';
-import { confirmationMessage, emailMessage, passwordMessage, ResetPasswordForm, SignUpForm } from './forms';
+import { confirmationMessage, emailMessage, LoginForm, passwordMessage, ResetPasswordForm, SignUpForm } from './forms';
 
 const messages = (form: SignUpForm) => [
   emailMessage(tr, form.email),
@@ -46,5 +47,22 @@ describe('form values', () => {
     const quiet = both.copyWith({ passwordString: 'password-2' });
     expect(quiet.confirmation.isValid).toBe(false);
     expect(confirmationMessage(tr, quiet.confirmation)).toBeUndefined();
+  });
+
+  it.each([
+    ['sign-in', () => new LoginForm()],
+    ['sign-up', () => new SignUpForm()],
+    ['reset', () => new ResetPasswordForm()],
+  ])('%s: every new form record reaches the screen, also one with the same contents', async (_, make) => {
+    const holder = new RefreshCubit(make());
+    const delivered: unknown[] = [];
+    const subscription = holder.stream.subscribe((state) => delivered.push(state.item));
+    const submitted = make().copyWith({ isValidate: true });
+    holder.changeState(submitted);
+    holder.changeState(submitted.copyWith({ isValidate: true }));
+    holder.changeState(submitted.copyWith({ isValidate: true }));
+    expect(delivered).toHaveLength(3);
+    subscription.unsubscribe();
+    await holder.close();
   });
 });

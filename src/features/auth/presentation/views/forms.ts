@@ -7,7 +7,6 @@ import {
   type FormInput,
 } from '../../../../core/presentation/utils/form-inputs';
 import type { Translations } from '../../../../core/presentation/localization/translations';
-import { equals } from '../../../../core/utils/equality';
 
 /*
  * Form values of the account screens. Before the first submit a typed text only replaces the
@@ -46,15 +45,6 @@ export class LoginForm {
   get isValid(): boolean {
     return this.email.isValid && this.password.isValid;
   }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof LoginForm &&
-      other.isValidate === this.isValidate &&
-      equals(other.email, this.email) &&
-      equals(other.password, this.password)
-    );
-  }
 }
 
 export class SignUpForm {
@@ -89,16 +79,6 @@ export class SignUpForm {
   get isValid(): boolean {
     return this.email.isValid && this.password.isValid && this.confirmation.isValid;
   }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof SignUpForm &&
-      other.isValidate === this.isValidate &&
-      equals(other.email, this.email) &&
-      equals(other.password, this.password) &&
-      equals(other.confirmation, this.confirmation)
-    );
-  }
 }
 
 export class ResetPasswordForm {
@@ -124,15 +104,6 @@ export class ResetPasswordForm {
 
   get isValid(): boolean {
     return this.password.isValid && this.confirmation.isValid;
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof ResetPasswordForm &&
-      other.isValidate === this.isValidate &&
-      equals(other.password, this.password) &&
-      equals(other.confirmation, this.confirmation)
-    );
   }
 }
 
