@@ -23,6 +23,7 @@ import {
   AuthInitial,
   AuthLoading,
   AuthSignedIn,
+  AuthSignedOut,
   AuthSignedUp,
   AuthVerification,
   LoginAsGuestEvent,
@@ -62,7 +63,8 @@ export function AuthScreen() {
   useBlocListener(auth, (state: AuthState) => {
     if (state instanceof AuthLoading) {
       startLoading(state.message);
-    } else if (state instanceof AuthInitial) {
+    } else if (state instanceof AuthInitial || state instanceof AuthSignedOut) {
+      // A sign-in whose configuration step was refused signs out again: nothing else ends the overlay.
       stopLoading();
     } else if (state instanceof AuthError) {
       stopLoading();

@@ -123,6 +123,21 @@ describe('"/auth"', () => {
   });
 });
 
+describe('a sign-in refused at its configuration step signs out again', () => {
+  it.each([
+    ['"/auth"', () => <AuthScreen />],
+    ['"/login"', () => <LoginScreen />],
+  ])('%s takes its overlay away once signed out', (_, make) => {
+    render(withHost(auth, make()));
+    emit(new AuthLoading('Loading servers and locations'));
+    emit(new AuthLoading('Signing Out'));
+    expect(screen.getByTestId('loading-overlay-text')).toHaveTextContent('Signing Out');
+    emit(new AuthSignedOut());
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(nav.go).not.toHaveBeenCalled();
+  });
+});
+
 describe('"/login"', () => {
   it('shows no message while typing before the first submit, every message after it, and sends only a valid form', () => {
     render(withHost(auth, <LoginScreen />));

@@ -13,7 +13,7 @@ import { AppButton } from '../../../../core/presentation/widgets/app-button';
 import { AppFormField } from '../../../../core/presentation/widgets/app-form-field';
 import { CustomAppBar } from '../../../../core/presentation/widgets/custom-app-bar';
 import { LogoWidget } from '../../../../core/presentation/widgets/small-views';
-import { AuthBloc, AuthError, AuthLoading, AuthSignedIn, LoginEvent, type AuthState } from '../blocs';
+import { AuthBloc, AuthError, AuthLoading, AuthSignedIn, AuthSignedOut, LoginEvent, type AuthState } from '../blocs';
 import { AuthPage, Gap } from '../views/auth-page';
 import { emailMessage, LoginForm, passwordMessage } from '../views/forms';
 import { isTopPage } from '../views/screen-services';
@@ -34,8 +34,9 @@ export function LoginScreen() {
 
   useBlocListener(auth, (state: AuthState) => {
     if (!isTopPage(navigation)) return;
+    // AuthSignedOut ends a sign-in that was refused after all and signed out again.
     if (state instanceof AuthLoading) startLoading(state.message);
-    else if (state instanceof AuthError || state instanceof AuthSignedIn) stopLoading();
+    else if (state instanceof AuthError || state instanceof AuthSignedIn || state instanceof AuthSignedOut) stopLoading();
   });
 
   const change = (changes: Parameters<LoginForm['copyWith']>[0]) => formCubit.changeState(formCubit.state.item.copyWith(changes));
