@@ -1,5 +1,6 @@
 import { NativeModules } from 'react-native';
 
+import { callNative } from '../platform-call';
 import { AnalyticsConsent, AnalyticsParameters, AnalyticsPlatform } from './index';
 
 /**
@@ -20,15 +21,15 @@ class NativeAnalyticsPlatform extends AnalyticsPlatform {
   }
 
   override async logEvent(name: string, parameters?: AnalyticsParameters): Promise<void> {
-    await this.module?.logEvent(name, parameters ?? null);
+    await callNative(() => this.module?.logEvent(name, parameters ?? null));
   }
 
   override async setConsent(consent: AnalyticsConsent): Promise<void> {
-    await this.module?.setConsent(consent);
+    await callNative(() => this.module?.setConsent(consent));
   }
 
   override async setAnalyticsCollectionEnabled(enabled: boolean): Promise<void> {
-    await this.module?.setAnalyticsCollectionEnabled(enabled);
+    await callNative(() => this.module?.setAnalyticsCollectionEnabled(enabled));
   }
 }
 

@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Linking, Platform } from 'react-native';
 
+import { callNative } from '../platform-call';
 import { LocalNotificationSpec, LocalNotificationsInit, NotificationsPlatform, PermissionStatus } from './index';
 
 function toStatus(answer: Notifications.NotificationPermissionsStatus): PermissionStatus {
@@ -13,18 +14,22 @@ class ExpoNotificationsPlatform extends NotificationsPlatform {
   private tapSubscription: Notifications.EventSubscription | undefined;
 
   override async getPermissionStatus(): Promise<PermissionStatus> {
-    return toStatus(await Notifications.getPermissionsAsync());
+    return toStatus(await callNative(() => Notifications.getPermissionsAsync()));
   }
 
   override async requestPermission(): Promise<PermissionStatus> {
-    return toStatus(await Notifications.requestPermissionsAsync());
+    return toStatus(await callNative(() => Notifications.requestPermissionsAsync()));
   }
 
   override openNotificationSettings(): Promise<void> {
-    return Linking.openSettings();
+    return callNative(() => Linking.openSettings());
   }
 
-  override async initialize(init: LocalNotificationsInit): Promise<void> {
+  override initialize(init: LocalNotificationsInit): Promise<void> {
+    return callNative(() => this.register(init));
+  }
+
+  private register(init: LocalNotificationsInit): void {
     // The small icon is fixed at build time by the notifications config plugin (the launcher icon).
     Notifications.setNotificationHandler({
       handleNotification: async () => ({
@@ -40,7 +45,11 @@ class ExpoNotificationsPlatform extends NotificationsPlatform {
     }
   }
 
-  override async show(n: LocalNotificationSpec): Promise<void> {
+  override show(n: LocalNotificationSpec): Promise<void> {
+    return callNative(() => this.schedule(n));
+  }
+
+  private async schedule(n: LocalNotificationSpec): Promise<void> {
     if (Platform.OS === 'android') {
       const existing = await Notifications.getNotificationChannelAsync(n.channel.id);
       if (!existing) {

@@ -1,6 +1,7 @@
 import { NativeModules } from 'react-native';
 import { EMPTY, Observable, from, mergeMap } from 'rxjs';
 
+import { callNative } from '../platform-call';
 import { IcmpPinger, PingEvent, PingOptions } from './index';
 
 /**
@@ -20,7 +21,7 @@ class NativeIcmpPinger extends IcmpPinger {
   override ping(host: string, options: PingOptions): Observable<PingEvent> {
     const module = this.module;
     if (!module) return EMPTY;
-    return from(module.ping(host, options)).pipe(
+    return from(callNative(() => module.ping(host, options))).pipe(
       mergeMap((replies) => from(replies.map((timeMicros): PingEvent => ({ kind: 'reply', timeMicros })))),
     );
   }

@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 
+import { callNative, callNativeSync } from '../platform-call';
 import { PushMessage, PushMessageHandler, PushMessaging } from './index';
 
 /** Headless task through which the notifications library hands over background messages. */
@@ -64,34 +65,38 @@ function defineBackgroundTask(): void {
 class ExpoPushMessaging extends PushMessaging {
 
   override async requestPermission(): Promise<void> {
-    await Notifications.requestPermissionsAsync();
+    await callNative(() => Notifications.requestPermissionsAsync());
   }
 
   override async getToken(): Promise<string | undefined> {
-    const token = await Notifications.getDevicePushTokenAsync();
+    const token = await callNative(() => Notifications.getDevicePushTokenAsync());
     return typeof token.data === 'string' ? token.data : undefined;
   }
 
   override async getInitialMessage(): Promise<PushMessage | undefined> {
-    const response = await Notifications.getLastNotificationResponseAsync();
+    const response = await callNative(() => Notifications.getLastNotificationResponseAsync());
     return response ? fromNotification(response.notification) : undefined;
   }
 
   override onMessageOpenedApp(handler: PushMessageHandler): void {
-    Notifications.addNotificationResponseReceivedListener((response) => {
-      void handler(fromNotification(response.notification));
-    });
+    callNativeSync(() =>
+      Notifications.addNotificationResponseReceivedListener((response) => {
+        void handler(fromNotification(response.notification));
+      }),
+    );
   }
 
   override onMessage(handler: PushMessageHandler): void {
-    Notifications.addNotificationReceivedListener((notification) => {
-      void handler(fromNotification(notification));
-    });
+    callNativeSync(() =>
+      Notifications.addNotificationReceivedListener((notification) => {
+        void handler(fromNotification(notification));
+      }),
+    );
   }
 
   override setBackgroundMessageHandler(handler: PushMessageHandler): void {
     backgroundHandler = handler;
-    defineBackgroundTask();
+    callNativeSync(defineBackgroundTask);
   }
 }
 

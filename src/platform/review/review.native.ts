@@ -1,14 +1,15 @@
 import * as StoreReview from 'expo-store-review';
 
+import { callNative } from '../platform-call';
 import { InAppReview } from './index';
 
 class StoreInAppReview extends InAppReview {
   override isAvailable(): Promise<boolean> {
-    return StoreReview.isAvailableAsync();
+    return callNative(() => StoreReview.isAvailableAsync());
   }
 
   override requestReview(): Promise<void> {
-    return StoreReview.requestReview();
+    return callNative(() => StoreReview.requestReview());
   }
 }
 

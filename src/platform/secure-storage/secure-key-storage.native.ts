@@ -1,5 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { callNative } from '../platform-call';
 import { SecureKeyStorage } from './index';
 
 // Readable after the first unlock (also by background work) and never synchronised; the item
@@ -10,15 +11,15 @@ const options: SecureStore.SecureStoreOptions = {
 
 class ExpoSecureKeyStorage extends SecureKeyStorage {
   override async read(key: string): Promise<string | undefined> {
-    return (await SecureStore.getItemAsync(key, options)) ?? undefined;
+    return (await callNative(() => SecureStore.getItemAsync(key, options))) ?? undefined;
   }
 
   override async write(key: string, value: string): Promise<void> {
-    await SecureStore.setItemAsync(key, value, options);
+    await callNative(() => SecureStore.setItemAsync(key, value, options));
   }
 
   override async delete(key: string): Promise<void> {
-    await SecureStore.deleteItemAsync(key, options);
+    await callNative(() => SecureStore.deleteItemAsync(key, options));
   }
 }
 

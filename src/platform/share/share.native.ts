@@ -1,11 +1,12 @@
 import { Share } from 'react-native';
 
+import { callNative } from '../platform-call';
 import { ShareSheet } from './index';
 
 /** Text sharing goes through the platform sheet (the file-sharing library shares files only). */
 class NativeShareSheet extends ShareSheet {
   override async shareText(text: string): Promise<void> {
-    await Share.share({ message: text });
+    await callNative(() => Share.share({ message: text }));
   }
 }
 

@@ -1,3 +1,4 @@
+import { callNative } from '../platform-call';
 import { SvgRaster } from './svg-raster';
 import { nativeSvgRenderQueue } from './native-render-queue';
 
@@ -7,7 +8,7 @@ import { nativeSvgRenderQueue } from './native-render-queue';
  */
 export class NativeSvgRaster extends SvgRaster {
   async rasterize(svg: string, width: number, height: number): Promise<Uint8Array> {
-    const base64 = await nativeSvgRenderQueue.request(svg, width, height);
+    const base64 = await callNative(() => nativeSvgRenderQueue.request(svg, width, height));
     return base64ToBytes(base64);
   }
 }
