@@ -1,5 +1,9 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { BaseRepositoryImpl } from '../../core/data/base-repository-impl';
+import { ok } from '../../core/domain/result';
+import { PlatformFailure } from '../../core/errors/failures';
+import { Log } from '../../core/utils/log';
 import { createSecureKeyStorage } from './secure-key-storage.native';
 
 jest.mock('expo-secure-store', () => {
@@ -30,6 +34,43 @@ describe('device secure key storage', () => {
     for (const call of calls) {
       expect(call[0]).toBe('encKey');
       expect(call[call.length - 1]).toEqual({ keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK });
+    }
+  });
+});
+
+class SilentLog extends Log {
+  debug(): void {}
+  info(): void {}
+  warning(): void {}
+  error(): void {}
+}
+
+class KeyRepository extends BaseRepositoryImpl {
+  private readonly storage = createSecureKeyStorage();
+  constructor() {
+    super(new SilentLog());
+  }
+  readKey() {
+    return this.request(async () => ok(await this.storage.read('encKey')));
+  }
+  writeKey(value: string) {
+    return this.request(async () => ok(await this.storage.write('encKey', value)));
+  }
+}
+
+describe('device secure key storage failures', () => {
+  const keystoreError = Object.assign(new Error('User authentication required'), { code: 'ERR_KEY_CHAIN' });
+
+  it('a rejected keystore read or write reaches the request wrapper as a PlatformFailure with its message', async () => {
+    jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(keystoreError);
+    jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(keystoreError);
+    const repository = new KeyRepository();
+
+    for (const result of [await repository.readKey(), await repository.writeKey('k')]) {
+      expect(result.ok).toBe(false);
+      if (result.ok) continue;
+      expect(result.failure).toBeInstanceOf(PlatformFailure);
+      expect(result.failure.message).toBe('User authentication required');
     }
   });
 });
