@@ -14,7 +14,6 @@ import {
 import { useBlocListener, useBlocState } from '../../../../core/bloc';
 import { getIt } from '../../../../core/config/di/locator';
 import { appNavigation } from '../../../../core/config/routes/navigation';
-import { RefreshCubit } from '../../../../core/presentation/blocs/refresh/refresh-cubit';
 import { useTr } from '../../../../core/presentation/localization/translations';
 import { AppColors } from '../../../../core/presentation/theme/app-colors';
 import { useDesign } from '../../../../core/presentation/theme/design-utils';
@@ -22,7 +21,6 @@ import { useScreenLoader, type ScreenLoader } from '../../../../core/presentatio
 import { useScreenUtils } from '../../../../core/presentation/utils/screen-utils';
 import { EmailInput } from '../../../../core/presentation/utils/form-inputs';
 import { AppButton } from '../../../../core/presentation/widgets/app-button';
-import { AppFormField } from '../../../../core/presentation/widgets/app-form-field';
 import { CustomAppBar } from '../../../../core/presentation/widgets/custom-app-bar';
 import { AnalyticsEvents } from '../../../../core/utils/analytics/analytics-events';
 import { Assets } from '../../../../../assets/images/index';
@@ -45,7 +43,8 @@ import {
   type ForgotPasswordState,
 } from '../../../profile/presentation/blocs';
 import { AuthPage, AuthPicture, Gap } from '../views/auth-page';
-import { confirmationMessage, emailMessage, passwordMessage, ResetPasswordForm } from '../views/forms';
+import { ConfirmationField, EmailField, PasswordField, useAccountForm } from '../views/account-form-fields';
+import { ResetPasswordForm } from '../views/forms';
 import { logScreenEvent } from '../views/screen-services';
 import { useAppHolder } from '../views/use-holder';
 import { isAuthChoiceMounted } from './auth-screen';
@@ -181,16 +180,12 @@ export function ForgotPasswordScreen({ email, forgotCubit, loader }: { email: st
       <AuthPicture>{Assets.images.forgotPassword.svg({ width: design.getWidgetWidth(220), height: design.getWidgetHeight(180) })}</AuthPicture>
       <Text style={styles.hint}>{t.forgotPasswordHint}</Text>
       <Gap height={24} />
-      <AppFormField
+      <EmailField
         testID="forgot-email"
-        labelText={t.email}
-        hintText={t.enterYourEmail}
-        keyboardType="email-address"
-        textInputAction="next"
+        input={input}
         initialValue={email}
         onChanged={(text) => setInput((current) => current.markDirty(text))}
         onSubmitted={send}
-        errorText={emailMessage(t, input)}
       />
       <Gap height={32} />
       <AppButton testID="forgot-send-code" title={t.sendCode} onPressed={send} />
@@ -212,9 +207,7 @@ export function ResetPasswordScreen({
   const design = useDesign();
   const auth = useAppHolder(AuthBloc);
   const { showError, showSuccess } = useScreenUtils();
-  const [formCubit] = useState(() => new RefreshCubit(new ResetPasswordForm()));
-  useEffect(() => () => void formCubit.close(), [formCubit]);
-  const form = useBlocState(formCubit).item;
+  const { form, change, validate } = useAccountForm(() => new ResetPasswordForm());
   const confirmationRef = useRef<TextInput>(null);
 
   useBlocListener(auth, (state: AuthState) => {
@@ -233,12 +226,8 @@ export function ResetPasswordScreen({
     }
   });
 
-  const change = (changes: Parameters<ResetPasswordForm['copyWith']>[0]) =>
-    formCubit.changeState(formCubit.state.item.copyWith(changes));
-
   const submit = () => {
-    const validated = formCubit.state.item.copyWith({ isValidate: true });
-    formCubit.changeState(validated);
+    const validated = validate();
     Keyboard.dismiss();
     if (validated.isValid) forgotCubit.onResetPassword(validated.password.value, validated.confirmation.value.confPasswordString);
   };
@@ -248,26 +237,20 @@ export function ResetPasswordScreen({
       <AuthPicture>{Assets.images.resetPassword.svg({ width: design.getWidgetWidth(220), height: design.getWidgetHeight(180) })}</AuthPicture>
       <Text style={styles.hint}>{t.enterYourNewPassword}</Text>
       <Gap height={24} />
-      <AppFormField
+      <PasswordField
         testID="reset-password"
-        labelText={t.password}
-        hintText={t.enterYourPassword}
-        isPassword
-        textInputAction="next"
+        input={form.password}
+        hasNext
         onChanged={(passwordString) => change({ passwordString })}
         onSubmitted={() => confirmationRef.current?.focus()}
-        errorText={passwordMessage(t, form.password)}
       />
       <Gap height={16} />
-      <AppFormField
+      <ConfirmationField
         testID="reset-confirmation"
         focusNode={confirmationRef}
-        labelText={t.confirmPassword}
-        hintText={t.reEnterYourPassword}
-        isPassword
+        input={form.confirmation}
         onChanged={(confPasswordString) => change({ confPasswordString })}
         onSubmitted={submit}
-        errorText={confirmationMessage(t, form.confirmation)}
       />
       <Gap height={32} />
       <AppButton testID="reset-submit" title={t.resetPassword} onPressed={submit} />

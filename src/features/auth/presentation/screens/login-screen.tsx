@@ -1,21 +1,20 @@
 import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, useEffect, useRef, useState } from 'react';
+import React, { useContext, useRef } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { useBlocListener, useBlocState } from '../../../../core/bloc';
+import { useBlocListener } from '../../../../core/bloc';
 import { appNavigation } from '../../../../core/config/routes/navigation';
-import { RefreshCubit } from '../../../../core/presentation/blocs/refresh/refresh-cubit';
 import { useTr } from '../../../../core/presentation/localization/translations';
 import { useAppTheme } from '../../../../core/presentation/theme/app-theme';
 import { useDesign } from '../../../../core/presentation/theme/design-utils';
 import { useScreenLoader } from '../../../../core/presentation/utils/loading-overlay';
 import { AppButton } from '../../../../core/presentation/widgets/app-button';
-import { AppFormField } from '../../../../core/presentation/widgets/app-form-field';
 import { CustomAppBar } from '../../../../core/presentation/widgets/custom-app-bar';
 import { LogoWidget } from '../../../../core/presentation/widgets/small-views';
 import { AuthBloc, AuthError, AuthLoading, AuthSignedIn, AuthSignedOut, LoginEvent, type AuthState } from '../blocs';
 import { AuthPage, Gap } from '../views/auth-page';
-import { emailMessage, LoginForm, passwordMessage } from '../views/forms';
+import { EmailField, PasswordField, useAccountForm } from '../views/account-form-fields';
+import { LoginForm } from '../views/forms';
 import { isTopPage } from '../views/screen-services';
 import { useAppHolder } from '../views/use-holder';
 
@@ -27,9 +26,7 @@ export function LoginScreen() {
   const auth = useAppHolder(AuthBloc);
   const navigation = useContext(NavigationContext);
   const { startLoading, stopLoading } = useScreenLoader();
-  const [formCubit] = useState(() => new RefreshCubit(new LoginForm()));
-  useEffect(() => () => void formCubit.close(), [formCubit]);
-  const form = useBlocState(formCubit).item;
+  const { formCubit, form, change, validate } = useAccountForm(() => new LoginForm());
   const passwordRef = useRef<TextInput>(null);
 
   useBlocListener(auth, (state: AuthState) => {
@@ -39,11 +36,8 @@ export function LoginScreen() {
     else if (state instanceof AuthError || state instanceof AuthSignedIn || state instanceof AuthSignedOut) stopLoading();
   });
 
-  const change = (changes: Parameters<LoginForm['copyWith']>[0]) => formCubit.changeState(formCubit.state.item.copyWith(changes));
-
   const submit = () => {
-    const validated = formCubit.state.item.copyWith({ isValidate: true });
-    formCubit.changeState(validated);
+    const validated = validate();
     if (!validated.isValid) return;
     Keyboard.dismiss();
     auth.add(new LoginEvent(t, validated.email.value, validated.password.value));
@@ -53,26 +47,19 @@ export function LoginScreen() {
     <AuthPage testID="screen-login" appBar={<CustomAppBar title={t.signIn} testID="login-app-bar" />}>
       <LogoWidget svg={false} />
       <Gap height={design.getWidgetHeight(40)} />
-      <AppFormField
+      <EmailField
         testID="login-email"
-        labelText={t.email}
-        hintText={t.enterYourEmail}
-        keyboardType="email-address"
-        textInputAction="next"
+        input={form.email}
         onChanged={(emailString) => change({ emailString })}
         onSubmitted={() => passwordRef.current?.focus()}
-        errorText={emailMessage(t, form.email)}
       />
       <Gap height={16} />
-      <AppFormField
+      <PasswordField
         testID="login-password"
         focusNode={passwordRef}
-        labelText={t.password}
-        hintText={t.enterYourPassword}
-        isPassword
+        input={form.password}
         onChanged={(passwordString) => change({ passwordString })}
         onSubmitted={submit}
-        errorText={passwordMessage(t, form.password)}
       />
       <View style={styles.forgotRow}>
         <Pressable
