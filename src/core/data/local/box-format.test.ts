@@ -2,39 +2,10 @@ import { MemorySecureKeyStorage } from '../../../platform/secure-storage/memory-
 import { MemoryBoxBackend } from './backends/memory-box-backend';
 import { encodeBase64Url } from './base64-url';
 import { HiveLocalDatastore } from './hive-local-datastore';
-import { enumValue, type EnumAdapter, type RecordAdapter } from './record-adapter';
+import { Server, serverAdapter, Transport, transportAdapter } from './box-test-records';
 
 // Stored data outlives app versions: these images were written by the first format version and
 // must keep reading the same, and the same values must keep encoding to the same bytes.
-
-enum Transport {
-  udp,
-  tcp,
-}
-
-class Server {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly transport: Transport,
-    readonly note?: string,
-  ) {}
-}
-
-const transportAdapter: EnumAdapter<Transport> = {
-  kind: 'enum',
-  typeId: 6,
-  toIndex: (t) => t,
-  fromIndex: (i) => (i === 1 ? Transport.tcp : Transport.udp),
-};
-
-const serverAdapter: RecordAdapter<Server> = {
-  kind: 'record',
-  typeId: 1,
-  type: Server,
-  write: (s) => ({ 0: s.id, 1: s.name, 2: enumValue(transportAdapter, s.transport), 3: s.note }),
-  read: (f) => new Server(f.int(0), f.string(1), f.enumOf(2, transportAdapter), f.optionalString(3)),
-};
 
 const plainImage =
   '56424f580100030007140b01030003070105075ac3bc72696368020c060100ac021b070602000d0204000000000000f83f06' +

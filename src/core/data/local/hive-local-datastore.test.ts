@@ -11,21 +11,8 @@ import { NodeFileOps } from './backends/node-file-ops';
 import { decodeBase64Url, encodeBase64Url } from './base64-url';
 import { readBoxImage } from './box-image';
 import { HiveLocalDatastore } from './hive-local-datastore';
-import { enumValue, type EnumAdapter, type RecordAdapter } from './record-adapter';
-
-enum Transport {
-  udp,
-  tcp,
-}
-
-class Server {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly transport: Transport,
-    readonly note?: string,
-  ) {}
-}
+import { Server, serverAdapter, Transport, transportAdapter } from './box-test-records';
+import type { RecordAdapter } from './record-adapter';
 
 class Country {
   constructor(
@@ -33,21 +20,6 @@ class Country {
     readonly servers: Server[],
   ) {}
 }
-
-const transportAdapter: EnumAdapter<Transport> = {
-  kind: 'enum',
-  typeId: 6,
-  toIndex: (t) => t,
-  fromIndex: (i) => (i === 1 ? Transport.tcp : Transport.udp),
-};
-
-const serverAdapter: RecordAdapter<Server> = {
-  kind: 'record',
-  typeId: 1,
-  type: Server,
-  write: (s) => ({ 0: s.id, 1: s.name, 2: enumValue(transportAdapter, s.transport), 3: s.note }),
-  read: (f) => new Server(f.int(0), f.string(1), f.enumOf(2, transportAdapter), f.optionalString(3)),
-};
 
 const countryAdapter: RecordAdapter<Country> = {
   kind: 'record',
