@@ -1,12 +1,6 @@
 import { flush } from '../../../../core/bloc/test-utils';
 import { Locator } from '../../../../core/config/di/locator';
-import {
-  AdsRepositoryToken,
-  AdvancedSettingsCubitToken,
-  BannerAdCubitToken,
-  InterstitialAdCubitToken,
-  ProtocolCubitToken,
-} from '../../../../core/config/di/later-tokens';
+import { ProtocolCubitToken } from '../../../../core/config/di/later-tokens';
 import { fail, ok, unit, type Result } from '../../../../core/domain/result';
 import {
   GoogleAuthFailure,
@@ -41,6 +35,7 @@ import {
   type AuthEvent,
 } from './auth-event';
 import type { AuthState } from './auth-state';
+import { registerLaterHolders } from './later-holders-test-support';
 
 const user = new AppUser(7, undefined, 'ann@example.com', UserRole.user, true);
 const placeholder = new AppUser(undefined, undefined, 'new@example.com', UserRole.guest, false);
@@ -56,20 +51,7 @@ const SIGNED_OUT = ['AuthSignedOut', {}] as const;
 function setup() {
   const journal: string[] = [];
   const locator = new Locator();
-  for (const [token, name] of [
-    [BannerAdCubitToken, 'banner'],
-    [InterstitialAdCubitToken, 'interstitial'],
-    [AdsRepositoryToken, 'adsRepository'],
-    [AdvancedSettingsCubitToken, 'advancedSettings'],
-  ] as const) {
-    locator.registerLazySingleton(token, () => ({}), {
-      dispose: async () => {
-        journal.push(`reset ${name}`);
-        await flush(3);
-        journal.push(`reset ${name} done`);
-      },
-    });
-  }
+  registerLaterHolders(locator, journal);
   locator.registerLazySingleton(ProtocolCubitToken, () => ({
     getInitStatus: async () => true,
     reset: () => journal.push('protocol reset'),
@@ -77,13 +59,6 @@ function setup() {
   locator.registerLazySingleton(CountriesBloc, () => ({
     add: (event: object) => journal.push(`countries ${event.constructor.name}`),
   }) as unknown as CountriesBloc);
-  /** Creates the lazy instances, so that their resets dispose of something. */
-  const touch = () => {
-    for (const token of [BannerAdCubitToken, InterstitialAdCubitToken, AdsRepositoryToken, AdvancedSettingsCubitToken]) {
-      locator.get(token);
-    }
-  };
-  touch();
 
   const fakeUseCase = <T>(result: Result<T>) => ({ call: jest.fn(async (_params?: unknown) => result) });
   const login = fakeUseCase<AppUser>(ok(user));

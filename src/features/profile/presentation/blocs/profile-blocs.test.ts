@@ -1,11 +1,5 @@
-import { deferred, flush } from '../../../../core/bloc/test-utils';
+import { deferred } from '../../../../core/bloc/test-utils';
 import { Locator } from '../../../../core/config/di/locator';
-import {
-  AdsRepositoryToken,
-  AdvancedSettingsCubitToken,
-  BannerAdCubitToken,
-  InterstitialAdCubitToken,
-} from '../../../../core/config/di/later-tokens';
 import { AppData } from '../../../../core/domain/entities/app-data';
 import { fail, ok, unit, type Result, type Unit } from '../../../../core/domain/result';
 import { LocalStorageFailure, ServerErrorCode, ServerFailure } from '../../../../core/errors/failures';
@@ -16,6 +10,7 @@ import { AppUser } from '../../../auth/domain/entities/app-user';
 import { UserRole } from '../../../auth/domain/entities/user-role';
 import type { AuthBloc } from '../../../auth/presentation/blocs/auth-bloc';
 import { ResetPassword } from '../../../auth/presentation/blocs/auth-event';
+import { registerLaterHolders } from '../../../auth/presentation/blocs/later-holders-test-support';
 import type { DeleteAccountUseCase } from '../../../settings/domain/usecases/settings-use-cases';
 import type { ProfileUsecase, SettingUsecase } from '../../domain/usecases/profile-use-cases';
 import { DeleteAccountCubit } from './delete-account-cubit';
@@ -80,21 +75,7 @@ describe('DeleteAccountCubit.deleteAccount', () => {
   function setup(result: Result<Unit>) {
     const journal: string[] = [];
     const locator = new Locator();
-    for (const [token, name] of [
-      [BannerAdCubitToken, 'banner'],
-      [InterstitialAdCubitToken, 'interstitial'],
-      [AdsRepositoryToken, 'adsRepository'],
-      [AdvancedSettingsCubitToken, 'advancedSettings'],
-    ] as const) {
-      locator.registerLazySingleton(token, () => ({}), {
-        dispose: async () => {
-          journal.push(`reset ${name}`);
-          await flush(3);
-          journal.push(`reset ${name} done`);
-        },
-      });
-      locator.get(token);
-    }
+    registerLaterHolders(locator, journal);
     const cubit = new DeleteAccountCubit(
       { call: async () => result } as unknown as DeleteAccountUseCase,
       { logEvent: async (name: string) => void journal.push(name) } as unknown as AnalyticsService,
