@@ -1,19 +1,12 @@
 /** @jest-environment node */
-import axios from 'axios';
-
 import { ConfigurationImpl } from '../../../../core/config/env/configuration';
-import { loadEnvironmentFile, resetEnvironmentForTests, TextEnvFileSource } from '../../../../core/config/env';
 import { createHttpClient } from '../../../../core/data/http/http-client';
 import { RecordTypeError } from '../../../../core/errors/errors';
-import { startStandInService, type StandInService } from '../../../../../tools/stand-in-service/server';
 import { ResetPasswordRequestModel } from '../models/reset-password-request-model';
+import { standInServiceForTests } from '../stand-in-test-support';
 import { AuthRemoteDataSourceImpl } from './auth-remote-data-source';
 
-let service: StandInService;
-
-async function control(method: 'GET' | 'POST', path: string, data?: unknown) {
-  return (await axios.request({ method, url: `${service.url}/__control${path}`, data })).data;
-}
+const { control } = standInServiceForTests();
 
 async function lastRequest() {
   const { requests } = await control('GET', '/requests');
@@ -21,17 +14,6 @@ async function lastRequest() {
 }
 
 const remote = () => new AuthRemoteDataSourceImpl(createHttpClient(), new ConfigurationImpl());
-
-beforeAll(async () => {
-  service = await startStandInService({ port: 0 });
-  resetEnvironmentForTests();
-  await loadEnvironmentFile(new TextEnvFileSource(`environment=dev\nBASE_URL=${service.url}\n`));
-});
-afterAll(async () => {
-  resetEnvironmentForTests();
-  await service.close();
-});
-beforeEach(() => control('POST', '/reset'));
 
 describe('AuthRemoteDataSource against the stand-in service', () => {
   it('sends each call to BASE_URL + /api with its method and JSON body', async () => {

@@ -1,9 +1,8 @@
 /** @jest-environment node */
-import axios, { type AxiosInstance } from 'axios';
+import { type AxiosInstance } from 'axios';
 import { jwtDecode } from 'jwt-decode';
 
 import { ConfigurationImpl } from '../../../../core/config/env/configuration';
-import { loadEnvironmentFile, resetEnvironmentForTests, TextEnvFileSource } from '../../../../core/config/env';
 import { MemoryBoxBackend } from '../../../../core/data/local/backends/memory-box-backend';
 import { HiveLocalDatastore } from '../../../../core/data/local/hive-local-datastore';
 import { createHttpClient } from '../../../../core/data/http/http-client';
@@ -16,7 +15,6 @@ import { ServerErrorCode, ServerFailure } from '../../../../core/errors/failures
 import { Log } from '../../../../core/utils/log';
 import { MemorySecureKeyStorage } from '../../../../platform/secure-storage/memory-secure-key-storage';
 import { ScriptedGoogleSignIn } from '../../../../platform/google-sign-in/scripted-google-sign-in';
-import { startStandInService, type StandInService } from '../../../../../tools/stand-in-service/server';
 import { ProfileLocalDataSourceImpl } from '../../../profile/data/datasources/profile-local-data-source';
 import { ProfileRepositoryImpl } from '../../../profile/data/repositories/profile-repository-impl';
 import { SettingsLocalDataSourceImpl } from '../../../settings/data/datasources/settings-local-data-source';
@@ -28,6 +26,7 @@ import { AuthRemoteDataSourceImpl } from '../datasources/auth-remote-data-source
 import { ProvidersRemoteDataSourceProdImpl } from '../datasources/providers-remote-data-source';
 import { AppUserModel } from '../models/app-user-model';
 import { ResetPasswordRequestModel } from '../models/reset-password-request-model';
+import { standInServiceForTests } from '../stand-in-test-support';
 import { AuthRepositoryImpl } from './auth-repository-impl';
 
 class SilentLog extends Log {
@@ -44,11 +43,8 @@ interface SeenRequest {
   body: unknown;
 }
 
-let service: StandInService;
-
-async function control<T = any>(method: 'GET' | 'POST' | 'DELETE', path: string, data?: unknown): Promise<T> {
-  return (await axios.request({ method, url: `${service.url}/__control${path}`, data })).data;
-}
+const service = standInServiceForTests();
+const { control } = service;
 
 async function seen(): Promise<SeenRequest[]> {
   return (await control<{ requests: SeenRequest[] }>('GET', '/requests')).requests.filter((r) =>
@@ -118,17 +114,6 @@ function claimsOf(token: string | undefined): Record<string, unknown> {
 }
 
 const password = 'correct horse 1';
-
-beforeAll(async () => {
-  service = await startStandInService({ port: 0 });
-  resetEnvironmentForTests();
-  await loadEnvironmentFile(new TextEnvFileSource(`environment=dev\nBASE_URL=${service.url}\n`));
-});
-afterAll(async () => {
-  resetEnvironmentForTests();
-  await service.close();
-});
-beforeEach(() => control('POST', '/reset'));
 
 describe('sign-in flows against the stand-in service', () => {
   it('e-mail sign-in stores the token, its secret claim and the verified user', async () => {
