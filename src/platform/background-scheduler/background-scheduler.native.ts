@@ -35,22 +35,36 @@ function writeRequests(requests: PeriodicTaskRequest[]): void {
   file.write(JSON.stringify(requests));
 }
 
-class ExpoBackgroundScheduler extends BackgroundScheduler {
-  private handler: BackgroundTaskHandler | undefined;
+/** Set by `initialize`: start-up hands the entry point over, in a background launch too. */
+let entryPoint: (() => void) | undefined;
+const entryPointWaiters: ((dispatcher: () => void) => void)[] = [];
+let handler: BackgroundTaskHandler | undefined;
 
+function givenEntryPoint(): Promise<() => void> {
+  if (entryPoint !== undefined) return Promise.resolve(entryPoint);
+  return new Promise((resolve) => entryPointWaiters.push(resolve));
+}
+
+// Defined while the bundle loads, not in `initialize`: a background launch delivers the task as
+// soon as the JS side is up, and one that is not defined by then is unregistered for good.
+TaskManager.defineTask(PLATFORM_TASK, async () => {
+  const dispatcher = await givenEntryPoint();
+  if (handler === undefined) dispatcher();
+  for (const request of readRequests()) {
+    await handler?.(request.taskName, request.inputData as BackgroundTaskInput | undefined);
+  }
+  return BackgroundTask.BackgroundTaskResult.Success;
+});
+
+class ExpoBackgroundScheduler extends BackgroundScheduler {
   override async initialize(callbackDispatcher: () => void): Promise<void> {
-    if (TaskManager.isTaskDefined(PLATFORM_TASK)) return;
-    TaskManager.defineTask(PLATFORM_TASK, async () => {
-      if (this.handler === undefined) callbackDispatcher();
-      for (const request of readRequests()) {
-        await this.handler?.(request.taskName, request.inputData as BackgroundTaskInput | undefined);
-      }
-      return BackgroundTask.BackgroundTaskResult.Success;
-    });
+    if (entryPoint !== undefined) return;
+    entryPoint = callbackDispatcher;
+    for (const resolve of entryPointWaiters.splice(0)) resolve(callbackDispatcher);
   }
 
-  override executeTask(handler: BackgroundTaskHandler): void {
-    this.handler = handler;
+  override executeTask(taskHandler: BackgroundTaskHandler): void {
+    handler = taskHandler;
   }
 
   override async registerPeriodicTask(request: PeriodicTaskRequest): Promise<void> {
