@@ -67,42 +67,29 @@ export class FormFailure extends Failure {
  * construction gives the one shared instance of its kind, so two of them are
  * the same failure (a holder does not deliver the same failure state twice).
  */
-export class AdsFailure extends Failure {
-  private static shared: AdsFailure | undefined;
+abstract class ConstantFailure extends Failure {
+  private static readonly shared = new Map<abstract new () => ConstantFailure, ConstantFailure>();
+
+  constructor() {
+    super(undefined);
+    const existing = ConstantFailure.shared.get(new.target);
+    if (existing) return existing;
+    ConstantFailure.shared.set(new.target, this);
+  }
+}
+
+export class AdsFailure extends ConstantFailure {
   readonly kind = 'AdsFailure';
-  constructor() {
-    super(undefined);
-    if (AdsFailure.shared) return AdsFailure.shared;
-    AdsFailure.shared = this;
-  }
 }
 
-export class NoServerFailure extends Failure {
-  private static shared: NoServerFailure | undefined;
+export class NoServerFailure extends ConstantFailure {
   readonly kind = 'NoServerFailure';
-  constructor() {
-    super(undefined);
-    if (NoServerFailure.shared) return NoServerFailure.shared;
-    NoServerFailure.shared = this;
-  }
 }
 
-export class SpeedTestFailure extends Failure {
-  private static shared: SpeedTestFailure | undefined;
+export class SpeedTestFailure extends ConstantFailure {
   readonly kind = 'SpeedTestFailure';
-  constructor() {
-    super(undefined);
-    if (SpeedTestFailure.shared) return SpeedTestFailure.shared;
-    SpeedTestFailure.shared = this;
-  }
 }
 
-export class GoogleAuthFailure extends Failure {
-  private static shared: GoogleAuthFailure | undefined;
+export class GoogleAuthFailure extends ConstantFailure {
   readonly kind = 'GoogleAuthFailure';
-  constructor() {
-    super(undefined);
-    if (GoogleAuthFailure.shared) return GoogleAuthFailure.shared;
-    GoogleAuthFailure.shared = this;
-  }
 }
