@@ -1,4 +1,4 @@
-import { Component, useSyncExternalStore, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactElement } from 'react';
 
 import { AppWidget } from './app-widget';
 import { getIt, type Locator } from './core/config/di/locator';
@@ -7,6 +7,7 @@ import type { AppRouter } from './core/config/routes/router';
 import { ConfigurationCubit } from './core/presentation/blocs/configuration/configuration-cubit';
 import { AuthBloc } from './features/auth/presentation/blocs/auth-bloc';
 import { ProfileCubit } from './features/profile/presentation/blocs/profile-cubit';
+import { BuildErrorBoundary } from './platform/monitoring/build-error-boundary';
 import { errorHooks, type ErrorHooks } from './platform/monitoring/error-hooks';
 
 /**
@@ -40,29 +41,7 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** View errors outside any screen go to the framework error hook. */
-class RootErrorBoundary extends Component<{ hooks: ErrorHooks; children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    this.props.hooks.reportFrameworkError({
-      exception: error,
-      stack: error instanceof Error ? error.stack : undefined,
-      context: 'while building the root view',
-      information: info.componentStack ? [info.componentStack] : [],
-    });
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
-}
-
-/** The root view: the app-wide holders around the router app. */
+/** The root view: the app-wide holders around the router app; view errors outside any screen go to the framework error hook. */
 export function AppRoot({
   locator = getIt,
   router,
@@ -73,11 +52,11 @@ export function AppRoot({
   hooks?: ErrorHooks;
 }): ReactElement {
   return (
-    <RootErrorBoundary hooks={hooks}>
+    <BuildErrorBoundary hooks={hooks} context="while building the root view">
       <LocatorProviders locator={locator} types={appWideHolders} lazy>
         <AppWidget router={router} />
       </LocatorProviders>
-    </RootErrorBoundary>
+    </BuildErrorBoundary>
   );
 }
 

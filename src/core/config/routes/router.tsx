@@ -11,8 +11,9 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
-import { Component, useEffect, useMemo, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
 
+import { BuildErrorBoundary } from '../../../platform/monitoring/build-error-boundary';
 import { errorHooks, type ErrorHooks } from '../../../platform/monitoring/error-hooks';
 import { monitoringAgent } from '../../../platform/monitoring/process-agent';
 import { AnalyticsService } from '../../utils/analytics/analytics-service';
@@ -84,26 +85,9 @@ export function routerStateOf(location: string, params: RouteParams | undefined)
   return { location, extra, queryParameters };
 }
 
-/** Reports a screen's build error as a framework error; the screen shows nothing. */
-class ScreenErrorBoundary extends Component<{ hooks: ErrorHooks; location: string; children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    this.props.hooks.reportFrameworkError({
-      exception: error,
-      stack: error instanceof Error ? error.stack : undefined,
-      context: `while building the screen of ${this.props.location}`,
-      information: info.componentStack ? [info.componentStack] : [],
-    });
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
+/** A screen's build error is reported as a framework error; the screen shows nothing. */
+function screenContext(location: string): string {
+  return `while building the screen of ${location}`;
 }
 
 /** Runs a builder while rendering, below the error boundary, so its errors are caught there. */
@@ -215,9 +199,9 @@ export function createAppRouter(options: RouterOptions = {}): AppRouter {
   const page = (route: PageRoute) =>
     function RoutePage({ route: navRoute }: { route: { params?: object } }) {
       return (
-        <ScreenErrorBoundary hooks={hooks} location={route.location}>
+        <BuildErrorBoundary hooks={hooks} context={screenContext(route.location)}>
           <Built build={() => route.build(routerStateOf(route.location, navRoute.params as RouteParams | undefined))} />
-        </ScreenErrorBoundary>
+        </BuildErrorBoundary>
       );
     };
   const pageComponents = new Map([...pages.values()].map((p) => [p.route.location, page(p.route)]));
@@ -239,9 +223,9 @@ export function createAppRouter(options: RouterOptions = {}): AppRouter {
     }, [focused, location]);
     const navigationShell: NavigationShell = { currentIndex: index, branchLocations, goBranch, children };
     return (
-      <ScreenErrorBoundary hooks={hooks} location={SHELL_SCREEN}>
+      <BuildErrorBoundary hooks={hooks} context={screenContext(SHELL_SCREEN)}>
         <Built build={() => shell!.build(routerStateOf(location ?? '', undefined), navigationShell)} />
-      </ScreenErrorBoundary>
+      </BuildErrorBoundary>
     );
   }
 
