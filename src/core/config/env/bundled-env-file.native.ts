@@ -1,28 +1,20 @@
-import { Asset } from 'expo-asset';
 import { File } from 'expo-file-system';
 
+import { BUNDLED_ENV_FILE_NAME, openBundledEnvAsset } from './bundled-env-asset';
 import { EnvFileNotFoundError } from './env-errors';
 import { EnvFileSource } from './env-file-source';
 
-const FILE_NAME = 'assets/env/app.env';
-
 /** The environment file bundled as an asset, copied to the device's cache and read as text. */
 class AssetEnvFileSource extends EnvFileSource {
-  readonly fileName = FILE_NAME;
+  readonly fileName = BUNDLED_ENV_FILE_NAME;
 
   override async readText(): Promise<string> {
-    let uri: string;
-    try {
-      // A static require so the bundler packs the file as an asset; loaded only when read.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const asset = Asset.fromModule(require('../../../../assets/env/app.env'));
+    const uri = await openBundledEnvAsset(async (asset) => {
       await asset.downloadAsync();
-      uri = asset.localUri ?? asset.uri;
-    } catch (error) {
-      throw new EnvFileNotFoundError(FILE_NAME, error);
-    }
+      return asset.localUri ?? asset.uri;
+    });
     const file = new File(uri);
-    if (!file.exists) throw new EnvFileNotFoundError(FILE_NAME);
+    if (!file.exists) throw new EnvFileNotFoundError(this.fileName);
     return file.text();
   }
 }
