@@ -4,6 +4,10 @@ module.exports = {
   testTimeout: 30000,
   roots: ['<rootDir>/src', '<rootDir>/tools', '<rootDir>/test'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  // The layer aliases of tsconfig.json.
+  moduleNameMapper: {
+    '^@(app|core|features|platform)/(.*)$': '<rootDir>/src/$1/$2',
+  },
   setupFiles: ['<rootDir>/test/setup.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-vector-icons|@noble/.*|jwt-decode|country-flag-icons|react-native-confirmation-code-field|@react-native-google-signin/.*))',

@@ -14,7 +14,7 @@ import type { IPResponse } from '../../../core/domain/entities/ip-response';
 import type { PublicSettings } from '../../../core/domain/entities/public-settings';
 import { fail, ok, Result, Unit, unit } from '../../../core/domain/result';
 import { errorText, RecordTypeError } from '../../../core/errors/errors';
-import { LocalStorageFailure, PlatformFailure, ServerErrorCode, ServerFailure } from '../../../core/errors/failures';
+import { LocalStorageFailure, PlatformFailure, ServerErrorCode, ServerFailure } from '@core/errors/failures';
 import { classifyHttpError } from '../../../core/errors/http-error';
 import type { AnalyticsService } from '../../../core/utils/analytics/analytics-service';
 import type { AppInfoUtil } from '../../../core/utils/app-info-util';
