@@ -5,6 +5,7 @@ import { fail, ok, unit, type Result, type Unit } from '../../../../core/domain/
 import { LocalStorageFailure, ServerErrorCode, ServerFailure } from '../../../../core/errors/failures';
 import type { BaseState } from '../../../../core/presentation/blocs/base_states/base-state';
 import { BaseStatus } from '../../../../core/presentation/blocs/base_states/base-status';
+import { InitState } from '../../../../core/presentation/blocs/base_states/init-state';
 import type { AnalyticsService } from '../../../../core/utils/analytics/analytics-service';
 import { AppUser } from '../../../auth/domain/entities/app-user';
 import { UserRole } from '../../../auth/domain/entities/user-role';
@@ -33,6 +34,14 @@ function record<S>(holder: { stream: { subscribe(fn: (s: S) => void): unknown } 
 }
 
 describe('ProfileCubit.getUser', () => {
+  it('starts in InitState and leaves it at the first read', async () => {
+    const cubit = new ProfileCubit({ call: async () => ok(user) } as unknown as ProfileUsecase);
+    expect(cubit.state).toBeInstanceOf(InitState);
+    expect(cubit.state.status).toBe(BaseStatus.initial);
+    await cubit.getUser();
+    expect(cubit.state).not.toBeInstanceOf(InitState);
+  });
+
   it.each<[string, Result<AppUser | undefined>, unknown[]]>([
     ['a stored user', ok(user), [BaseStatus.success, user, undefined]],
     ['no stored user: success without an item', ok(undefined), [BaseStatus.success, undefined, undefined]],
