@@ -98,6 +98,10 @@ export class SettingsLocalDataSourceImpl extends SettingsLocalDataSource {
   }
 
   override async storeAppData(appData: AppDataModel): Promise<void> {
+    // Servers are keyed by id: a document whose ids cannot be keys is refused before the first
+    // write, so the three boxes never hold parts of two documents.
+    const unfit = appData.servers.find((server) => !Number.isSafeInteger(server.id));
+    if (unfit !== undefined) throw new RecordTypeError(`server id ${unfit.id} cannot be stored as a key of "${serverBoxName}"`);
     await this.db.setValue<AppDataModel>(appDataBoxName, appDataKey, appData);
     await this.storeCountries(appData.countries, appData.servers);
     await this.storeServers(appData.servers);
