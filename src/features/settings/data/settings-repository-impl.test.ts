@@ -5,7 +5,9 @@ import { createHttpClient } from '../../../core/data/http/http-client';
 import { addTokenInterceptor } from '../../../core/data/http/token-interceptor';
 import { FunctionTokenReader } from '../../../core/data/http/token-reader';
 import { startStandInService, type StandInService } from '../../../../tools/stand-in-service/server';
+import { AdvancedSettingsModel } from '../../../core/data/models/advanced-settings-model';
 import { AppConfigModel } from '../../../core/data/models/app-config-model';
+import { DNSModel } from '../../../core/data/models/dns-model';
 import type { Configuration } from '../../../core/config/env/configuration';
 import { AdvancedSettings } from '../../../core/domain/entities/advanced-settings';
 import { DNS } from '../../../core/domain/entities/dns';
@@ -300,6 +302,18 @@ describe('getAppSettings edge paths', () => {
   });
 });
 
+describe('a malformed answer during a settings load', () => {
+  it('is a failed download: the load goes on with the stored data and no store changes', async () => {
+    const { repository, db } = await build();
+    valueOf(await repository.getAppSettings(false));
+    const boxes = ['app_data_box', 'public_settings_box', 'countries_box', 'server_box'];
+    const before = await Promise.all(boxes.map((box) => db.getValues(box)));
+    await control.patch('/public-settings', { settings: { show_reward_ad: true } });
+    valueOf(await repository.getAppSettings(false));
+    expect(await Promise.all(boxes.map((box) => db.getValues(box)))).toEqual(before);
+  });
+});
+
 describe('syncPublicAppSettings', () => {
   it('offline with nothing stored fails with "localData == null"', async () => {
     const { repository } = await build({ publicUrl: 'http://127.0.0.1:9/public/settings' });
@@ -308,14 +322,20 @@ describe('syncPublicAppSettings', () => {
     expect(failure.message).toBe('localData == null');
   });
 
-  it('a fetched document of the wrong shape deletes the settings boxes but keeps the public settings', async () => {
-    const { repository, settingsLocal } = await build();
+  it.each([
+    ['a JSON Boolean switch', { settings: { show_reward_ad: true } }],
+    ['a number for a text switch', { settings: { show_servers_count: 1 } }],
+  ])('a fetched document with %s fails and leaves every store as it was', async (_, patch) => {
+    const { repository, settingsLocal, db } = await build();
     valueOf(await repository.getAppSettings(false));
-    await control.patch('/public-settings', { settings: { show_reward_ad: true } });
+    await settingsLocal.setAdvancedSettingsModel(new AdvancedSettingsModel([new DNSModel('9.9.9.9', true)]));
+    const boxes = ['app_data_box', 'public_settings_box', 'countries_box', 'server_box', 'advanced_settings_box', 'app_config_box'];
+    const before = await Promise.all(boxes.map((box) => db.getValues(box)));
+    await control.patch('/public-settings', patch);
     const failure = failureOf(await repository.syncPublicAppSettings());
-    expect(failure).toBeInstanceOf(LocalStorageFailure);
-    expect(await settingsLocal.fetchAppData()).toBeUndefined();
-    expect(await settingsLocal.fetchPublicSettings()).toBeDefined();
+    expect(failure).toBeInstanceOf(ServerFailure);
+    expect(await Promise.all(boxes.map((box) => db.getValues(box)))).toEqual(before);
+    expect((await settingsLocal.getAdvancedSettings())?.dnsList.map((d) => d.address)).toEqual(['9.9.9.9']);
   });
 
   it('a 401 answer is unauthenticated; another error answer falls back to the stored settings', async () => {

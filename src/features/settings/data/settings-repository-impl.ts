@@ -253,7 +253,15 @@ export class SettingsRepositoryImpl extends BaseRepositoryImpl implements Settin
   syncPublicAppSettings(): Promise<Result<AppConfigSettings | undefined>> {
     return this.request(async () => {
       try {
-        const fetched = readPublicSettingsDocument(await this.publicRemote.getPublicSettings());
+        const answer = await this.publicRemote.getPublicSettings();
+        let fetched: PublicSettingsModel;
+        try {
+          fetched = readPublicSettingsDocument(answer);
+        } catch (error) {
+          // A bad answer says nothing about the stored records: fail, and keep every store as it is.
+          if (error instanceof RecordTypeError) return fail(new ServerFailure(ServerErrorCode.serverError, errorText(error)));
+          throw error;
+        }
         const result = new AppConfigSettingsModel(
           undefined,
           this.isUpdateRequired(fetched.minimumVersionAndroid, fetched.currentVersionAndroid),
@@ -266,6 +274,7 @@ export class SettingsRepositoryImpl extends BaseRepositoryImpl implements Settin
           return this.storedPublicAppSettings();
         }
         if (error instanceof RecordTypeError) {
+          // A stored record of the wrong shape, met while storing.
           await this.settingsLocal.clearDataSource();
           return fail(new LocalStorageFailure(errorText(error)));
         }
