@@ -290,21 +290,25 @@ describe('sign-up, verification and reset against the stand-in service', () => {
     expect(user).toMatchObject({ email: 'reader@example.test', verified: true });
   });
 
-  it('a password reset whose sign-in fails reports that failure', async () => {
+  it('a password reset whose sign-in fails still succeeds: the new password is in force', async () => {
     await control('POST', '/accounts', { email: 'reader@example.test', password });
     const app = installation();
     value(await app.repository.sendCode('reader@example.test'));
     const code = await codeFor('reader@example.test');
     await control('POST', '/faults', { method: 'POST', path: '/api/auth/login', status: 500, message: 'sign-in is down', times: 1 });
 
-    const result = failure(
+    value(
       await app.repository.resetPassword(
         new ResetPasswordRequestModel('reader@example.test', code, 'brand new pass', 'brand new pass'),
       ),
     );
 
-    expect(result).toMatchObject({ code: ServerErrorCode.serverError, message: 'sign-in is down' });
     expect(await app.stored()).toEqual({ token: undefined, password: undefined, user: undefined });
+    // The code is spent, so a second reset would fail; the user signs in with the new password instead.
+    expect(failure(await app.repository.resetPassword(
+      new ResetPasswordRequestModel('reader@example.test', code, 'brand new pass', 'brand new pass'),
+    ))).toMatchObject({ message: 'Verification code is invalid' });
+    value(await app.repository.login('reader@example.test', 'brand new pass', false));
   });
 
   it('resending a code without an e-mail uses the stored user', async () => {
