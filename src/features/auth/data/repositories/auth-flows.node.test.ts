@@ -3,7 +3,14 @@ import { type AxiosInstance } from 'axios';
 import { jwtDecode } from 'jwt-decode';
 
 import { ConfigurationImpl } from '../../../../core/config/env/configuration';
+import { mkdtemp, readdir, readFile, rm } from 'fs/promises';
+import { tmpdir } from 'os';
+import * as path from 'path';
+
+import type { BoxBackend } from '../../../../core/data/local/backends/box-backend';
+import { FileBoxBackend } from '../../../../core/data/local/backends/file-box-backend';
 import { MemoryBoxBackend } from '../../../../core/data/local/backends/memory-box-backend';
+import { NodeFileOps } from '../../../../core/data/local/backends/node-file-ops';
 import { HiveLocalDatastore } from '../../../../core/data/local/hive-local-datastore';
 import { createHttpClient } from '../../../../core/data/http/http-client';
 import { addTokenInterceptor } from '../../../../core/data/http/token-interceptor';
@@ -57,10 +64,10 @@ async function codeFor(email: string): Promise<string> {
 }
 
 /** A fresh installation: its own box files, secure storage and Google sign-in. */
-function installation() {
+function installation(files?: BoxBackend) {
   const backend = new MemoryBoxBackend();
   const secureStorage = new MemorySecureKeyStorage();
-  const db = new HiveLocalDatastore(secureStorage, backend);
+  const db = new HiveLocalDatastore(secureStorage, files ?? backend);
   const authLocal = new AuthLocalDataSourceImpl(db);
   const profileLocal = new ProfileLocalDataSourceImpl(db);
   const settingsLocal = new SettingsLocalDataSourceImpl(db, secureStorage);
@@ -130,7 +137,43 @@ describe('sign-in flows against the stand-in service', () => {
     const claims = claimsOf(token);
     expect(claims).toMatchObject({ email: 'reader@example.test', isGuest: false });
     expect(secret).toBe(claims.secret_key);
-    expect(record).toEqual(AppUserModel.fromJson(claims).copyWith({ verified: true, isGuest: false }));
+    expect(record).toEqual(AppUserModel.fromJson(claims).copyWith({ verified: true, isGuest: false }).withoutSecret());
+  });
+
+  describe('the VPN secret lies only in the encrypted box', () => {
+    let dir: string;
+    beforeEach(async () => {
+      dir = await mkdtemp(path.join(tmpdir(), 'sign-in-boxes-'));
+    });
+    afterEach(() => rm(dir, { recursive: true, force: true }));
+
+    /** Every byte of every box file the installation left behind. */
+    async function boxFiles(): Promise<Buffer> {
+      const names = await readdir(dir);
+      return Buffer.concat(await Promise.all(names.map((name) => readFile(path.join(dir, name)))));
+    }
+
+    it.each<[string, (app: ReturnType<typeof installation>) => Promise<unknown>]>([
+      ['e-mail', async (app) => {
+        await control('POST', '/accounts', { email: 'reader@example.test', password });
+        value(await app.repository.login('reader@example.test', password, false));
+      }],
+      ['Google', async (app) => value(await app.repository.googleSignIn())],
+      ['guest', async (app) => value(await app.repository.loginAsGuest())],
+    ])('after %s sign-in: not in the plain user record, and readable from the credential store', async (_, signIn) => {
+      const app = installation(new FileBoxBackend(new NodeFileOps(dir)));
+      await signIn(app);
+
+      const { token, password: stored, user } = await app.stored();
+      const secret = String(claimsOf(token).secret_key);
+      expect(secret.length).toBeGreaterThan(8);
+      expect(stored).toBe(secret);
+      expect(user?.secretKey).toBe('');
+      const bytes = await boxFiles();
+      expect(bytes.length).toBeGreaterThan(0);
+      expect(bytes.includes(secret)).toBe(false);
+      expect(bytes.includes(user!.email)).toBe(true);
+    });
   });
 
   it('guest sign-in creates the guest, signs in with its credentials and keeps the guest flag', async () => {
