@@ -15,6 +15,7 @@ import { HiveLocalDatastore } from '../../../../core/data/local/hive-local-datas
 import { createHttpClient } from '../../../../core/data/http/http-client';
 import { addTokenInterceptor } from '../../../../core/data/http/token-interceptor';
 import { FunctionTokenReader } from '../../../../core/data/http/token-reader';
+import { completeFirstRun } from '../../../../core/data/local/first-run';
 import { encryptionKeyEntry } from '../../../../core/data/local/type-ids';
 import { AppConfigModel } from '../../../../core/data/models/app-config-model';
 import type { Result } from '../../../../core/domain/result';
@@ -103,7 +104,9 @@ function installation(files?: BoxBackend) {
   });
   /** The encrypted box exactly as it lies on the device. */
   const rawEncryptedBox = () => Buffer.from(backend.images.get('encrypted_box') ?? new Uint8Array());
-  return { db, backend, secureStorage, authLocal, profileLocal, settingsLocal, vpnLocal, google, repository, profile, stored, rawEncryptedBox };
+  /** What every start does once the box store is set up, before any screen opens. */
+  const start = () => completeFirstRun(db, secureStorage);
+  return { db, backend, secureStorage, authLocal, profileLocal, settingsLocal, vpnLocal, google, repository, profile, stored, rawEncryptedBox, start };
 }
 
 function value<T>(result: Result<T>): T {
@@ -458,22 +461,36 @@ describe('what lies on the device', () => {
     await app.authLocal.saveToken('left by an earlier installation');
     expect(app.secureStorage.entries.has(encryptionKeyEntry)).toBe(true);
 
-    expect(value(await app.profile.getUser())).toBeUndefined();
+    await app.start();
 
     expect(app.secureStorage.entries.has(encryptionKeyEntry)).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(await app.settingsLocal.getAppConfig()).toEqual(
       new AppConfigModel({ skipRewardAd: false, isFirstRun: false, isFirstConnect: true, vpnInitFlag: false, runs: 0 }),
     );
+    expect(await app.authLocal.getToken()).toBeUndefined();
+  });
 
+  it('the first sign-in of an installation, straight from "/auth", keeps its token and VPN secret', async () => {
+    await control('POST', '/accounts', { email: 'reader@example.test', password });
+    const app = installation();
+    await app.start();
+    value(await app.repository.login('reader@example.test', password, false));
+    const signedIn = await app.stored();
+
+    // "/auth" reads the profile after the sign-in; later starts run the first-run step again.
+    expect(value(await app.profile.getUser())).toMatchObject({ email: 'reader@example.test' });
+    await app.start();
     value(await app.profile.getUser());
-    expect(app.secureStorage.entries.has(encryptionKeyEntry)).toBe(false);
+
+    expect(await app.stored()).toEqual(signedIn);
+    expect(signedIn.token).toBeDefined();
+    expect(signedIn.password).toBe(claimsOf(signedIn.token).secret_key);
   });
 
   it('a later start reads the signed-in user', async () => {
     await control('POST', '/accounts', { email: 'reader@example.test', password });
     const app = installation();
-    value(await app.profile.getUser());
+    await app.start();
     value(await app.repository.login('reader@example.test', password, false));
 
     expect(value(await app.profile.getUser())).toMatchObject({ email: 'reader@example.test', verified: true });
