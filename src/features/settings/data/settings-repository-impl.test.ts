@@ -302,6 +302,58 @@ describe('getAppSettings edge paths', () => {
   });
 });
 
+describe('a sign-out while a settings load runs', () => {
+  const downloaded = ['app_data_box', 'public_settings_box', 'countries_box', 'server_box'];
+
+  /**
+   * Runs the load once to count its store operations, then once per operation with the sign-out's
+   * clearing of the settings store started right after that operation was queued.
+   */
+  async function everyInterleaving(prepare: (t: Awaited<ReturnType<typeof build>>) => Promise<void>, load: (t: Awaited<ReturnType<typeof build>>) => Promise<unknown>) {
+    const operations = ['getValue', 'getValues', 'setValue', 'updateBox', 'updateBoxEntries'] as const;
+    const run = async (signOutAfter: number | undefined) => {
+      const t = await build();
+      await prepare(t);
+      let count = 0;
+      let signOut: Promise<void> | undefined;
+      for (const name of operations) {
+        const original = (t.db[name] as (...args: unknown[]) => Promise<unknown>).bind(t.db);
+        (t.db as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
+          count++;
+          const result = original(...args);
+          if (count === signOutAfter) signOut = t.settingsLocal.clearAllValue();
+          return result;
+        };
+      }
+      await load(t);
+      await signOut;
+      return { t, count };
+    };
+    const { count } = await run(undefined);
+    expect(count).toBeGreaterThan(4);
+    const leftovers: number[] = [];
+    for (let k = 1; k <= count; k++) {
+      const { t } = await run(k);
+      const stored = await Promise.all(downloaded.map((box) => t.db.getValues(box)));
+      if (stored.some((values) => values.length > 0)) leftovers.push(k);
+    }
+    return leftovers;
+  }
+
+  it('a first load (full download) leaves nothing of the signed-out account, however they interleave', async () => {
+    expect(await everyInterleaving(async () => {}, (t) => t.repository.getAppSettings(false))).toEqual([]);
+  });
+
+  it('a load that downloads again after a changed servers\' update time, and the refresh after a connection, too', async () => {
+    const prepare = async (t: Awaited<ReturnType<typeof build>>) => {
+      valueOf(await t.repository.getAppSettings(false));
+      await control.post('/public-settings/servers-updated', {});
+    };
+    expect(await everyInterleaving(prepare, (t) => t.repository.getAppSettings(false))).toEqual([]);
+    expect(await everyInterleaving(prepare, (t) => t.isolated.syncSettings())).toEqual([]);
+  });
+});
+
 describe('a malformed answer during a settings load', () => {
   it('is a failed download: the load goes on with the stored data and no store changes', async () => {
     const { repository, db } = await build();

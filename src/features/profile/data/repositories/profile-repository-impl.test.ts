@@ -68,7 +68,7 @@ describe('ProfileRepositoryImpl.getSetting', () => {
     const t = setUp(config(false));
     t.settingsRemote.getAppSettings.mockResolvedValueOnce(appData);
     await expect(t.repository.getSetting()).resolves.toEqual({ ok: true, value: 'domain-app-data' });
-    expect(t.settingsLocal.storeAppData).toHaveBeenCalledWith(appData);
+    expect(t.settingsLocal.storeAppData).toHaveBeenCalledWith(appData, undefined);
   });
 
   it('a failed download is a storage failure without a message', async () => {

@@ -29,10 +29,11 @@ export class ProfileRepositoryImpl extends ProfileRepository {
 
   async getSetting(): Promise<Result<AppData | undefined>> {
     try {
+      const generation = this.settingsLocal.generation;
       let appData = await this.settingsLocal.fetchAppData({ withAdditions: false });
       if (appData === undefined || appData === null) {
         appData = await this.settingsRemote.getAppSettings();
-        await this.settingsLocal.storeAppData(appData);
+        await this.settingsLocal.storeAppData(appData, generation);
       }
       return ok(appData.toDomain());
     } catch {
