@@ -39,6 +39,7 @@ import { compareVersions, defaultDnsAddresses, SettingsRepositoryImpl } from './
 import { MemoryBoxBackend } from '../../../core/data/local/backends/memory-box-backend';
 import { HiveLocalDatastore } from '../../../core/data/local/hive-local-datastore';
 import { MemorySecureKeyStorage } from '../../../platform/secure-storage/memory-secure-key-storage';
+import { tokenFingerprint } from '../../../../tools/stand-in-service/fingerprint';
 
 class QuietLog extends Log {
   readonly lines: unknown[] = [];
@@ -177,7 +178,7 @@ describe('getAppSettings on the wire', () => {
     expect(await wire(publicPath)).toEqual([{ method: 'GET', status: 200 }]);
     const logged = (await control.get('/requests')).data.requests as { path: string; headers: Record<string, string> }[];
     expect(logged.find((r) => r.path === publicPath)?.headers.authorization).toBeUndefined();
-    expect(logged.find((r) => r.path === appDataPath)?.headers.authorization).toBe(`Bearer ${token}`);
+    expect(logged.find((r) => r.path === appDataPath)?.headers.authorization).toBe(`Bearer ${tokenFingerprint(token)}`);
     expect((await settingsLocal.fetchAppData())?.countries.length).toBeGreaterThan(0);
   });
 

@@ -36,6 +36,7 @@ import { AppUserModel } from '../models/app-user-model';
 import { ResetPasswordRequestModel } from '../models/reset-password-request-model';
 import { standInServiceForTests } from '../stand-in-test-support';
 import { AuthRepositoryImpl } from './auth-repository-impl';
+import { tokenFingerprint } from '../../../../../tools/stand-in-service/fingerprint';
 
 class SilentLog extends Log {
   debug(): void {}
@@ -397,7 +398,7 @@ describe('sign-out against the stand-in service', () => {
       expect.objectContaining({
         method: 'DELETE',
         path: '/api/auth/delete-user',
-        headers: expect.objectContaining({ authorization: `Bearer ${guestToken}` }),
+        headers: expect.objectContaining({ authorization: `Bearer ${tokenFingerprint(guestToken ?? '')}` }),
       }),
     ]);
     expect((await control<{ accounts: unknown[] }>('GET', '/accounts')).accounts).toEqual([]);
