@@ -46,7 +46,7 @@ function run(env: Record<string, string> = {}) {
   const bin = path.join(root, 'bin');
   const result = spawnSync('bash', [path.join(root, 'scripts', 'start.sh')], {
     cwd: root,
-    env: { PATH: `${bin}:/usr/bin:/bin`, HOME: root, TMPDIR: root, FAKE_CALLS: path.join(root, 'calls'), ...env },
+    env: { NODE_ENV: 'test', PATH: `${bin}:/usr/bin:/bin`, HOME: root, TMPDIR: root, FAKE_CALLS: path.join(root, 'calls'), ...env },
     encoding: 'utf8',
     timeout: 30_000,
   });

@@ -1,4 +1,4 @@
-import type { SecureKeyStorage } from '../../../platform/secure-storage';
+import type { SecureKeyStorage } from '@platform/secure-storage';
 import { AppConfigModel } from '../models/app-config-model';
 import type { LocalDBDataSource } from './local-db-data-source';
 import { boxNames, encryptionKeyEntry } from './type-ids';

@@ -1,13 +1,13 @@
-import { MemoryBoxBackend } from '../../../../core/data/local/backends/memory-box-backend';
-import { boxAdapters } from '../../../../core/data/local/box-adapters';
-import { HiveLocalDatastore } from '../../../../core/data/local/hive-local-datastore';
-import { encryptionKeyEntry } from '../../../../core/data/local/type-ids';
-import { RecordTypeError } from '../../../../core/errors/errors';
-import { MemorySecureKeyStorage } from '../../../../platform/secure-storage/memory-secure-key-storage';
-import { ProfileLocalDataSourceImpl } from '../../../profile/data/datasources/profile-local-data-source';
-import { VpnLocalDataSourceImpl } from '../../../vpn/data/datasources/vpn-local-data-source';
+import { MemoryBoxBackend } from '@core/data/local/backends/memory-box-backend';
+import { HiveLocalDatastore } from '@core/data/local/hive-local-datastore';
+import { encryptionKeyEntry } from '@core/data/local/type-ids';
+import { RecordTypeError } from '@core/errors/errors';
+import { MemorySecureKeyStorage } from '@platform/secure-storage/memory-secure-key-storage';
+import { ProfileLocalDataSourceImpl } from '@features/profile/data/datasources/profile-local-data-source';
+import { VpnLocalDataSourceImpl } from '@features/vpn/data/datasources/vpn-local-data-source';
 import { UserRole } from '../../domain/entities/user-role';
-import { appUserModelAdapter } from '../models/account-box-adapters';
+import { sharedRecordAdapters } from '@core/data/models/record-adapters';
+import { accountBoxAdapters, appUserModelAdapter } from '../models/account-box-adapters';
 import { AppUserModel } from '../models/app-user-model';
 import { NameModel } from '../models/name-model';
 import { AuthLocalDataSourceImpl } from './auth-local-data-source';
@@ -89,7 +89,7 @@ describe('profile store', () => {
     // As an earlier version wrote it: the whole record, field 7 included.
     const earlierAdapter = { ...appUserModelAdapter, write: (u: AppUserModel) => ({ ...appUserModelAdapter.write(u), 7: u.secretKey }) };
     const earlier = new HiveLocalDatastore(s.secureStorage, s.backend, {
-      adapters: boxAdapters.map((adapter) => (adapter === appUserModelAdapter ? earlierAdapter : adapter)),
+      adapters: [...sharedRecordAdapters, ...accountBoxAdapters.map((adapter) => (adapter === appUserModelAdapter ? earlierAdapter : adapter))],
     });
     await earlier.setValue('user_box', 'user', user);
     expect(Buffer.from(s.backend.images.get('user_box')!).includes('vpn-secret')).toBe(true);
