@@ -18,23 +18,6 @@ export interface NavigationRoutes {
   readonly initialLocation?: string;
 }
 
-/** The part of a navigator's state that says which pages its stack holds. */
-export interface StackView {
-  getState(): { readonly routes: readonly { readonly name: string }[] } | undefined;
-}
-
-/**
- * Whether the stack that holds a page (given by its navigation object) also holds a page of
- * `location`: read from the navigation state at the moment of asking. False outside a navigator.
- */
-export function stackHolds(navigation: StackView | undefined, location: string): boolean {
-  try {
-    return navigation?.getState()?.routes.some((route) => route.name === location) ?? false;
-  } catch {
-    return false;
-  }
-}
-
 interface Target {
   readonly location: string;
   readonly entry: PageLocation;
