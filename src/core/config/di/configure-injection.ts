@@ -11,7 +11,7 @@ import { registerAppInfo, registerUtilities } from '../../utils/utils-di';
 import { registerPermission } from '../../../features/permission/permission-di';
 import { registerAuth } from '../../../features/auth/auth-di';
 import { registerProfile } from '../../../features/profile/profile-di';
-import { registerSettingsData } from '../../../features/settings/settings-di';
+import { registerSettingsData, registerSettingsHolders } from '../../../features/settings/settings-di';
 import { registerSettingsRepositories } from '../../../features/settings/domain/usecases/register-settings';
 import { registerVpnEngineStandIns } from '../../../features/vpn/engines/engines-di';
 
@@ -53,6 +53,7 @@ export async function configureInjection(
   registerSettingsRepositories(locator);
   registerProfile(locator);
   registerAuth(locator);
+  registerSettingsHolders(locator);
   registerAppWideHolders(locator);
   // Last: fills only the VPN rows nobody registered.
   registerVpnEngineStandIns(locator);

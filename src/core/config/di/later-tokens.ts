@@ -1,5 +1,5 @@
 import type { Country } from '../../domain/entities/country';
-import type { Locator, Token } from './locator';
+import { InjectionToken, type Locator, type Token } from './locator';
 
 /*
  * Lookup tokens for holders that other holders call or reset but whose areas are built later.
@@ -35,4 +35,13 @@ export function lookupIfRegistered<T>(locator: Locator, token: Token<T>): T | un
 /** Resets a lazy singleton (its dispose hook runs) when it is registered; nothing otherwise. */
 export async function resetIfRegistered<T>(locator: Locator, token: Token<T>): Promise<void> {
   if (locator.isRegistered(token)) await locator.resetLazySingleton(token);
+}
+
+/** True while the connection state machine reports a tunnel up; registered with `VpnBloc`. */
+export const VpnBlocIsConnected = new InjectionToken<() => boolean>('VpnBlocIsConnected');
+
+/** The app lifecycle holder: pages that open system screens pause it while they are shown. */
+export abstract class AppLifecycleCubitToken {
+  abstract pause(): void;
+  abstract resume(): void;
 }

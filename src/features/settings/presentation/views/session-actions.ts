@@ -1,0 +1,23 @@
+import { getIt, type Locator } from '@core/config/di/locator';
+import { InterstitialAdCubitToken, lookupIfRegistered } from '@core/config/di/later-tokens';
+import { registeredHook, VpnBlocDisconnect } from '@core/config/notifications/foreground-hooks';
+import { AuthBloc, LogOut } from '../../../auth/presentation/blocs';
+
+type PausableAds = { pause?: () => unknown };
+
+/** No full-screen ad may show while the account is being signed out or deleted. */
+export function pauseFullScreenAds(locator: Locator = getIt): void {
+  (lookupIfRegistered(locator, InterstitialAdCubitToken) as PausableAds | undefined)?.pause?.();
+}
+
+/** Sends `Disconnect` to the connection state machine, whether or not a tunnel is up. */
+export function disconnectVpn(): void {
+  registeredHook(VpnBlocDisconnect)?.();
+}
+
+/** An expired sign-in: no ads, no tunnel, signed out. */
+export function signOutExpired(auth: AuthBloc): void {
+  pauseFullScreenAds();
+  disconnectVpn();
+  auth.add(new LogOut());
+}
