@@ -95,16 +95,25 @@ export class AdvancedSettingsCubit extends Cubit<AdvancedSettingsState> {
     await this.changeDnsList(list.filter((entry) => entry.address !== address));
   }
 
-  async changeSplitTunnelEnabled(enabled: boolean): Promise<void> {
-    const current = this.state.settings?.splitTunnelSettings;
-    const splitTunnel =
-      current?.copyWith({ enabled }) ?? new SplitTunnelSettings({ enabled, isExclude: true, splitTunnelApps: [] });
-    await this.saveSplitTunnel(splitTunnel);
+  changeSplitTunnelEnabled(enabled: boolean): Promise<void> {
+    return this.inTurn(() => {
+      const current = this.state.settings?.splitTunnelSettings;
+      const splitTunnel =
+        current?.copyWith({ enabled }) ?? new SplitTunnelSettings({ enabled, isExclude: true, splitTunnelApps: [] });
+      return this.saveSplitTunnel(splitTunnel);
+    });
   }
 
-  async changeSplitTunnelApps(
+  changeSplitTunnelApps(
     apps?: readonly SplitTunnelApp[],
     options: { isExclude?: boolean; unselectedApps?: readonly string[] } = {},
+  ): Promise<void> {
+    return this.inTurn(() => this.applySplitTunnelApps(apps, options));
+  }
+
+  private async applySplitTunnelApps(
+    apps: readonly SplitTunnelApp[] | undefined,
+    options: { isExclude?: boolean; unselectedApps?: readonly string[] },
   ): Promise<void> {
     const current = this.state.settings?.splitTunnelSettings;
     const splitTunnel =
@@ -125,11 +134,23 @@ export class AdvancedSettingsCubit extends Cubit<AdvancedSettingsState> {
   /** Removes the app from the chosen ones, or adds it; returns at once, the save keeps running. */
   editAppsList(app?: SplitTunnelApp): void {
     if (app === undefined) return;
-    const chosen = this.state.settings?.splitTunnelSettings?.splitTunnelApps ?? [];
-    const listed = chosen.some((entry) => entry.packageName === app.packageName);
-    const next = listed ? chosen.filter((entry) => entry.packageName !== app.packageName) : [...chosen, app];
-    void this.changeSplitTunnelApps(next);
+    // Worked out when its turn comes, so a quick second tap builds on the first one's result.
+    void this.inTurn(() => {
+      const chosen = this.state.settings?.splitTunnelSettings?.splitTunnelApps ?? [];
+      const listed = chosen.some((entry) => entry.packageName === app.packageName);
+      const next = listed ? chosen.filter((entry) => entry.packageName !== app.packageName) : [...chosen, app];
+      return this.applySplitTunnelApps(next, {});
+    });
   }
+
+  /** Split-tunnel changes run one after the other, each from the record the previous one left. */
+  private inTurn(work: () => Promise<void>): Promise<void> {
+    const run = this.splitTunnelTurn.then(work);
+    this.splitTunnelTurn = run.catch(() => undefined);
+    return run;
+  }
+
+  private splitTunnelTurn: Promise<void> = Promise.resolve();
 
   private async changeDnsList(next: readonly DNS[]): Promise<void> {
     const held = this.state.settings;
