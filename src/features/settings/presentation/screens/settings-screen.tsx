@@ -15,7 +15,7 @@ import { AppDialog } from '@core/presentation/widgets/app-dialog';
 import { DividerWidget } from '@core/presentation/widgets/small-views';
 import { AnalyticsEvents } from '@core/utils/analytics/analytics-events';
 import { Assets } from '../../../../../assets/images/index';
-import { RegisterMethod } from '../../../auth/domain/entities/register-method';
+import { RegisterMethod } from '@core/domain/entities/register-method';
 import { UserRole } from '../../../auth/domain/entities/user-role';
 import { AuthBloc, LogOut } from '../../../auth/presentation/blocs';
 import { logScreenEvent } from '../../../auth/presentation/views/screen-services';
