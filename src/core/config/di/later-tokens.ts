@@ -37,6 +37,9 @@ export type AppLifecycleKind = 'initial' | 'resumed' | 'inActive' | 'hidden' | '
 /** The app lifecycle holder, as the connection state machine reads it (a dropped tunnel is retried only in front). */
 export abstract class AppLifecycleCubitToken {
   abstract get lifecycleKind(): AppLifecycleKind;
+  /** Pages that bring up system screens ignore the lifecycle changes while they are open. */
+  abstract pause(): void;
+  abstract resume(): void;
 }
 
 /** Reset at sign-in and sign-out so they are created anew on next use. */
@@ -57,9 +60,3 @@ export async function resetIfRegistered<T>(locator: Locator, token: Token<T>): P
 
 /** True while the connection state machine reports a tunnel up; registered with `VpnBloc`. */
 export const VpnBlocIsConnected = new InjectionToken<() => boolean>('VpnBlocIsConnected');
-
-/** The app lifecycle holder: pages that open system screens pause it while they are shown. */
-export abstract class AppLifecycleCubitToken {
-  abstract pause(): void;
-  abstract resume(): void;
-}
