@@ -214,6 +214,7 @@ describe('change password and feedback over the service', () => {
     expect(cubit.state.status).toBe(BaseStatus.failure);
     expect(cubit.state.failure).toBeInstanceOf(ServerFailure);
     expect(cubit.state.failure?.message).toBe('Current password is incorrect');
+    expect((cubit.state.failure as ServerFailure).code).not.toBe(ServerErrorCode.unauthenticated);
 
     await cubit.changePassword(password, 'brand-new-pass-2', 'brand-new-pass-2');
     expect(cubit.state.status).toBe(BaseStatus.success);
