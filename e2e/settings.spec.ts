@@ -159,6 +159,13 @@ test.describe('settings menu', () => {
   test('"Delete Account" confirms, deletes the account and returns to "/auth" with every store empty', async ({ page, standIn }, testInfo) => {
     await signInByEmail(page, 'leaving@example.com');
     await openSettings(page);
+    // A custom server of the account that goes.
+    await byTestId(page, 'settings-row-advanced').click();
+    await byTestId(page, 'add-dns-server').click();
+    await type(page, 'add-dns-dialog-field', '9.9.9.9');
+    await byTestId(page, 'add-dns-dialog-confirm').click();
+    await expect(byTestId(page, 'dns-tile-9.9.9.9')).toBeVisible();
+    await byTestId(page, 'advanced-app-bar-back').click();
     const before = await accountRecordCounts(page);
     expect(before).toMatchObject({ encrypted_box: 2, user_box: 1, app_data_box: 1, public_settings_box: 1 });
 
@@ -177,6 +184,18 @@ test.describe('settings menu', () => {
     expect(Object.keys(after)).toEqual(expect.arrayContaining(['encrypted_box', 'user_box', 'app_data_box']));
     expect(after).toEqual(Object.fromEntries(Object.keys(after).map((name) => [name, 0])));
     await keepScreenshot(page, testInfo, 'after-delete');
+
+    // The next account, in the same running app, starts from the default servers.
+    await control('POST', '/accounts', { email: 'next@example.com', password });
+    await byTestId(page, 'auth-email-button').click();
+    await type(page, 'login-email', 'next@example.com');
+    await type(page, 'login-password', password);
+    await byTestId(page, 'login-submit').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await openSettings(page);
+    await byTestId(page, 'settings-row-advanced').click();
+    await expect(byTestId(page, 'dns-tile-8.8.8.8')).toBeVisible();
+    await expect(page.getByTestId('dns-tile-9.9.9.9')).toHaveCount(0);
   });
 });
 
