@@ -1,14 +1,18 @@
 import type { EngineChannels } from './index';
 import { StandInEngineChannels } from './stand-in-engines';
 
-let channels: EngineChannels | undefined;
+let channels: StandInEngineChannels | undefined;
 
-/** Tests and Node tools: the stand-in engines. */
+/**
+ * Browser: the stand-in engines. Browser tests script them through
+ * `window.__standIns.vpnEngines` (`openVpn.script({ outcome: 'deny' })`, `wireGuard.refuseStops = 1`,
+ * `calls`, `reset()`); their log lines go to the console and say they are stand-ins.
+ */
 export function engineChannels(): EngineChannels {
-  return (channels ??= new StandInEngineChannels());
-}
-
-/** Replaces the process's channels (tests); without an argument a fresh stand-in follows. */
-export function setEngineChannels(next?: EngineChannels): void {
-  channels = next;
+  if (!channels) {
+    channels = new StandInEngineChannels({ print: (line) => console.info(line) });
+    const g = globalThis as { __standIns?: Record<string, unknown> };
+    g.__standIns = { ...(g.__standIns ?? {}), vpnEngines: channels };
+  }
+  return channels;
 }
