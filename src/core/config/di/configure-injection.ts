@@ -14,6 +14,7 @@ import { registerProfile } from '../../../features/profile/profile-di';
 import { registerSettingsData } from '../../../features/settings/settings-di';
 import { registerSettingsRepositories } from '../../../features/settings/domain/usecases/register-settings';
 import { registerVpnEngineStandIns } from '../../../features/vpn/engines/engines-di';
+import { registerAds } from '../../../features/ads/ads-di';
 
 export interface ConfigureInjectionOptions {
   /** Defaults to the process locator `getIt`. */
@@ -53,6 +54,7 @@ export async function configureInjection(
   registerSettingsRepositories(locator);
   registerProfile(locator);
   registerAuth(locator);
+  registerAds(locator);
   registerAppWideHolders(locator);
   // Last: fills only the VPN rows nobody registered.
   registerVpnEngineStandIns(locator);

@@ -21,11 +21,18 @@ export abstract class CountryCardCubitToken {
   abstract reset(): void;
 }
 
-/** Reset at sign-in and sign-out so they are created anew on next use. */
-export abstract class BannerAdCubitToken {}
-export abstract class InterstitialAdCubitToken {}
-export abstract class AdsRepositoryToken {}
+/** Reset at sign-out so it is created anew on next use. */
 export abstract class AdvancedSettingsCubitToken {}
+
+/**
+ * The app-lifecycle holder: the ad holders pause it around a full-screen ad and resume it after, so
+ * the lifecycle steps an ad causes are ignored.
+ */
+export abstract class AppLifecycleCubitToken {
+  abstract pause(): void;
+  /** Takes effect 600 ms later; the future completes then. */
+  abstract resume(): Promise<void>;
+}
 
 /** The registered instance, or undefined while the token's area has not registered it. */
 export function lookupIfRegistered<T>(locator: Locator, token: Token<T>): T | undefined {
