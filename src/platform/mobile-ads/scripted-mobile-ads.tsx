@@ -113,6 +113,8 @@ export class ScriptedMobileAds implements MobileAdsPlatform {
   /** Full-screen ads shown, in order. */
   readonly shown: { format: AdFormat; adUnitId: string }[] = [];
   initializeCalls = 0;
+  /** Makes `initialize` fail. */
+  initializeError: Error | undefined;
   mediation: { gdpr?: boolean; ccpa?: boolean } = {};
   presenter: StandInAdPresenter | undefined;
 
@@ -174,6 +176,7 @@ export class ScriptedMobileAds implements MobileAdsPlatform {
     this.requests.length = 0;
     this.shown.length = 0;
     this.initializeCalls = 0;
+    this.initializeError = undefined;
     this.mediation = {};
     this.consentUpdates.length = 0;
     for (const format of Object.keys(this.loads) as AdFormat[]) {
@@ -236,6 +239,7 @@ class StandInSdk extends MobileAdsSdk {
 
   override async initialize(): Promise<void> {
     this.ads.initializeCalls++;
+    if (this.ads.initializeError !== undefined) throw this.ads.initializeError;
   }
 
   override loadAppOpenAd(adUnitId: string, request: AdRequest, callback: AdLoadCallback<AppOpenAd>): Promise<void> {
