@@ -14,9 +14,11 @@ async function consentCalls(stack: AdsStack) {
 }
 
 describe('AdManagerImpl.checkConsent', () => {
-  const off = { analyticsConsent: [{ ad_storage: false, analytics_storage: false }], analyticsCollection: [false], crashCollection: false };
-  const on = { analyticsConsent: [{ ad_storage: true, analytics_storage: true }], analyticsCollection: [], crashCollection: undefined };
-  const cases: [string, ScriptedConsentUpdate, { result: boolean; adsConsent: boolean; gdpr: boolean; updates: number } & typeof off][] = [
+  type Switches = { analyticsConsent: object[]; analyticsCollection: boolean[]; crashCollection: boolean | undefined };
+  const off: Switches = { analyticsConsent: [{ ad_storage: false, analytics_storage: false }], analyticsCollection: [false], crashCollection: false };
+  // Nothing switches collection on.
+  const on: Switches = { analyticsConsent: [{ ad_storage: true, analytics_storage: true }], analyticsCollection: [], crashCollection: undefined };
+  const cases: [string, ScriptedConsentUpdate, { result: boolean; adsConsent: boolean; gdpr: boolean; updates: number } & Switches][] = [
     ['required, form accepted', { status: 'required', canRequestAds: false, formAvailable: true, form: 'accept' }, { result: true, adsConsent: true, gdpr: true, updates: 1, ...on }],
     ['required, form declined', { status: 'required', canRequestAds: false, formAvailable: true, form: 'decline' }, { result: false, adsConsent: false, gdpr: true, updates: 1, ...off }],
     ['required, no form', { status: 'required', canRequestAds: false, formAvailable: false }, { result: false, adsConsent: false, gdpr: false, updates: 1, ...off }],
