@@ -423,6 +423,7 @@ class StandInBannerAd extends BannerAd {
   private info: ResponseInfo | undefined;
   private disposed = false;
   private impressed = false;
+  private mounted = 0;
 
   constructor(
     private readonly ads: ScriptedMobileAds,
@@ -451,6 +452,7 @@ class StandInBannerAd extends BannerAd {
       }
       this.info = responseInfo(script, this.ads.newId());
       this.listener.onAdLoaded?.(this);
+      if (this.mounted > 0) this.impression();
     });
   }
 
@@ -459,8 +461,17 @@ class StandInBannerAd extends BannerAd {
     bannerAdRegistry.remove(this);
   }
 
-  /** @internal The first time the view is drawn loaded counts as the impression. */
-  impression(): void {
+  /** @internal The view is on screen until the returned function runs. */
+  mount(): () => void {
+    this.mounted++;
+    this.impression();
+    return () => {
+      this.mounted--;
+    };
+  }
+
+  /** The first time the view is drawn loaded counts as the impression. */
+  private impression(): void {
     if (this.impressed || this.disposed || this.info === undefined) return;
     this.impressed = true;
     this.listener.onAdImpression?.(this);
@@ -472,7 +483,7 @@ class StandInBannerAd extends BannerAd {
 }
 
 function StandInBannerView({ ad }: { ad: StandInBannerAd }) {
-  useEffect(() => ad.impression(), [ad]);
+  useEffect(() => ad.mount(), [ad]);
   return (
     <View
       testID="stand-in-banner-ad"
