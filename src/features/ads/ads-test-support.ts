@@ -96,8 +96,9 @@ export async function createAdsStack(environment: Record<string, string> = { env
   const lifecycle = { pauses: 0, resumes: 0 };
   const locator = new Locator();
   locator.registerSingleton(AppLifecycleCubitToken, {
+    lifecycleKind: 'resumed',
     pause: () => void lifecycle.pauses++,
-    resume: async () => void lifecycle.resumes++,
+    resume: () => void lifecycle.resumes++,
   });
 
   const stack = {

@@ -21,18 +21,19 @@ export abstract class CountryCardCubitToken {
   abstract reset(): void;
 }
 
+/** The kind of the app lifecycle holder's current state. */
+export type AppLifecycleKind = 'initial' | 'resumed' | 'inActive' | 'hidden' | 'paused' | 'detached';
+
+/** The app lifecycle holder, as the connection state machine reads it (a dropped tunnel is retried only in front). */
+export abstract class AppLifecycleCubitToken {
+  abstract get lifecycleKind(): AppLifecycleKind;
+  /** Pages that bring up system screens ignore the lifecycle changes while they are open. */
+  abstract pause(): void;
+  abstract resume(): void;
+}
+
 /** Reset at sign-out so it is created anew on next use. */
 export abstract class AdvancedSettingsCubitToken {}
-
-/**
- * The app-lifecycle holder: the ad holders pause it around a full-screen ad and resume it after, so
- * the lifecycle steps an ad causes are ignored.
- */
-export abstract class AppLifecycleCubitToken {
-  abstract pause(): void;
-  /** Takes effect 600 ms later; the future completes then. */
-  abstract resume(): Promise<void>;
-}
 
 /** The registered instance, or undefined while the token's area has not registered it. */
 export function lookupIfRegistered<T>(locator: Locator, token: Token<T>): T | undefined {
