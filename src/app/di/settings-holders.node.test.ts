@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { configureInjection } from './configure-injection';
 import { loadEnvironmentFile, resetEnvironmentForTests, TextEnvFileSource } from '@core/config/env';
-import { AdvancedSettingsCubitToken, BannerAdCubitToken, VpnBlocIsConnected } from '@core/config/di/later-tokens';
+import { AdvancedSettingsCubitToken, VpnBlocIsConnected } from '@core/config/di/later-tokens';
+import { BannerAdCubit } from '@features/ads/presentation/blocs/banner-ad-cubit';
 import { Locator } from '@core/config/di/locator';
 import { MemoryBoxBackend } from '@core/data/local/backends/memory-box-backend';
 import { DNS } from '@core/domain/entities/dns';
@@ -184,9 +185,7 @@ describe('SettingCubit', () => {
     const advanced = advancedSettingsCubit(locator);
     await advanced.loadSettings();
     await advanced.addDns('9.9.9.9');
-    let bannerDisposed = false;
-    locator.registerLazySingleton(BannerAdCubitToken, () => ({}), { dispose: () => void (bannerDisposed = true) });
-    locator.get(BannerAdCubitToken);
+    const banner = locator.get(BannerAdCubit);
 
     const profile = locator.get(ProfileLocalDataSource);
     const broken = new Error('profile box unreadable');
@@ -197,7 +196,7 @@ describe('SettingCubit', () => {
     expect(await locator.get(AuthLocalDataSource).getPassword()).toBeUndefined();
     expect(await locator.get(SettingsLocalDataSource).fetchAppData()).toBeUndefined();
     expect(await locator.get(SettingsLocalDataSource).getAdvancedSettings()).toBeUndefined();
-    expect(bannerDisposed).toBe(true);
+    expect(locator.get(BannerAdCubit)).not.toBe(banner);
     // The next account starts from a new holder that reads the (now default) store.
     expect(locator.get(AdvancedSettingsCubitToken)).not.toBe(advanced);
     await advancedSettingsCubit(locator).loadSettings();

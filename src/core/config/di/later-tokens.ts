@@ -21,16 +21,6 @@ export abstract class CountryCardCubitToken {
   abstract reset(): void;
 }
 
-/**
- * The status notification of a running tunnel. `vpnType` is the engine's name ("openvpn" or
- * "wireguard"); `sessionTimeout` the seconds left of a free session, or the limit in minutes for
- * a premium account, as the connection state machine passes them.
- */
-export abstract class NotificationCubitToken {
-  abstract startVpnNotification(vpnType: string, sessionTimeout: number | undefined, isPremium: boolean): unknown;
-  abstract stopVpnNotification(): unknown;
-}
-
 /** The kind of the app lifecycle holder's current state. */
 export type AppLifecycleKind = 'initial' | 'resumed' | 'inActive' | 'hidden' | 'paused' | 'detached';
 
@@ -42,10 +32,7 @@ export abstract class AppLifecycleCubitToken {
   abstract resume(): void;
 }
 
-/** Reset at sign-in and sign-out so they are created anew on next use. */
-export abstract class BannerAdCubitToken {}
-export abstract class InterstitialAdCubitToken {}
-export abstract class AdsRepositoryToken {}
+/** Reset at sign-out so it is created anew on next use. */
 export abstract class AdvancedSettingsCubitToken {}
 
 /** The registered instance, or undefined while the token's area has not registered it. */

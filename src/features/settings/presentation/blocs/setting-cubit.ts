@@ -1,15 +1,12 @@
 import { Cubit } from '@core/bloc';
 import { getIt, type Locator } from '@core/config/di/locator';
-import {
-  AdsRepositoryToken,
-  AdvancedSettingsCubitToken,
-  BannerAdCubitToken,
-  InterstitialAdCubitToken,
-  resetIfRegistered,
-} from '@core/config/di/later-tokens';
+import { AdvancedSettingsCubitToken, resetIfRegistered } from '@core/config/di/later-tokens';
 import { NoParams } from '@core/domain/use-case';
 import type { AppInfoUtil } from '@core/utils/app-info-util';
 import { launchWebUrl, type UrlLauncher } from '@platform/url-launcher';
+import { AdsRepository } from '@features/ads/domain/repositories/ads-repository';
+import { BannerAdCubit } from '@features/ads/presentation/blocs/banner-ad-cubit';
+import { InterstitialAdCubit } from '@features/ads/presentation/blocs/interstitial-ad-cubit';
 import type { AuthLocalDataSource } from '../../../auth/data/datasources/auth-local-data-source';
 import type { ProfileLocalDataSource } from '../../../profile/data/datasources/profile-local-data-source';
 import type { VpnLocalDataSource } from '../../../vpn/data/datasources/vpn-local-data-source';
@@ -56,9 +53,9 @@ export class SettingCubit extends Cubit<SettingState> {
       () => this.settingsLocalDataSource.clearAllValue(),
       () => this.profileLocalDataSource.clearAllValue(),
       () => this.vpnLocalDataSource.clearAllValue(),
-      () => resetIfRegistered(this.locator, BannerAdCubitToken),
-      () => resetIfRegistered(this.locator, InterstitialAdCubitToken),
-      () => resetIfRegistered(this.locator, AdsRepositoryToken),
+      () => resetIfRegistered(this.locator, BannerAdCubit),
+      () => resetIfRegistered(this.locator, InterstitialAdCubit),
+      () => resetIfRegistered(this.locator, AdsRepository),
       // Its held record belongs to the account whose stores were just emptied.
       () => resetIfRegistered(this.locator, AdvancedSettingsCubitToken),
     ];

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Cubit } from '@core/bloc';
-import { AdvancedSettingsCubitToken, InterstitialAdCubitToken, VpnBlocIsConnected } from '@core/config/di/later-tokens';
+import { AdvancedSettingsCubitToken, VpnBlocIsConnected } from '@core/config/di/later-tokens';
+import { InterstitialAdCubit } from '@features/ads/presentation/blocs/interstitial-ad-cubit';
 import { getIt } from '@core/config/di/locator';
 import { VpnBlocDisconnect } from '@core/config/notifications/foreground-hooks';
 import { AdvancedSettings } from '@core/domain/entities/advanced-settings';
@@ -42,7 +43,7 @@ beforeEach(async () => {
   connected = false;
   auth = new FakeAuthBloc();
   jest.spyOn(auth, 'add').mockImplementation((event) => void journal.push(event instanceof LogOut ? `LogOut(${String(event.deleteUser)})` : 'event'));
-  getIt.registerSingleton(InterstitialAdCubitToken, { pause: () => journal.push('pause ads') } as unknown as InterstitialAdCubitToken);
+  getIt.registerSingleton(InterstitialAdCubit, { pause: () => journal.push('pause ads') } as unknown as InterstitialAdCubit);
   getIt.registerSingleton(VpnBlocDisconnect, () => void journal.push('Disconnect'));
   getIt.registerSingleton(VpnBlocIsConnected, () => connected);
   getIt.registerSingleton(DeleteAccountCubit, { deleteAccount: async () => void journal.push('deleteAccount') } as unknown as DeleteAccountCubit);

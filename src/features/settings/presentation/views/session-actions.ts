@@ -1,13 +1,12 @@
 import { getIt, type Locator } from '@core/config/di/locator';
-import { InterstitialAdCubitToken, lookupIfRegistered } from '@core/config/di/later-tokens';
+import { lookupIfRegistered } from '@core/config/di/later-tokens';
 import { registeredHook, VpnBlocDisconnect } from '@core/config/notifications/foreground-hooks';
+import { InterstitialAdCubit } from '@features/ads/presentation/blocs/interstitial-ad-cubit';
 import { AuthBloc, LogOut } from '../../../auth/presentation/blocs';
-
-type PausableAds = { pause?: () => unknown };
 
 /** No full-screen ad may show while the account is being signed out or deleted. */
 export function pauseFullScreenAds(locator: Locator = getIt): void {
-  (lookupIfRegistered(locator, InterstitialAdCubitToken) as PausableAds | undefined)?.pause?.();
+  lookupIfRegistered(locator, InterstitialAdCubit)?.pause();
 }
 
 /** Sends `Disconnect` to the connection state machine, whether or not a tunnel is up. */
