@@ -236,9 +236,9 @@ test.describe('advanced settings', () => {
     await keepScreenshot(page, testInfo, 'advanced-invalid');
     await byTestId(page, 'add-dns-dialog-cancel').click();
 
-    // What the page shows is what was stored: it survives a reload.
-    await page.reload();
-    await openSettings(page);
+    // What the page shows is what was stored: it survives a restart of the app.
+    await page.goto('/settings');
+    await expect(byTestId(page, 'settings-row-logout')).toBeVisible();
     await byTestId(page, 'settings-row-advanced').click();
     await expect(byTestId(page, 'dns-check-9.9.9.9')).toHaveAttribute('aria-checked', 'true');
     await expect(byTestId(page, 'dns-tile-94.140.14.14')).toBeVisible();
