@@ -269,6 +269,40 @@ test.describe('advanced settings', () => {
   });
 });
 
+test.describe('application list', () => {
+  test('include mode with the system apps: the choice is stored as included, back on the advanced page', async ({ page }, testInfo) => {
+    await signInByEmail(page, 'include@example.com');
+    await openSettings(page);
+    await byTestId(page, 'settings-row-advanced').click();
+    await byTestId(page, 'split-tunnel-switch').click();
+    await byTestId(page, 'choose-applications').click();
+    await expect(byTestId(page, 'app-row-org.example.browser')).toBeVisible();
+    await expect(page.getByTestId('app-row-android.settings')).toHaveCount(0);
+
+    await byTestId(page, 'type-system').click();
+    await expect(byTestId(page, 'app-row-android.settings')).toBeVisible();
+    // The last chosen type cannot be un-chosen.
+    await byTestId(page, 'type-user').click();
+    await byTestId(page, 'type-system').click();
+    await expect(byTestId(page, 'app-row-android.settings')).toBeVisible();
+    await expect(page.getByTestId('app-row-org.example.browser')).toHaveCount(0);
+
+    await byTestId(page, 'app-row-android.settings').click();
+    await byTestId(page, 'mode-include').click();
+    await keepScreenshot(page, testInfo, 'apps-include-system');
+    await byTestId(page, 'apps-done').click();
+
+    await expect(byTestId(page, 'screen-advanced-settings')).toBeVisible();
+    await expect(byTestId(page, 'chosen-apps-caption')).toHaveText('Included Apps:');
+    await expect(byTestId(page, 'chosen-app-android.settings')).toBeVisible();
+    await keepScreenshot(page, testInfo, 'advanced-included');
+
+    // Removing it on this page leaves the switch on and the list empty.
+    await byTestId(page, 'chosen-app-android.settings').click();
+    await expect(page.getByTestId('chosen-apps')).toHaveCount(0);
+  });
+});
+
 test.describe('change password and feedback', () => {
   test('a wrong current password shows the service message; the right one changes the password', async ({ page, standIn }, testInfo) => {
     await signInByEmail(page, 'changer@example.com');
