@@ -229,19 +229,37 @@ test.describe('advanced settings', () => {
     await add('8.8.8.8');
     await expect(snackbar(page).last()).toHaveText('DNS server address already exists');
 
+    // The address dialog opens at the top with its field focused, so the keyboard leaves it in view.
     await byTestId(page, 'add-dns-server').click();
+    await expect(byTestId(page, 'add-dns-dialog-field')).toBeFocused();
+    expect((await byTestId(page, 'add-dns-dialog').boundingBox())?.y ?? 999).toBeLessThan(120);
     await type(page, 'add-dns-dialog-field', '300.1.1.1');
     await byTestId(page, 'add-dns-dialog-confirm').click();
     await expect(byTestId(page, 'add-dns-dialog-field-error')).toHaveText('Invalid Value');
     await keepScreenshot(page, testInfo, 'advanced-invalid');
     await byTestId(page, 'add-dns-dialog-cancel').click();
 
+    // Editing to a listed address is refused; deleting asks first.
+    await byTestId(page, 'dns-edit-94.140.14.14').click();
+    await type(page, 'edit-dns-dialog-field', '8.8.8.8');
+    await byTestId(page, 'edit-dns-dialog-confirm').click();
+    await expect(snackbar(page).last()).toHaveText('DNS server address already exists');
+    await byTestId(page, 'dns-delete-94.140.14.14').click();
+    await expect(byTestId(page, 'delete-dns-dialog-message')).toHaveText('Are you sure you want to delete this DNS server?');
+    await byTestId(page, 'delete-dns-dialog-confirm').click();
+    await expect(page.getByTestId('dns-tile-94.140.14.14')).toHaveCount(0);
+    await byTestId(page, 'dns-edit-9.9.9.9').click();
+    await type(page, 'edit-dns-dialog-field', '9.9.9.10');
+    await byTestId(page, 'edit-dns-dialog-confirm').click();
+    await expect(byTestId(page, 'dns-check-9.9.9.10')).toHaveAttribute('aria-checked', 'true');
+
     // What the page shows is what was stored: it survives a restart of the app.
     await page.goto('/settings');
     await expect(byTestId(page, 'settings-row-logout')).toBeVisible();
     await byTestId(page, 'settings-row-advanced').click();
-    await expect(byTestId(page, 'dns-check-9.9.9.9')).toHaveAttribute('aria-checked', 'true');
-    await expect(byTestId(page, 'dns-tile-94.140.14.14')).toBeVisible();
+    await expect(byTestId(page, 'dns-check-9.9.9.10')).toHaveAttribute('aria-checked', 'true');
+    await expect(byTestId(page, 'dns-check-149.112.112.112')).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('dns-tile-94.140.14.14')).toHaveCount(0);
   });
 
   test('split tunnelling: apps chosen in exclude mode are listed on the page and kept', async ({ page }, testInfo) => {

@@ -1,5 +1,5 @@
-import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { Icon, IconButton } from 'react-native-paper';
 
 import type { DNS } from '@core/domain/entities/dns';
@@ -19,6 +19,10 @@ function DnsAddressDialog({ title, confirmTitle, initial, testID }: { title: str
   const dialog = useDialog();
   const form = useAppFormController();
   const [text, setText] = useState(initial);
+  const field = useRef<TextInput>(null);
+  useEffect(() => {
+    field.current?.focus();
+  }, []);
   const confirm = () => {
     if (form.validate()) dialog.close(text);
   };
@@ -34,6 +38,7 @@ function DnsAddressDialog({ title, confirmTitle, initial, testID }: { title: str
           <AppForm controller={form}>
             <AppFormField
               testID={`${testID}-field`}
+              focusNode={field}
               initialValue={initial}
               keyboardType="numeric"
               onChanged={setText}
@@ -58,11 +63,14 @@ export function EditDNSDialog({ address }: { address: string }) {
 }
 
 
+// At the top, so the keyboard that the focused field brings up does not cover them.
+const addressDialogOptions = { alignTop: true } as const;
+
 function DnsTile({ dns, cubit }: { dns: DNS; cubit: AdvancedSettingsCubit }) {
   const t = useTr();
   const c = AppColors.I;
   const edit = async () => {
-    const text = await showAppDialog<string>(<EditDNSDialog address={dns.address} />);
+    const text = await showAppDialog<string>(<EditDNSDialog address={dns.address} />, addressDialogOptions);
     if (text !== undefined && text !== dns.address) void cubit.editDns(dns, t, { address: text });
   };
   const remove = async () => {
@@ -97,7 +105,7 @@ export function CustomDnsView({ dnsList, cubit }: { dnsList: readonly DNS[]; cub
   const t = useTr();
   const c = AppColors.I;
   const add = async () => {
-    const text = await showAppDialog<string>(<AddDNSDialog />);
+    const text = await showAppDialog<string>(<AddDNSDialog />, addressDialogOptions);
     if (text !== undefined) void cubit.addDns(text, t);
   };
   return (
