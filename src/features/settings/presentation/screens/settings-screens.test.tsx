@@ -20,7 +20,15 @@ import { LoadAdvancedSettingsUseCase, SaveAdvancedSettingsUseCase } from '../../
 import { AdvancedSettingsCubit } from '../blocs/advanced-settings-cubit';
 import { SettingCubit } from '../blocs/setting-cubit';
 import { InitStatus, UserStatus, type SettingState } from '../blocs/setting-state';
+import { BaseState } from '@core/presentation/blocs/base_states/base-state';
+import { snackbarPresenter } from '@core/presentation/utils/snackbar-presenter';
+import { NetworkFailure, ServerErrorCode, ServerFailure, type Failure } from '@core/errors/failures';
+import { unit, type Unit } from '@core/domain/result';
+import { ChangePasswordCubit } from '../blocs/change-password-cubit';
+import { FeedbackCubit } from '../blocs/feedback-cubit';
 import { AdvancedSettingsScreen } from './advanced-settings-screen';
+import { ChangePasswordScreen } from './change-password-screen';
+import { FeedbackScreen } from './feedback-screen';
 import { SettingsScreen } from './settings-screen';
 
 jest.mock('@core/config/routes/navigation', () => ({
@@ -133,5 +141,44 @@ describe('"/advanced-settings"', () => {
     await act(async () => advanced.changeSplitTunnelEnabled(true));
     fireEvent.press(screen.getByTestId('choose-applications'));
     expect(nav.push).toHaveBeenCalledWith('/advanced-settings/apps');
+  });
+});
+
+/** A page holder that answers with the state the test gives. */
+class ScriptedPageHolder extends Cubit<BaseState<Unit>> {
+  constructor() {
+    super(BaseState.initial());
+  }
+
+  answer(outcome: Failure | 'success'): void {
+    this.emit(this.state.setInProgressState());
+    this.emit(outcome === 'success' ? this.state.setSuccessState(unit) : this.state.setFailureState(outcome));
+  }
+}
+
+describe('"/change-password" and "/feedback" answers', () => {
+  const nav = () => jest.requireMock('@core/config/routes/navigation').appNavigation as { pop: jest.Mock };
+
+  it.each([
+    ['/change-password', ChangePasswordCubit, () => <ChangePasswordScreen />, 'Password has been reset successfully'],
+    ['/feedback', FeedbackCubit, () => <FeedbackScreen />, 'Thank you for your feedback'],
+  ] as const)('%s: an expired sign-in signs out, another failure is shown, success thanks and closes', async (_route, type, page, thanks) => {
+    const holder = new ScriptedPageHolder();
+    getIt.registerFactory(type as typeof ChangePasswordCubit, () => holder as never);
+    nav().pop.mockClear();
+    render(withHost(auth, page()));
+    await act(async () => holder.answer(new ServerFailure(ServerErrorCode.unauthenticated)));
+    expect(journal).toEqual(['pause ads', 'Disconnect', 'LogOut(undefined)']);
+
+    await act(async () => holder.answer(new NetworkFailure()));
+    expect(screen.getByText('Connection Failed')).toBeTruthy();
+    expect(nav().pop).not.toHaveBeenCalled();
+
+    // Bars queue; the next one shows once this one is gone.
+    act(() => snackbarPresenter.clear());
+    await act(async () => holder.answer('success'));
+    expect(screen.getByText(thanks)).toBeTruthy();
+    expect(nav().pop).toHaveBeenCalledTimes(1);
+    expect(journal).toHaveLength(3);
   });
 });
