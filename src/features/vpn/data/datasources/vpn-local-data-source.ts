@@ -1,4 +1,4 @@
-import type { LocalDBDataSource } from '../../../../core/data/local/local-db-data-source';
+import type { LocalDBDataSource } from '@core/data/local/local-db-data-source';
 
 export const connectionDataBoxName = 'connectionData';
 export const encryptedBoxName = 'encrypted_box';
