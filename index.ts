@@ -1,4 +1,8 @@
 import { registerRootComponent } from 'expo';
+// A bare import, which inline requires leave eager: the device's background task must be defined
+// while the bundle loads, or a background launch that delivers it first finds it undefined (and
+// the platform unregisters it).
+import './src/platform/background-scheduler/background-scheduler';
 
 import { App, attachRoot } from './src/app/app-root';
 import { defaultStartUpPorts, main } from './src/app/main';

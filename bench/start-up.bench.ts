@@ -50,7 +50,7 @@ function median(values: readonly number[]): number {
 function exportWeb(target: Target, out: string): void {
   const run = spawnSync(
     join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', out, '--clear'],
+    ['export', '--platform', 'web', '--output-dir', out],
     { cwd: target.projectDir, env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' }, encoding: 'utf8' },
   );
   if (run.status !== 0) throw new Error(`expo export of ${target.name} failed:\n${run.stdout}\n${run.stderr}`);

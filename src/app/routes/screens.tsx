@@ -1,12 +1,6 @@
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { AuthScreen } from '@features/auth/presentation/screens/auth-screen';
-import { ForgotResetPasswordScreen } from '@features/auth/presentation/screens/forgot-reset-password-screen';
-import { LoginScreen } from '@features/auth/presentation/screens/login-screen';
-import { SignUpScreen } from '@features/auth/presentation/screens/sign-up-screen';
-import { VerificationScreen } from '@features/auth/presentation/screens/verification-screen';
-import { ProfileScreen } from '@features/profile/presentation/screens/profile-screen';
 import { PlaceholderScreen } from '@core/config/routes/placeholder-screen';
 import type { NavigationShell } from '@core/config/routes/route-info';
 
@@ -39,6 +33,23 @@ function placeholder<P>(path: string): ComponentType<P> {
   return Placeholder;
 }
 
+/**
+ * A screen loaded when its route is first opened (on the web its own chunk), so the first screen
+ * does not carry the others. Until it arrives the page stays empty.
+ */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, name: string): ComponentType<P> {
+  const Loaded = lazy(async () => ({ default: await load() }));
+  function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  }
+  LazyScreen.displayName = `Lazy(${name})`;
+  return LazyScreen;
+}
+
 /** Until the main shell lands: its branches' content and nothing else. */
 function PrimaryScreenPlaceholder({ shell }: { shell: NavigationShell }) {
   return <View style={{ flex: 1 }}>{shell.children}</View>;
@@ -46,21 +57,27 @@ function PrimaryScreenPlaceholder({ shell }: { shell: NavigationShell }) {
 
 /**
  * Route name (the full location; "shell" for the main shell) to screen. A screen that is built
- * replaces its placeholder here.
+ * replaces its placeholder here, loaded lazily through `lazyScreen`.
  */
 export const screens: ScreenMap = {
   '/': placeholder('/'),
   '/privacy': placeholder('/privacy'),
   '/onboarding': placeholder('/onboarding'),
-  '/auth': AuthScreen,
-  '/login': LoginScreen,
-  '/forgot-reset-password': ForgotResetPasswordScreen,
-  '/verification': VerificationScreen,
-  '/sign-up': SignUpScreen,
+  '/auth': lazyScreen(() => import('@features/auth/presentation/screens/auth-screen').then((m) => m.AuthScreen), '/auth'),
+  '/login': lazyScreen(() => import('@features/auth/presentation/screens/login-screen').then((m) => m.LoginScreen), '/login'),
+  '/forgot-reset-password': lazyScreen(
+    () => import('@features/auth/presentation/screens/forgot-reset-password-screen').then((m) => m.ForgotResetPasswordScreen),
+    '/forgot-reset-password',
+  ),
+  '/verification': lazyScreen(
+    () => import('@features/auth/presentation/screens/verification-screen').then((m) => m.VerificationScreen),
+    '/verification',
+  ),
+  '/sign-up': lazyScreen(() => import('@features/auth/presentation/screens/sign-up-screen').then((m) => m.SignUpScreen), '/sign-up'),
   shell: PrimaryScreenPlaceholder,
   '/home': placeholder('/home'),
   '/settings': placeholder('/settings'),
-  '/profile': ProfileScreen,
+  '/profile': lazyScreen(() => import('@features/profile/presentation/screens/profile-screen').then((m) => m.ProfileScreen), '/profile'),
   '/change-password': placeholder('/change-password'),
   '/advanced-settings': placeholder('/advanced-settings'),
   '/advanced-settings/apps': placeholder('/advanced-settings/apps'),
