@@ -47,11 +47,20 @@ function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** The environment settings `npm run export:web` gives the export (tree shaking among them). */
+function appExportEnv(): Record<string, string> {
+  const script = (JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { scripts: Record<string, string> })
+    .scripts['export:web'];
+  return Object.fromEntries([...script.matchAll(/(?:^|\s)([A-Z_][A-Z0-9_]*)=(\S+)/g)].map((m) => [m[1], m[2]]));
+}
+
 function exportWeb(target: Target, out: string): void {
+  // The blank app is built with the stack's defaults; the app as `npm run export:web` builds it.
+  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...(target.name === 'app' ? appExportEnv() : {}) };
   const run = spawnSync(
     join(root, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', out],
-    { cwd: target.projectDir, env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' }, encoding: 'utf8' },
+    { cwd: target.projectDir, env, encoding: 'utf8' },
   );
   if (run.status !== 0) throw new Error(`expo export of ${target.name} failed:\n${run.stdout}\n${run.stderr}`);
   target.dist = out;

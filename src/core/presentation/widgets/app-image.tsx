@@ -7,22 +7,19 @@ import type { BoxFit, SvgGenImage } from '../utils/asset-gen';
 
 type ImageProps = { width?: number; height?: number; fit?: BoxFit; color?: string; testID: string };
 
-/** Each flag is loaded when it is first drawn; until then its box stays empty. */
+/** Each flag is loaded when it is first drawn; until then its box stays empty. Keyed by path. */
 function FlagImage({ path, ...props }: ImageProps & { path: string }) {
   const [image, setImage] = useState<SvgGenImage | undefined>(() => flagImageNow(path));
   useEffect(() => {
+    if (image !== undefined) return;
     let current = true;
-    const now = flagImageNow(path);
-    setImage(now);
-    if (now === undefined) {
-      void loadFlagImageAtPath(path).then((loaded) => {
-        if (current) setImage(loaded);
-      });
-    }
+    void loadFlagImageAtPath(path).then((loaded) => {
+      if (current) setImage(loaded);
+    });
     return () => {
       current = false;
     };
-  }, [path]);
+  }, [path, image]);
   if (image === undefined) return <View testID={props.testID} style={{ width: props.width, height: props.height }} />;
   return image.svg(props);
 }
@@ -47,7 +44,7 @@ export function AppImage({
   testID?: string;
 }) {
   const id = testID ?? `${path.endsWith('.svg') ? 'svg' : 'image'}:${path}`;
-  if (isFlagPath(path)) return <FlagImage path={path} width={width} height={height} fit={fit} color={color} testID={id} />;
+  if (isFlagPath(path)) return <FlagImage key={path} path={path} width={width} height={height} fit={fit} color={color} testID={id} />;
   const image = imageAtPath(path);
   if (!image) return <View testID={id} style={{ width, height }} />;
   return image.isSvg ? image.svg({ width, height, fit, color, testID: id }) : image.image({ width, height, fit, testID: id });
