@@ -21,10 +21,18 @@ export abstract class CountryCardCubitToken {
   abstract reset(): void;
 }
 
-/** Reset at sign-in and sign-out so they are created anew on next use. */
-export abstract class BannerAdCubitToken {}
-export abstract class InterstitialAdCubitToken {}
-export abstract class AdsRepositoryToken {}
+/** The kind of the app lifecycle holder's current state. */
+export type AppLifecycleKind = 'initial' | 'resumed' | 'inActive' | 'hidden' | 'paused' | 'detached';
+
+/** The app lifecycle holder, as the connection state machine reads it (a dropped tunnel is retried only in front). */
+export abstract class AppLifecycleCubitToken {
+  abstract get lifecycleKind(): AppLifecycleKind;
+  /** Pages that bring up system screens ignore the lifecycle changes while they are open. */
+  abstract pause(): void;
+  abstract resume(): void;
+}
+
+/** Reset at sign-out so it is created anew on next use. */
 export abstract class AdvancedSettingsCubitToken {}
 
 /** The registered instance, or undefined while the token's area has not registered it. */
