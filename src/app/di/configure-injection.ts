@@ -11,7 +11,9 @@ import { registerAuth } from '@features/auth/auth-di';
 import { registerPermission } from '@features/permission/permission-di';
 import { registerProfile } from '@features/profile/profile-di';
 import { registerSettingsData, registerSettingsHolders, registerSettingsRepositories } from '@features/settings/settings-di';
+import { registerSpeedTest } from '@features/speed-test/speed-test-di';
 import { registerVpnEngineStandIns } from '@features/vpn/engines/engines-di';
+import { registerAds } from '@features/ads/ads-di';
 
 export interface ConfigureInjectionOptions {
   /** Defaults to the process locator `getIt`. */
@@ -51,7 +53,9 @@ export async function configureInjection(
   registerSettingsRepositories(locator);
   registerProfile(locator);
   registerAuth(locator);
+  registerAds(locator);
   registerSettingsHolders(locator);
+  registerSpeedTest(locator);
   // Last: fills only the VPN rows nobody registered.
   registerVpnEngineStandIns(locator);
 }

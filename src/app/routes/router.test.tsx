@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { ErrorHooks } from '@platform/monitoring/error-hooks';
 import { AnalyticsService } from '@core/utils/analytics/analytics-service';
 import { getRoutes } from '@core/config/routes/get-routes';
-import { AppNavigation } from '@core/config/routes/navigation';
+import { AppNavigation, setAppNavigationRoutes } from '@core/config/routes/navigation';
 import { createAppRouter, SHELL_SCREEN, type AppRouter, type NavigationObserver } from './router';
 import { PlaceholderScreen } from '@core/config/routes/placeholder-screen';
 import { CustomAppBar } from '@core/presentation/widgets/custom-app-bar';
@@ -92,6 +92,8 @@ async function mount() {
     errorHooks: hooks,
   });
   const { Navigator } = router;
+  // As start-up does: the screens' navigation (and their back arrows) use this router.
+  setAppNavigationRoutes(() => router);
   render(
     <NavigationContainer
       ref={router.navigatorKey}
