@@ -58,6 +58,8 @@ export function AppFormField({
   const message = errorText ?? (validated ? validator?.(text) : undefined);
   const disabled = enabled === false;
   const labelColor = disabled ? c.disabledColor : c.textDark;
+  // The floating label is drawn on this colour: with none the outline runs through it.
+  const fill = labelText === undefined ? 'transparent' : surfaceColor;
 
   const rightNode = suffixIcon ? (
     <View style={styles.suffix} pointerEvents="box-none">
@@ -103,15 +105,14 @@ export function AppFormField({
           activeOutlineColor={tf.outlineColor}
           outlineStyle={{ borderRadius: tf.borderRadius }}
           textColor={c.textDark}
-          // The floating label is drawn on this colour: with none the outline runs through it.
-          style={[{ backgroundColor: surfaceColor }, theme.isWide ? styles.wideText : null]}
+          style={[{ backgroundColor: fill }, theme.isWide ? styles.wideText : null]}
           contentStyle={{ paddingHorizontal: tf.paddingHorizontal }}
           theme={{
             colors: {
               onSurfaceVariant: labelColor,
               primary: c.textDark,
               error: c.errorColor,
-              background: surfaceColor,
+              background: fill,
               onSurfaceDisabled: c.disabledColor,
               surfaceDisabled: c.disabledColor,
             },
