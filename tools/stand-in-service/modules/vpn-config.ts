@@ -116,7 +116,7 @@ export async function register(ctx: StandInContext): Promise<void> {
       path: `/vpn-config/${host}`,
       query: {},
       headers: { ...socket.handshake.headers },
-      body: { auth: socket.handshake.auth, ...body },
+      body: { auth: socket.handshake.auth, transport: socket.conn.transport.name, ...body },
       status,
     });
 
@@ -162,8 +162,9 @@ export async function register(ctx: StandInContext): Promise<void> {
       case 'socket-error': {
         logExchange(host, socket, 0, { outcome: 'socket error' });
         // "9" is no packet type of the wire protocol: the client reads it as a transport error.
+        // Sent on the raw connection, so it must wait until the handshake answer has gone out.
         const raw = (socket.conn as unknown as { transport: { socket?: { send(data: string): void } } }).transport.socket;
-        raw?.send('9');
+        later(50, () => raw?.send('9'));
         return;
       }
       case 'failure':
@@ -211,6 +212,8 @@ export async function register(ctx: StandInContext): Promise<void> {
         next();
       });
       io.on('connection', (socket) => {
+        // The app is not meant to send anything: whatever it sends is logged for the tests.
+        socket.onAny((event: string) => logExchange(host, socket, 0, { outcome: 'client event', event }));
         const { mode, delayMs } = scenario();
         if (delayMs !== undefined && delayMs > 0) later(delayMs, () => answer(host, socket, mode));
         else answer(host, socket, mode);

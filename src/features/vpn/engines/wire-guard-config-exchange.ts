@@ -92,6 +92,8 @@ export function fetchWireGuardConfig(
         drop(true);
       });
       socket.io.on('error', (error: Error) => {
+        // Before the connection stands, the same failure arrives as a connect error next.
+        if (!socket?.connected) return;
         finish(`Socket Error: ${errorText(error)}`);
         drop(true);
       });

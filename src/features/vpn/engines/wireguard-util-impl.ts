@@ -35,6 +35,8 @@ function within(work: Promise<unknown>, ms: number): Promise<boolean> {
 
 export interface WireGuardUtilOptions extends ConfigExchangeOptions {
   log: Log;
+  /** How long the engine may take to accept a start; 10 s unless a test says otherwise. */
+  startLimitMs?: number;
 }
 
 export class WireGuardUtilImpl extends WireGuardUtil implements ConfigSocketHolder {
@@ -159,7 +161,7 @@ export class WireGuardUtilImpl extends WireGuardUtil implements ConfigSocketHold
 
   private async retryConnectWireGuard(params: WireGuardParams, text: string, endPoint: string): Promise<void> {
     const start = this.wireGuard.startVpn(endPoint, text, this.providerBundleIdentifier, !params.isPremium);
-    const accepted = await within(start, startLimitMs);
+    const accepted = await within(start, this.options.startLimitMs ?? startLimitMs);
     if (!accepted) {
       // The engine did not take the request in time: undo it. The stop clears the saved data,
       // which must then stay cleared.
