@@ -179,7 +179,7 @@ describe('the OpenVPN profile', () => {
 describe('WireGuard fields', () => {
   const params = (change: Partial<Record<keyof WireGuardParams, unknown>> = {}) => {
     const p = { email: 'a@example.com', serverIp: '127.0.0.2', port: 51820, dns: '1.1.1.1,9.9.9.9', serverPublicKey: serverKey, token: 't', keepAlive: 25, isExclude: undefined, selectedApps: [] as string[], isPremium: false, ...change };
-    return new WireGuardParams(p.email as string, p.serverIp as string, p.port as number, p.dns as string, p.serverPublicKey as string, p.token as string, p.keepAlive as number, p.isExclude as boolean | undefined, p.selectedApps as string[], p.isPremium as boolean);
+    return new WireGuardParams(p as ConstructorParameters<typeof WireGuardParams>[0]);
   };
 
   it.each<[string, Partial<Record<keyof WireGuardParams, unknown>>, string | undefined]>([

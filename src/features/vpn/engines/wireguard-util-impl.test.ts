@@ -29,18 +29,18 @@ function setUp(options: Partial<WireGuardUtilOptions> = {}) {
 }
 
 function params(token: string, change: { serverIp?: string; isExclude?: boolean; selectedApps?: string[] } = {}) {
-  return new WireGuardParams(
-    'wg.user@example.com',
-    change.serverIp ?? socket.host,
-    51820,
-    '1.1.1.1,1.0.0.1',
+  return new WireGuardParams({
+    email: 'wg.user@example.com',
+    serverIp: change.serverIp ?? socket.host,
+    port: 51820,
+    dns: '1.1.1.1,1.0.0.1',
     serverPublicKey,
     token,
-    25,
-    change.isExclude,
-    change.selectedApps ?? [],
-    false,
-  );
+    keepAlive: 25,
+    isExclude: change.isExclude,
+    selectedApps: change.selectedApps ?? [],
+    isPremium: false,
+  });
 }
 
 /** 'pending' when the promise has not settled within `ms`. */
