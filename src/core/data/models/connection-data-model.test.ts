@@ -186,6 +186,6 @@ async function storeWrittenWith(changes: Record<number, unknown>) {
 
 function adaptersWith(replacement: RecordAdapter<ConnectionDataModel>) {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { boxAdapters } = require('../local/box-adapters') as typeof import('../local/box-adapters');
-  return boxAdapters.map((adapter) => (adapter.typeId === typeIds.ConnectionDataModel ? replacement : adapter));
+  const { sharedRecordAdapters } = require('./record-adapters') as typeof import('./record-adapters');
+  return sharedRecordAdapters.map((adapter) => (adapter.typeId === typeIds.ConnectionDataModel ? replacement : adapter));
 }
