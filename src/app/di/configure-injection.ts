@@ -12,6 +12,7 @@ import { registerPermission } from '@features/permission/permission-di';
 import { registerProfile } from '@features/profile/profile-di';
 import { registerSettingsData, registerSettingsHolders, registerSettingsRepositories } from '@features/settings/settings-di';
 import { registerVpnEngineStandIns } from '@features/vpn/engines/engines-di';
+import { registerVpn } from '@features/vpn/vpn-di';
 
 export interface ConfigureInjectionOptions {
   /** Defaults to the process locator `getIt`. */
@@ -51,6 +52,7 @@ export async function configureInjection(
   registerSettingsRepositories(locator);
   registerProfile(locator);
   registerAuth(locator);
+  registerVpn(locator);
   registerSettingsHolders(locator);
   // Last: fills only the VPN rows nobody registered.
   registerVpnEngineStandIns(locator);
