@@ -1,10 +1,5 @@
 /** @jest-environment node */
-import { MemoryBoxBackend } from '@core/data/local/backends/memory-box-backend';
-import { HiveLocalDatastore } from '@core/data/local/hive-local-datastore';
-import { AdvancedSettingsModel } from '@core/data/models/advanced-settings-model';
-import { AppDataModel } from '@core/data/models/app-data-model';
 import { DNSModel } from '@core/data/models/dns-model';
-import { PublicSettingsModel } from '@core/data/models/public-settings-model';
 import { SplitTunnelAppModel } from '@core/data/models/split-tunnel-app-model';
 import { SplitTunnelSettingsModel } from '@core/data/models/split-tunnel-settings-model';
 import { ConnectionData } from '@core/domain/entities/connection-data';
@@ -12,82 +7,13 @@ import { ProtocolType } from '@core/domain/entities/protocol';
 import { VPNType } from '@core/domain/entities/vpn-type';
 import type { Result } from '@core/domain/result';
 import { LocalStorageFailure, NoServerFailure, ServerErrorCode, ServerFailure } from '@core/errors/failures';
-import type { DeviceInfoUtil } from '@core/utils/device-info-util';
-import type { Log } from '@core/utils/log';
-import { AuthLocalDataSourceImpl } from '@features/auth/data/datasources/auth-local-data-source';
-import { AppUserModel } from '@features/auth/data/models/app-user-model';
-import { UserRole } from '@features/auth/domain/entities/user-role';
-import { ProfileLocalDataSourceImpl } from '@features/profile/data/datasources/profile-local-data-source';
-import { SettingsLocalDataSourceImpl } from '@features/settings/data/datasources/settings-local-data-source';
-import { MemorySecureKeyStorage } from '@platform/secure-storage/memory-secure-key-storage';
-import { StandInEngineChannels } from '@platform/engine-channels/stand-in-engines';
-import { applicationData, openVpnTemplate } from '../../../../../tools/stand-in-service/modules/app-data';
-import { buildSettings, initialServersUpdatedAt } from '../../../../../tools/stand-in-service/modules/public-settings';
-import { configSocketForTests, RecordingLog } from '../../engines/engine-test-support';
-import { OpenVPN } from '../../engines/openvpn/openvpn';
-import { OpenVpnUtilImpl } from '../../engines/openvpn-util-impl';
-import { WireGuardChannel } from '../../engines/wireguard/wireguard-platform';
-import { WireGuardUtilImpl } from '../../engines/wireguard-util-impl';
-import { VpnLocalDataSourceImpl } from '../datasources/vpn-local-data-source';
-import { VPNRepositoryImpl } from './vpn-repository-impl';
+import { configSocketForTests } from '../../engines/engine-test-support';
+import { repositoryForTests, testEmail, testSecret, type RepositorySetup } from './vpn-repository-test-support';
 
 const socket = configSocketForTests();
-const email = 'wg.user@example.com';
-const secret = 'vpn-secret-1';
-
-const cleanUps: (() => Promise<void>)[] = [];
-afterEach(async () => {
-  for (const cleanUp of cleanUps.splice(0)) await cleanUp();
-});
-
-interface Setup {
-  template?: string;
-  /** Country 1's first server (id 101) gets this address. */
-  firstServerIp?: string;
-  dns?: DNSModel[];
-  split?: SplitTunnelSettingsModel;
-  sdk?: number;
-  token?: string;
-  premium?: boolean;
-}
-
-async function setUp(options: Setup = {}) {
-  const keys = new MemorySecureKeyStorage();
-  const db = new HiveLocalDatastore(keys, new MemoryBoxBackend());
-  await db.init();
-  const settingsLocal = new SettingsLocalDataSourceImpl(db, keys);
-  const profileLocal = new ProfileLocalDataSourceImpl(db);
-  const authLocal = new AuthLocalDataSourceImpl(db);
-  const vpnLocal = new VpnLocalDataSourceImpl(db);
-
-  const json = applicationData({ isPremium: options.premium ?? false, registerMethod: 'email' }) as any;
-  json.settings.client_configurations = options.template ?? openVpnTemplate;
-  if (options.firstServerIp !== undefined) json.servers.find((s: any) => s.id === 101).ip = options.firstServerIp;
-  await settingsLocal.storeAppData(AppDataModel.fromJson(json));
-  await settingsLocal.storePublicSettings(PublicSettingsModel.fromJson(buildSettings('none', initialServersUpdatedAt)));
-  await settingsLocal.setAdvancedSettingsModel(new AdvancedSettingsModel(options.dns ?? [], options.split));
-  await profileLocal.saveUser(new AppUserModel(1, email, UserRole.user, true, false, undefined, false, secret));
-  if (options.token !== '') await authLocal.saveToken(options.token ?? (await socket.account(email)).token);
-  await authLocal.savePassword(secret);
-
-  const engines = new StandInEngineChannels({ stepMs: 1 });
-  const log = new RecordingLog();
-  const openVpn = new OpenVpnUtilImpl(({ statusCallback, stageCallback }) => new OpenVPN(statusCallback, stageCallback, { channels: engines }), 'com.example.vpn');
-  const wireGuard = new WireGuardUtilImpl(new WireGuardChannel({ channels: engines }), 'com.example.vpn', vpnLocal, {
-    handshakeAuth: false,
-    log: log as unknown as Log,
-  });
-  const deviceInfo = { getAndroidSDKVersion: async () => options.sdk ?? 34 } as DeviceInfoUtil;
-  // A fixed random source: the shuffle keeps the list's order.
-  const repository = new VPNRepositoryImpl(openVpn, settingsLocal, profileLocal, authLocal, wireGuard, vpnLocal, deviceInfo, log as unknown as Log, () => 0.999);
-  const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
-  cleanUps.push(async () => {
-    await openVpn.dispose();
-    await wireGuard.dispose();
-    engines.reset();
-  });
-  return { repository, engines, vpnLocal, settingsLocal, log, settled };
-}
+const setUp = repositoryForTests(socket);
+const email = testEmail;
+const secret = testSecret;
 
 function valueOf<T>(result: Result<T>): T {
   if (!result.ok) throw new Error(`expected a value, got ${result.failure}`);
@@ -97,7 +23,7 @@ function valueOf<T>(result: Result<T>): T {
 const template = ['client', 'proto %s', 'remote %s %s', '<ca>', 'CA', '</ca>', '<ca>'].join('\n');
 
 describe('connectOpenVPN', () => {
-  it.each<[string, ProtocolType, Setup, string]>([
+  it.each<[string, ProtocolType, RepositorySetup, string]>([
     ['UDP without custom DNS', ProtocolType.openvpn_udp, { dns: [new DNSModel('9.9.9.9', false)] }, 'client\nproto udp\nremote 127.0.0.2 1194\n<ca>\nCA\n</ca>\n<ca>'],
     ['TCP uses the TCP port', ProtocolType.openvpn_tcp, {}, 'client\nproto tcp\nremote 127.0.0.2 443\n<ca>\nCA\n</ca>\n<ca>'],
     ['auto gives the transport "auto" and the UDP port', ProtocolType.auto, {}, 'client\nproto auto\nremote 127.0.0.2 1194\n<ca>\nCA\n</ca>\n<ca>'],
