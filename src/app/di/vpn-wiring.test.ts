@@ -1,3 +1,5 @@
+import type { Observable } from 'rxjs';
+
 import { Locator, type Token } from '@core/config/di/locator';
 import { MemoryBoxBackend } from '@core/data/local/backends/memory-box-backend';
 import { GoogleSignInPlatform } from '@platform/google-sign-in';
@@ -39,7 +41,7 @@ describe('the VPN wiring', () => {
     const locator = await configured();
     for (const token of [OpenVpnUtil, WireGuardUtil] as Token<OpenVpnUtil | WireGuardUtil>[]) {
       const util = locator.get(token);
-      const stages = 'onStageChanged' in util ? util.onStageChanged : util.onStatusChanged;
+      const stages: Observable<unknown> = 'onStageChanged' in util ? util.onStageChanged : util.onStatusChanged;
       let completed = false;
       stages.subscribe({ complete: () => (completed = true) });
       await locator.resetLazySingleton(token);
