@@ -1,4 +1,4 @@
-import { Subject, type Observable } from 'rxjs';
+import { Subject, throwError, type Observable } from 'rxjs';
 
 import { PlatformError } from '../../core/errors/errors';
 import { checkOpenVpnProfile, checkWgQuickConfig, wgQuickEndpoint } from './config-checks';
@@ -82,7 +82,7 @@ export abstract class StandInEngine {
   /** The configuration problems of the last attempt (keys and lines only). */
   lastProblems: string[] = [];
 
-  protected current: string;
+  protected current: string | null;
   protected readonly events = new Subject<string>();
   protected readonly now: () => Date;
   protected connectedAt: Date | undefined;
@@ -111,7 +111,7 @@ export abstract class StandInEngine {
   }
 
   /** The stage the engine would report now. */
-  get stage(): string {
+  get stage(): string | null {
     return this.current;
   }
 
@@ -130,6 +130,16 @@ export abstract class StandInEngine {
     this.goDown();
   }
 
+  /** Sends any stage text or code now, as the engine would. */
+  sendStage(stage: string): void {
+    this.emit(stage);
+  }
+
+  /** What the "stage" query answers from now on (null: no reply), without an event. */
+  reportStage(stage: string | null): void {
+    this.current = stage;
+  }
+
   /** Forgets scripts, calls and state. */
   reset(): void {
     this.cancelTimers();
@@ -143,7 +153,10 @@ export abstract class StandInEngine {
     this.connectedAt = undefined;
     this.current = this.downStage;
     this.defaultAttempt = { outcome: 'succeed', delayMs: 0 };
+    this.resetEngine();
   }
+
+  protected resetEngine(): void {}
 
   abstract handle(method: string, args: ChannelArguments): Promise<unknown>;
 
@@ -211,6 +224,8 @@ export abstract class StandInEngine {
 
 /** Accepts the OpenVPN engine's messages and sends stage texts as the real engine would. */
 export class StandInOpenVpnEngine extends StandInEngine {
+  /** Replaces the "status" reply while set (null: no reply). */
+  statusReply: string | null | undefined;
   private bytesIn = 0;
   private bytesOut = 0;
 
@@ -220,6 +235,12 @@ export class StandInOpenVpnEngine extends StandInEngine {
 
   protected override upStage(): string {
     return 'CONNECTED';
+  }
+
+  protected override resetEngine(): void {
+    this.statusReply = undefined;
+    this.bytesIn = 0;
+    this.bytesOut = 0;
   }
 
   override async handle(method: string, args: ChannelArguments): Promise<unknown> {
@@ -296,7 +317,8 @@ export class StandInOpenVpnEngine extends StandInEngine {
     this.later(0, () => this.goDown());
   }
 
-  private statusText(): string | undefined {
+  private statusText(): string | null | undefined {
+    if (this.statusReply !== undefined) return this.statusReply;
     if (this.connectedAt === undefined) return undefined;
     this.bytesIn += 1536;
     this.bytesOut += 512;
@@ -413,7 +435,7 @@ export class StandInEngineChannels extends EngineChannels {
 
   override receiveEvents(channel: string): Observable<unknown> {
     const engine = this.engineOf(channel, 'stage');
-    if (!engine) throw new PlatformError({ code: 'MissingPluginException', message: `No engine sends on ${channel}` });
+    if (!engine) return throwError(() => new PlatformError({ code: 'MissingPluginException', message: `No engine sends on ${channel}` }));
     return engine.stageEvents;
   }
 

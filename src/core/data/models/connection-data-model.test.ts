@@ -9,6 +9,7 @@ import { EnumValue, type RecordAdapter } from '../local/record-adapter';
 import { typeIds } from '../local/type-ids';
 import { ConnectionDataModel, connectionDataModelAdapter } from './connection-data-model';
 import { ProtocolModel } from './protocol-model';
+import { sharedRecordAdapters } from './record-adapters';
 
 const privateKey = 'yAnz5TF+lXXJte14tji3zlMNq+hd2rYUIgJBgB3fBmk=';
 const wgText = `[Interface]\nPrivateKey = ${privateKey}\nAddress = 10.8.0.2/32\n\n[Peer]\nEndpoint = 127.0.0.2:51820`;
@@ -185,7 +186,5 @@ async function storeWrittenWith(changes: Record<number, unknown>) {
 }
 
 function adaptersWith(replacement: RecordAdapter<ConnectionDataModel>) {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { sharedRecordAdapters } = require('./record-adapters') as typeof import('./record-adapters');
   return sharedRecordAdapters.map((adapter) => (adapter.typeId === typeIds.ConnectionDataModel ? replacement : adapter));
 }
