@@ -72,9 +72,17 @@ export async function waitFor(check: () => boolean, timeoutMs: number, what: str
 }
 
 const live = new Set<NamespacePair>();
-process.on('exit', () => {
+const cleanUpAll = () => {
   for (const pair of live) pair.cleanUpSync();
-});
+};
+process.on('exit', cleanUpAll);
+// A worker stopped from outside (a time-out, Ctrl-C) still removes what it made.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    cleanUpAll();
+    process.kill(process.pid, signal);
+  });
+}
 
 export interface Spawned {
   child: ChildProcess;
