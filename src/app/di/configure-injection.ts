@@ -13,6 +13,7 @@ import { registerProfile } from '@features/profile/profile-di';
 import { registerSettingsData, registerSettingsHolders, registerSettingsRepositories } from '@features/settings/settings-di';
 import { registerSpeedTest } from '@features/speed-test/speed-test-di';
 import { registerVpnEngineStandIns } from '@features/vpn/engines/engines-di';
+import { registerVpn } from '@features/vpn/vpn-di';
 import { registerAds } from '@features/ads/ads-di';
 
 export interface ConfigureInjectionOptions {
@@ -53,6 +54,7 @@ export async function configureInjection(
   registerSettingsRepositories(locator);
   registerProfile(locator);
   registerAuth(locator);
+  registerVpn(locator);
   registerAds(locator);
   registerSettingsHolders(locator);
   registerSpeedTest(locator);
