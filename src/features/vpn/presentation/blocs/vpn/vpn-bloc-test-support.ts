@@ -10,7 +10,7 @@ import {
 import type { Protocol, ProtocolType } from '@core/domain/entities/protocol';
 import { fail, ok, unit, type Result, type Unit } from '@core/domain/result';
 import { LocalStorageFailure, type Failure } from '@core/errors/failures';
-import { ConfigurationCubit } from '@core/presentation/blocs/configuration/configuration-cubit';
+import { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
 import { FirebaseAnalyticsService } from '@core/utils/analytics/analytics-service';
 import type { SettingsLocalDataSource } from '@features/settings/data/datasources/settings-local-data-source';
 import type { BackgroundUpdateSettingsUseCase } from '@features/settings/domain/usecases/settings-use-cases';
