@@ -17,6 +17,7 @@ import { ServerErrorCode, ServerFailure, type Failure } from '@core/errors/failu
 import { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
 import { TextHelper } from '@core/presentation/theme/text-helper';
 import { AnalyticsEvents } from '@core/utils/analytics/analytics-events';
+import { localDateTimeText, toLocalIsoString } from '@core/utils/local-date-time';
 import type { AnalyticsService } from '@core/utils/analytics/analytics-service';
 import type { AuthBloc } from '@features/auth/presentation/blocs/auth-bloc';
 import { LogOut } from '@features/auth/presentation/blocs/auth-event';
@@ -41,7 +42,6 @@ import {
   type InitializeVpnUseCase,
   type SetConnectionDataUseCase,
 } from '../../../domain/usecases/vpn-use-cases';
-import { instantText, localIsoText } from './date-texts';
 import {
   Connect,
   Disconnect,
@@ -718,7 +718,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
         const state = this.state;
         if (!(state instanceof VpnConnected)) return;
         if (seconds >= 1) {
-          emit(new VpnConnected(new VpnStatus(undefined, TextHelper.formatToHours(seconds)), state.vpnType, this.ip));
+          emit(new VpnConnected(new VpnStatus({ duration: TextHelper.formatToHours(seconds) }), state.vpnType, this.ip));
         } else {
           ending = this.endSession(engine, emit);
         }
@@ -751,7 +751,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
       sessionTimeout: (this.sessionMinutes ?? 0) * 60,
       protocol: engine,
     };
-    if (this.connectTime !== undefined) input.connTime = localIsoText(this.connectTime);
+    if (this.connectTime !== undefined) input.connTime = toLocalIsoString(this.connectTime);
     try {
       await this.scheduler.cancelAll();
       await this.scheduler.registerPeriodicTask({
@@ -874,7 +874,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
   /** The status of a tunnel that has just come up: its start and the session limit (none for premium). */
   private sessionStatus(): VpnStatus {
     const minutes = this.isPremium() ? 0 : (this.sessionMinutes ?? 0);
-    return new VpnStatus(this.connectTime, TextHelper.formatDuration(minutes * 60_000));
+    return new VpnStatus({ connectedOn: this.connectTime, duration: TextHelper.formatDuration(minutes * 60_000) });
   }
 
   private isPremium(): boolean {
@@ -927,6 +927,11 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
       emit.signal.addEventListener('abort', onAbort, { once: true });
     });
   }
+}
+
+/** The text of an instant in the analytics maps, "null" when none. */
+function instantText(date: Date | undefined): string {
+  return date === undefined ? 'null' : localDateTimeText(date);
 }
 
 function addressOf(connectedServer: string | undefined): string | undefined {
