@@ -11,9 +11,11 @@ import { registerAuth } from '@features/auth/auth-di';
 import { registerPermission } from '@features/permission/permission-di';
 import { registerProfile } from '@features/profile/profile-di';
 import { registerSettingsData, registerSettingsHolders, registerSettingsRepositories } from '@features/settings/settings-di';
+import { registerSpeedTest } from '@features/speed-test/speed-test-di';
 import { registerVpnEngineStandIns } from '@features/vpn/engines/engines-di';
 import { registerVpnHolders } from '@features/vpn/vpn-holders-di';
 import { registerVpn } from '@features/vpn/vpn-di';
+import { registerAds } from '@features/ads/ads-di';
 
 export interface ConfigureInjectionOptions {
   /** Defaults to the process locator `getIt`. */
@@ -54,8 +56,10 @@ export async function configureInjection(
   registerProfile(locator);
   registerAuth(locator);
   registerVpn(locator);
+  registerAds(locator);
   registerSettingsHolders(locator);
   registerVpnHolders(locator);
+  registerSpeedTest(locator);
   // Last: fills only the VPN rows nobody registered.
   registerVpnEngineStandIns(locator);
 }

@@ -1,5 +1,5 @@
 import type { Country } from '../../domain/entities/country';
-import type { Locator, Token } from './locator';
+import { InjectionToken, type Locator, type Token } from './locator';
 
 /*
  * Lookup tokens for holders that other holders call or reset but whose areas are built later.
@@ -37,12 +37,12 @@ export type AppLifecycleKind = 'initial' | 'resumed' | 'inActive' | 'hidden' | '
 /** The app lifecycle holder, as the connection state machine reads it (a dropped tunnel is retried only in front). */
 export abstract class AppLifecycleCubitToken {
   abstract get lifecycleKind(): AppLifecycleKind;
+  /** Pages that bring up system screens ignore the lifecycle changes while they are open. */
+  abstract pause(): void;
+  abstract resume(): void;
 }
 
-/** Reset at sign-in and sign-out so they are created anew on next use. */
-export abstract class BannerAdCubitToken {}
-export abstract class InterstitialAdCubitToken {}
-export abstract class AdsRepositoryToken {}
+/** Reset at sign-out so it is created anew on next use. */
 export abstract class AdvancedSettingsCubitToken {}
 
 /** The registered instance, or undefined while the token's area has not registered it. */
@@ -54,3 +54,6 @@ export function lookupIfRegistered<T>(locator: Locator, token: Token<T>): T | un
 export async function resetIfRegistered<T>(locator: Locator, token: Token<T>): Promise<void> {
   if (locator.isRegistered(token)) await locator.resetLazySingleton(token);
 }
+
+/** True while the connection state machine reports a tunnel up; registered with `VpnBloc`. */
+export const VpnBlocIsConnected = new InjectionToken<() => boolean>('VpnBlocIsConnected');

@@ -3,13 +3,13 @@ import { Subject, type Observable } from 'rxjs';
 import { Locator } from '@core/config/di/locator';
 import {
   AppLifecycleCubitToken,
-  InterstitialAdCubitToken,
   NotificationCubitToken,
   type AppLifecycleKind,
 } from '@core/config/di/later-tokens';
 import type { Protocol, ProtocolType } from '@core/domain/entities/protocol';
 import { fail, ok, unit, type Result, type Unit } from '@core/domain/result';
 import { LocalStorageFailure, type Failure } from '@core/errors/failures';
+import { InterstitialAdCubit } from '@features/ads/presentation/blocs/interstitial-ad-cubit';
 import { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
 import { FirebaseAnalyticsService } from '@core/utils/analytics/analytics-service';
 import type { SettingsLocalDataSource } from '@features/settings/data/datasources/settings-local-data-source';
@@ -217,7 +217,7 @@ export function vpnHarness(options: VpnHarnessOptions = {}) {
   const showVpnStoppedNotification = jest.fn(async () => {});
   const printed: string[] = [];
   locator.registerSingleton(AppLifecycleCubitToken, lifecycle);
-  locator.registerSingleton(InterstitialAdCubitToken, ads);
+  locator.registerSingleton(InterstitialAdCubit, ads as unknown as InterstitialAdCubit);
   locator.registerSingleton(NotificationCubitToken, notification);
   locator.registerSingleton(ConfigurationCubit, configuration as unknown as ConfigurationCubit);
 
