@@ -10,8 +10,12 @@ export const paperIconGlyphs = {
   'alert-circle-outline': 984534,
   'arrow-left': 983117,
   check: 983340,
+  'delete-outline': 985575,
   'eye-off-outline': 984785,
   'eye-outline': 984784,
+  magnify: 983881,
+  'pencil-outline': 986294,
+  plus: 984085,
 } as const;
 
 export type PaperIconName = keyof typeof paperIconGlyphs;
