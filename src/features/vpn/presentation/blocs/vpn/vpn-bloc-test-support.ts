@@ -1,6 +1,7 @@
 import { Subject, type Observable } from 'rxjs';
 
 import { Locator } from '@core/config/di/locator';
+import { NotificationHelper } from '@core/config/notifications/notification-helper';
 import {
   AppLifecycleCubitToken,
   NotificationCubitToken,
@@ -16,6 +17,7 @@ import type { SettingsLocalDataSource } from '@features/settings/data/datasource
 import type { BackgroundUpdateSettingsUseCase } from '@features/settings/domain/usecases/settings-use-cases';
 import { RecordingAnalyticsPlatform } from '@platform/analytics/recording-analytics-platform';
 import { RecordingBackgroundScheduler } from '@platform/background-scheduler/recording-background-scheduler';
+import { RecordingNotificationsPlatform } from '@platform/notifications/stand-in-notifications';
 
 import type { ConnectionData } from '../../../domain/entities/connection-data';
 import { VPNStage, VpnStage } from '../../../domain/entities/vpn-stage';
@@ -214,7 +216,9 @@ export function vpnHarness(options: VpnHarnessOptions = {}) {
   const ads = { resume: jest.fn(), shouldShowAd: jest.fn(), checkAdsConsent: jest.fn() };
   const notification = { startVpnNotification: jest.fn(), stopVpnNotification: jest.fn() };
   const configuration = { isPremium: options.isPremium ?? false };
-  const showVpnStoppedNotification = jest.fn(async () => {});
+  const localNotifications = new RecordingNotificationsPlatform();
+  const helper = new NotificationHelper(localNotifications);
+  const showVpnStoppedNotification = jest.fn(() => helper.showVpnStoppedNotification());
   const printed: string[] = [];
   locator.registerSingleton(AppLifecycleCubitToken, lifecycle);
   locator.registerSingleton(InterstitialAdCubit, ads as unknown as InterstitialAdCubit);
@@ -260,6 +264,7 @@ export function vpnHarness(options: VpnHarnessOptions = {}) {
     notification,
     configuration,
     showVpnStoppedNotification,
+    localNotifications,
     printed,
     states,
     /** The states delivered so far in a compact form; `from` skips the earlier ones. */

@@ -448,7 +448,7 @@ describe('the session limit of a free account', () => {
     const before = h.states.length;
     await advance(2000);
     expect(h.repository.calls).toContain('disconnectWireGuard');
-    expect(h.showVpnStoppedNotification).toHaveBeenCalledTimes(1);
+    expect(h.localNotifications.shown.map((n) => [n.id, n.title])).toEqual([[0, "Time's up!"]]);
     expect(h.trail(before).filter((s) => s.startsWith('Disconnected'))).toHaveLength(1);
     expect(h.bloc.state).toBeInstanceOf(VpnDisconnected);
     expect(h.notification.stopVpnNotification).toHaveBeenCalled();
