@@ -13,6 +13,7 @@ import { registerProfile } from '@features/profile/profile-di';
 import { registerSettingsData, registerSettingsHolders, registerSettingsRepositories } from '@features/settings/settings-di';
 import { registerSpeedTest } from '@features/speed-test/speed-test-di';
 import { registerVpnEngineStandIns } from '@features/vpn/engines/engines-di';
+import { registerVpnHolders } from '@features/vpn/vpn-holders-di';
 import { registerVpn } from '@features/vpn/vpn-di';
 import { registerAds } from '@features/ads/ads-di';
 
@@ -57,6 +58,7 @@ export async function configureInjection(
   registerVpn(locator);
   registerAds(locator);
   registerSettingsHolders(locator);
+  registerVpnHolders(locator);
   registerSpeedTest(locator);
   // Last: fills only the VPN rows nobody registered.
   registerVpnEngineStandIns(locator);
