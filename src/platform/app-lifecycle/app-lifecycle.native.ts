@@ -1,7 +1,8 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { callNativeSync } from '../platform-call';
-import { AppLifecycleEvents, type HostAppState, type LifecycleListener } from './index';
+import { AppLifecycleEvents, type LifecycleListener } from './index';
+import type { HostAppState } from './lifecycle-values';
 import { LifecycleStepper } from './lifecycle-mapper';
 
 function hostState(status: AppStateStatus): HostAppState | undefined {

@@ -1,4 +1,5 @@
-import { AppLifecycleEvents, type HostAppState, type LifecycleListener } from './index';
+import { AppLifecycleEvents, type LifecycleListener } from './index';
+import type { HostAppState } from './lifecycle-values';
 import { LifecycleStepper } from './lifecycle-mapper';
 
 /**

@@ -1,14 +1,6 @@
-/** The platform's lifecycle values, in the platform's order. */
-export enum PlatformLifecycleValue {
-  detached = 'detached',
-  resumed = 'resumed',
-  inactive = 'inactive',
-  hidden = 'hidden',
-  paused = 'paused',
-}
+import type { PlatformLifecycleValue } from './lifecycle-values';
 
-/** What the host reports: React Native's `AppState` values, plus the page going away on the web. */
-export type HostAppState = 'active' | 'inactive' | 'background' | 'detached';
+export { PlatformLifecycleValue, type HostAppState } from './lifecycle-values';
 
 export type LifecycleListener = (value: PlatformLifecycleValue) => void;
 

@@ -1,4 +1,4 @@
-import { PlatformLifecycleValue as V, type HostAppState } from './index';
+import { PlatformLifecycleValue as V, type HostAppState } from './lifecycle-values';
 
 /*
  * The host reports at most three foreground states (Android's AppState only "active" and

@@ -1,4 +1,5 @@
-import { AppLifecycleEvents, type HostAppState, type LifecycleListener } from './index';
+import { AppLifecycleEvents, type LifecycleListener } from './index';
+import type { HostAppState } from './lifecycle-values';
 import { LifecycleStepper } from './lifecycle-mapper';
 
 /** Stand-in for tests: `report` plays host states through the same mapper as the device. */
