@@ -79,6 +79,8 @@ describe('record adapters', () => {
       [typeIds.AppSettingsModel]: 'AppSettingsModel',
       [typeIds.ProtocolModel]: 'ProtocolModel',
       [typeIds.ProtocolType]: 'enum',
+      [typeIds.ConnectionDataModel]: 'ConnectionDataModel',
+      [typeIds.VPNType]: 'enum',
       [typeIds.RegisterMethod]: 'enum',
       [typeIds.AdvancedSettingsModel]: 'AdvancedSettingsModel',
       [typeIds.AppConfigModel]: 'AppConfigModel',
@@ -88,7 +90,7 @@ describe('record adapters', () => {
       [typeIds.SplitTunnelSettingsModel]: 'SplitTunnelSettingsModel',
       [typeIds.PublicSettingsModel]: 'PublicSettingsModel',
     });
-    expect([1, 2, 3, 4, 5, 6, 8, 10, 11, 12, 13, 14, 15, 16].every((id) => registry.isRegistered(id))).toBe(true);
+    expect([1, 2, 3, 4, 5, 6, 8, 9, 10, 11, 12, 13, 14, 15, 16, 19].every((id) => registry.isRegistered(id))).toBe(true);
   });
 
   it('round-trips every settings record unchanged', () => {

@@ -4,6 +4,7 @@ import { advancedSettingsModelAdapter } from './advanced-settings-model';
 import { appConfigModelAdapter } from './app-config-model';
 import { appDataModelAdapter } from './app-data-model';
 import { appSettingsModelAdapter } from './app-settings-model';
+import { connectionDataModelAdapter, vpnTypeAdapter } from './connection-data-model';
 import { countryModelAdapter } from './country-model';
 import { dnsModelAdapter } from './dns-model';
 import { protocolModelAdapter, protocolTypeAdapter } from './protocol-model';
@@ -21,6 +22,8 @@ export const sharedRecordAdapters: readonly BoxAdapter[] = [
   appSettingsModelAdapter,
   protocolModelAdapter,
   protocolTypeAdapter,
+  connectionDataModelAdapter,
+  vpnTypeAdapter,
   registerMethodAdapter,
   advancedSettingsModelAdapter,
   appConfigModelAdapter,

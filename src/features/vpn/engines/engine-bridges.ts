@@ -1,37 +1,12 @@
+import { OpenVPN } from './openvpn/openvpn';
+import { WireGuardPlatform, WireGuardPlugin } from './wireguard/wireguard-platform';
+
 /**
- * The two engine bridges, reduced to what the background stop needs. Background workers have no
- * locator, so the bridges are reached through these factories; the VPN subsystem installs its
- * channel-backed bridges with `installEngineBridges`. Until then the stand-ins report no tunnel.
+ * What the background stop and the background task need of the two engine bridges. Background
+ * workers have no locator, so they reach the bridges through these factories.
  */
-export abstract class OpenVpnEngineBridge {
-  abstract isConnected(): Promise<boolean>;
-  /** Sends "disconnect" without waiting. */
-  abstract disconnect(): void;
-}
-
-export abstract class WireGuardEngineBridge {
-  abstract initialize(interfaceName: string, isFree?: boolean): Promise<void>;
-  abstract startVpn(serverAddress: string, wgQuickConfig: string, providerBundleIdentifier: string, isFree: boolean): Promise<void>;
-  abstract stopVpn(): Promise<void>;
-  abstract isConnected(): Promise<boolean>;
-}
-
-class NoEngineOpenVpnBridge extends OpenVpnEngineBridge {
-  override async isConnected(): Promise<boolean> {
-    return false;
-  }
-
-  override disconnect(): void {}
-}
-
-class NoEngineWireGuardBridge extends WireGuardEngineBridge {
-  override async initialize(): Promise<void> {}
-  override async startVpn(): Promise<void> {}
-  override async stopVpn(): Promise<void> {}
-  override async isConnected(): Promise<boolean> {
-    return false;
-  }
-}
+export type OpenVpnEngineBridge = Pick<OpenVPN, 'isConnected' | 'disconnect'>;
+export type WireGuardEngineBridge = Pick<WireGuardPlatform, 'initialize' | 'startVpn' | 'stopVpn' | 'isConnected'>;
 
 export interface EngineBridgeFactories {
   /** A fresh, uninitialised OpenVPN bridge object. */
@@ -40,13 +15,18 @@ export interface EngineBridgeFactories {
   wireGuard: () => WireGuardEngineBridge;
 }
 
-let wireGuardInstance: WireGuardEngineBridge | undefined;
-let factories: EngineBridgeFactories = {
-  openVpn: () => new NoEngineOpenVpnBridge(),
-  wireGuard: () => (wireGuardInstance ??= new NoEngineWireGuardBridge()),
+const channelBridges: EngineBridgeFactories = {
+  openVpn: () => new OpenVPN(),
+  wireGuard: () => {
+    WireGuardPlugin.registerWith();
+    return WireGuardPlatform.instance;
+  },
 };
 
-export function installEngineBridges(next: EngineBridgeFactories): void {
+let factories: EngineBridgeFactories = channelBridges;
+
+/** Replaces the bridges (tests); without an argument the channel bridges return. */
+export function installEngineBridges(next: EngineBridgeFactories = channelBridges): void {
   factories = next;
 }
 

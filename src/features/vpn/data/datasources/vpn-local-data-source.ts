@@ -1,22 +1,36 @@
-import type { LocalDBDataSource } from '../../../../core/data/local/local-db-data-source';
+import type { LocalDBDataSource } from '@core/data/local/local-db-data-source';
+import { boxNames } from '@core/data/local/type-ids';
+import { ConnectionDataModel } from '@core/data/models/connection-data-model';
+import { RecordTypeError } from '@core/errors/errors';
 
-export const connectionDataBoxName = 'connectionData';
-export const encryptedBoxName = 'encrypted_box';
+export const connectionDataBoxName = boxNames.connectionData;
+export const encryptedBoxName = boxNames.encrypted;
 const connectionDataKey = 'connectionData';
 const backupConnectionDataKey = 'backupConnectionData';
 export const wireGuardConfigDataKey = 'wireGuardConfigData';
 export const connectedServerKey = 'connectedServer';
 
+function connectionRecord(value: unknown, key: string): ConnectionDataModel | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (!(value instanceof ConnectionDataModel)) throw RecordTypeError.expected('a ConnectionDataModel', value, key);
+  return value;
+}
+
+function storedText(value: unknown, key: string): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw RecordTypeError.expected('a text', value, key);
+  return value;
+}
+
 /**
  * The VPN side's stored state: the current and the backup connection record (plain box) and the
- * running WireGuard tunnel's end point and configuration (encrypted box). The connection record's
- * type belongs to the VPN records; it is carried here as an opaque record.
+ * running WireGuard tunnel's end point and configuration (encrypted box).
  */
-export abstract class VpnLocalDataSource<ConnectionRecord = unknown> {
-  abstract fetchConnectionData(): Promise<ConnectionRecord | undefined>;
-  abstract storeConnectionData(model: ConnectionRecord): Promise<void>;
-  abstract fetchBackupConnectionData(): Promise<ConnectionRecord | undefined>;
-  abstract storeBackupConnectionData(model: ConnectionRecord): Promise<void>;
+export abstract class VpnLocalDataSource {
+  abstract fetchConnectionData(): Promise<ConnectionDataModel | undefined>;
+  abstract storeConnectionData(model: ConnectionDataModel): Promise<void>;
+  abstract fetchBackupConnectionData(): Promise<ConnectionDataModel | undefined>;
+  abstract storeBackupConnectionData(model: ConnectionDataModel): Promise<void>;
   abstract fetchWireGuardConfigData(): Promise<string | undefined>;
   abstract fetchConnectedServer(): Promise<string | undefined>;
   abstract saveWireGuardData(configuration: string, connectedServer: string): Promise<void>;
@@ -26,33 +40,33 @@ export abstract class VpnLocalDataSource<ConnectionRecord = unknown> {
   abstract clearDataSource(): Promise<void>;
 }
 
-export class VpnLocalDataSourceImpl<ConnectionRecord = unknown> extends VpnLocalDataSource<ConnectionRecord> {
+export class VpnLocalDataSourceImpl extends VpnLocalDataSource {
   constructor(private readonly db: LocalDBDataSource) {
     super();
   }
 
-  override async fetchConnectionData(): Promise<ConnectionRecord | undefined> {
-    return (await this.db.getValue<ConnectionRecord>(connectionDataBoxName, connectionDataKey)) ?? undefined;
+  override async fetchConnectionData(): Promise<ConnectionDataModel | undefined> {
+    return connectionRecord(await this.db.getValue(connectionDataBoxName, connectionDataKey), connectionDataKey);
   }
 
-  override async storeConnectionData(model: ConnectionRecord): Promise<void> {
-    await this.db.setValue<ConnectionRecord>(connectionDataBoxName, connectionDataKey, model);
+  override async storeConnectionData(model: ConnectionDataModel): Promise<void> {
+    await this.db.setValue<ConnectionDataModel>(connectionDataBoxName, connectionDataKey, model);
   }
 
-  override async fetchBackupConnectionData(): Promise<ConnectionRecord | undefined> {
-    return (await this.db.getValue<ConnectionRecord>(connectionDataBoxName, backupConnectionDataKey)) ?? undefined;
+  override async fetchBackupConnectionData(): Promise<ConnectionDataModel | undefined> {
+    return connectionRecord(await this.db.getValue(connectionDataBoxName, backupConnectionDataKey), backupConnectionDataKey);
   }
 
-  override async storeBackupConnectionData(model: ConnectionRecord): Promise<void> {
-    await this.db.setValue<ConnectionRecord>(connectionDataBoxName, backupConnectionDataKey, model);
+  override async storeBackupConnectionData(model: ConnectionDataModel): Promise<void> {
+    await this.db.setValue<ConnectionDataModel>(connectionDataBoxName, backupConnectionDataKey, model);
   }
 
   override async fetchWireGuardConfigData(): Promise<string | undefined> {
-    return (await this.db.getValue<string>(encryptedBoxName, wireGuardConfigDataKey, true)) ?? undefined;
+    return storedText(await this.db.getValue(encryptedBoxName, wireGuardConfigDataKey, true), wireGuardConfigDataKey);
   }
 
   override async fetchConnectedServer(): Promise<string | undefined> {
-    return (await this.db.getValue<string>(encryptedBoxName, connectedServerKey, true)) ?? undefined;
+    return storedText(await this.db.getValue(encryptedBoxName, connectedServerKey, true), connectedServerKey);
   }
 
   override async saveWireGuardData(configuration: string, connectedServer: string): Promise<void> {
