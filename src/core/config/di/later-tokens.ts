@@ -21,6 +21,24 @@ export abstract class CountryCardCubitToken {
   abstract reset(): void;
 }
 
+/**
+ * The status notification of a running tunnel. `vpnType` is the engine's name ("openvpn" or
+ * "wireguard"); `sessionTimeout` the seconds left of a free session, or the limit in minutes for
+ * a premium account, as the connection state machine passes them.
+ */
+export abstract class NotificationCubitToken {
+  abstract startVpnNotification(vpnType: string, sessionTimeout: number | undefined, isPremium: boolean): unknown;
+  abstract stopVpnNotification(): unknown;
+}
+
+/** The kind of the app lifecycle holder's current state. */
+export type AppLifecycleKind = 'initial' | 'resumed' | 'inActive' | 'hidden' | 'paused' | 'detached';
+
+/** The app lifecycle holder, as the connection state machine reads it (a dropped tunnel is retried only in front). */
+export abstract class AppLifecycleCubitToken {
+  abstract get lifecycleKind(): AppLifecycleKind;
+}
+
 /** Reset at sign-in and sign-out so they are created anew on next use. */
 export abstract class BannerAdCubitToken {}
 export abstract class InterstitialAdCubitToken {}
