@@ -1,58 +1,29 @@
 /*
- * The one place these holders reach the connection state machine: its class, the states they
- * tell apart, the `Disconnect` event and the engine kind.
- * TEMPORARY: until the state machine's branch is merged this file carries stand-ins with the
- * same names and fields; the merge replaces it by re-exports.
+ * The one place these holders reach the connection state machine: the states they tell apart,
+ * the `Disconnect` event, the engine kind, and what they use of the holder itself.
  */
 import type { Observable } from 'rxjs';
 
-export enum VPNType {
-  openvpn = 'openvpn',
-  wireguard = 'wireguard',
-}
+import type { VpnEvent, VpnState } from '@features/vpn/presentation/blocs/vpn';
 
-export abstract class VpnState {}
-export class VpnInitial extends VpnState {}
-export class VpnInitializing extends VpnState {}
-export class VpnInitialized extends VpnState {}
-export class VpnConnecting extends VpnState {
-  constructor(
-    readonly stage: string | undefined,
-    readonly tries: number,
-    readonly vpnType: VPNType,
-  ) {
-    super();
-  }
-}
-export class VpnConnected extends VpnState {
-  constructor(
-    readonly vpnStatus: unknown,
-    readonly vpnType: VPNType,
-    readonly ip: string | undefined,
-  ) {
-    super();
-  }
-}
-export class VpnDisconnecting extends VpnState {}
-export class VpnDisconnected extends VpnState {
-  constructor(readonly params: Readonly<Record<string, string | number>>) {
-    super();
-  }
-}
-export class VpnConnectionFailed extends VpnState {
-  constructor(
-    readonly failure: unknown,
-    readonly params: Readonly<Record<string, string | number>>,
-  ) {
-    super();
-  }
-}
+export {
+  Disconnect,
+  VpnConnected,
+  VpnConnecting,
+  VpnConnectionFailed,
+  VpnDisconnected,
+  VpnDisconnecting,
+  VpnEvent,
+  VpnInitial,
+  VpnInitialized,
+  VpnInitializing,
+  VpnState,
+} from '@features/vpn/presentation/blocs/vpn';
+export { VPNType } from '@features/vpn/domain/entities/vpn-type';
 
-export abstract class VpnEvent {}
-export class Disconnect extends VpnEvent {}
-
-export abstract class VpnBloc {
-  abstract readonly state: VpnState;
-  abstract readonly stream: Observable<VpnState>;
-  abstract add(event: VpnEvent): void;
+/** What the app-wide holders use of `VpnBloc`: its current state, its later states and `add`. */
+export interface VpnBloc {
+  readonly state: VpnState;
+  readonly stream: Observable<VpnState>;
+  add(event: VpnEvent): void;
 }

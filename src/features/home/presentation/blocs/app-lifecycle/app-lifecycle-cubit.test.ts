@@ -5,6 +5,8 @@ import { PlatformLifecycleValue as V } from '@platform/app-lifecycle';
 import { RecordingAppLifecycleEvents } from '@platform/app-lifecycle/recording-app-lifecycle';
 import { RecordingNotificationsPlatform } from '@platform/notifications/stand-in-notifications';
 
+import { VpnStatus } from '@features/vpn/domain/entities/vpn-status';
+
 import { FakeVpnBloc } from '../vpn-bloc-test-support';
 import { Disconnect, VPNType, VpnConnected, VpnConnecting, VpnDisconnected, VpnInitial } from '../vpn-link';
 import { AppLifecycleCubit, resumeDelayMs } from './app-lifecycle-cubit';
@@ -47,6 +49,16 @@ describe('AppLifecycleCubit mapping', () => {
     const { states, feed } = setup();
     feed(values);
     expect(states).toEqual(expected.map((type) => type.name));
+  });
+
+  it('reports the kind of its state to the connection state machine', () => {
+    const { cubit, feed } = setup();
+    const kinds = [cubit.lifecycleKind];
+    for (const value of [V.resumed, V.inactive, V.hidden, V.paused, V.detached]) {
+      feed([value]);
+      kinds.push(cubit.lifecycleKind);
+    }
+    expect(kinds).toEqual(['initial', 'resumed', 'inActive', 'hidden', 'paused', 'detached']);
   });
 
   it('takes the host changes of the platform port through the mapper', () => {
@@ -106,7 +118,7 @@ describe('AppLifecycleCubit background rule', () => {
     await flush();
     expect(platform.shown).toEqual([]);
     // The engine came up after all: it is stopped before and after the notification.
-    vpnBloc.set(new VpnConnected({}, VPNType.wireguard, '10.0.0.1'));
+    vpnBloc.set(new VpnConnected(VpnStatus.empty, VPNType.wireguard, '10.0.0.1'));
     await flush(10);
     expect(platform.shown.map((n) => [n.id, n.title, n.body])).toEqual([[1, 'Connection Failed', 'Please keep the app open to establish the connection.']]);
     expect(vpnBloc.events).toHaveLength(3);
@@ -123,8 +135,8 @@ describe('AppLifecycleCubit background rule', () => {
 
   it.each([
     ['a premium account while connecting', { premium: true, vpn: connecting() }],
-    ['a free account while connected', { premium: false, vpn: new VpnConnected({}, VPNType.openvpn, '10.0.0.1') }],
-    ['a premium account while connected', { premium: true, vpn: new VpnConnected({}, VPNType.openvpn, '10.0.0.1') }],
+    ['a free account while connected', { premium: false, vpn: new VpnConnected(VpnStatus.empty, VPNType.openvpn, '10.0.0.1') }],
+    ['a premium account while connected', { premium: true, vpn: new VpnConnected(VpnStatus.empty, VPNType.openvpn, '10.0.0.1') }],
   ])('%s: going away changes nothing', async (_name, options) => {
     const { feed, vpnBloc, platform } = setup(options);
     feed(away);

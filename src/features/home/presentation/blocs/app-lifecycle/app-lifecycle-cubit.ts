@@ -1,6 +1,7 @@
 import { filter, firstValueFrom } from 'rxjs';
 
 import { Cubit } from '@core/bloc';
+import type { AppLifecycleCubitToken, AppLifecycleKind } from '@core/config/di/later-tokens';
 import { NotificationHelper } from '@core/config/notifications/notification-helper';
 import type { ConfigurationCubit } from '@core/presentation/blocs/configuration/configuration-cubit';
 import { PlatformLifecycleValue } from '@platform/app-lifecycle';
@@ -24,7 +25,7 @@ export const resumeDelayMs = 600;
  * finish connecting in the background. Paused (around full-screen ads and the app list), it
  * ignores every change and only remembers the last one.
  */
-export class AppLifecycleCubit extends Cubit<AppLifeCycleState> {
+export class AppLifecycleCubit extends Cubit<AppLifeCycleState> implements AppLifecycleCubitToken {
   private enabled = true;
   private lastPlatformState: PlatformLifecycleValue | undefined;
 
@@ -34,6 +35,11 @@ export class AppLifecycleCubit extends Cubit<AppLifeCycleState> {
     private readonly notifications: () => NotificationHelper = () => NotificationHelper.instance,
   ) {
     super(new AppLifecycleInitial());
+  }
+
+  /** The current state's kind, for the connection state machine's retry rule. */
+  get lifecycleKind(): AppLifecycleKind {
+    return this.state.kind;
   }
 
   /** Maps one platform change; the main shell's lifecycle observer forwards each one here. */
