@@ -34,7 +34,7 @@ class NativeMethodChannel extends VpnServiceChannel {
   override invokeMethod(method: string, args?: Readonly<Record<string, unknown>>): Promise<unknown> {
     const module = this.module;
     if (!module) return Promise.reject(new PlatformError({ code: 'unavailable', message: 'The VPN service is not part of this build' }));
-    return callNative(() => module.invokeMethod(this.name, method, args ? { ...args } : null));
+    return callNative(() => module.invokeMethod(this.name, method, args ? bridgeable(args) : null));
   }
 
   override setMethodCallHandler(handler: ChannelCallHandler | undefined): void {
@@ -52,6 +52,11 @@ class NativeMethodChannel extends VpnServiceChannel {
       }),
     );
   }
+}
+
+/** The bridge carries no typed arrays: bytes go as a list of numbers, as the service reads a byte array. */
+function bridgeable(args: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(args).map(([key, value]) => [key, value instanceof Uint8Array ? Array.from(value) : value]));
 }
 
 export function createVpnServiceChannel(name: string): VpnServiceChannel {
