@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
 
-import { App, attachRoot } from './src/app-root';
-import { defaultStartUpPorts, main } from './src/main';
-import { callbackDispatcher } from './src/core/config/background/callback-dispatcher';
-import { registerBackgroundPushHandler } from './src/core/config/notifications/process-push';
+import { App, attachRoot } from './src/app/app-root';
+import { defaultStartUpPorts, main } from './src/app/main';
+import { callbackDispatcher } from './src/app/background/callback-dispatcher';
+import { registerBackgroundPushHandler } from './src/app/notifications/process-push';
 
 registerRootComponent(App);
 

@@ -43,8 +43,8 @@ if ! npx tsc --noEmit; then
   failed=$((failed + 1))
 fi
 
-step "Lint"
-if ! npx eslint .; then
+step "Lint (ESLint and the layer dependency check)"
+if ! npm run --silent lint; then
   step_failed lint
   failed=$((failed + 1))
 fi

@@ -1,4 +1,4 @@
-import { PlatformError } from '../core/errors/errors';
+import { PlatformError } from '@core/errors/errors';
 import { callNative, callNativeSync } from './platform-call';
 
 class NativeModuleError extends Error {

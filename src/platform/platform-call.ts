@@ -1,4 +1,4 @@
-import { PlatformError } from '../core/errors/errors';
+import { PlatformError } from '@core/errors/errors';
 
 /**
  * Runs a call into a native module. Whatever it throws or rejects with comes out as a

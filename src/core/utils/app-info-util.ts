@@ -1,7 +1,7 @@
 import { InjectionToken } from '../config/di/locator';
-import type { PackageInfo } from '../../platform/package-info';
+import type { PackageInfo } from '@platform/package-info';
 
-export type { PackageInfo } from '../../platform/package-info';
+export type { PackageInfo } from '@platform/package-info';
 
 /** The package information, read once at start-up and registered before anything else. */
 export const PackageInfoToken = new InjectionToken<PackageInfo>('PackageInfo');

@@ -1,4 +1,4 @@
-import type { InAppReview } from '../../platform/review';
+import type { InAppReview } from '@platform/review';
 
 export abstract class AppReviewUtil {
   /** True when the prompt was requested; false when the platform has no in-app review. */

@@ -1,5 +1,5 @@
-import type { DeviceInfoReader } from '../../platform/device-info';
-import type { PackageInfo } from '../../platform/package-info';
+import type { DeviceInfoReader } from '@platform/device-info';
+import type { PackageInfo } from '@platform/package-info';
 
 export abstract class DeviceInfoUtil {
   abstract getAndroidSDKVersion(): Promise<number>;

@@ -5,13 +5,13 @@ import type { AddressInfo } from 'node:net';
 import { create as createAxios } from 'axios';
 import { Observable, of } from 'rxjs';
 
-import { StandInDeviceInfoReader } from '../../platform/device-info/stand-in-device-info';
-import { FixtureInstalledAppsLister } from '../../platform/installed-apps/stand-in-installed-apps';
-import { IcmpPinger, PingEvent } from '../../platform/ping';
-import { HttpRoundTripPinger } from '../../platform/ping/stand-in-pinger';
+import { StandInDeviceInfoReader } from '@platform/device-info/stand-in-device-info';
+import { FixtureInstalledAppsLister } from '@platform/installed-apps/stand-in-installed-apps';
+import { IcmpPinger, PingEvent } from '@platform/ping';
+import { HttpRoundTripPinger } from '@platform/ping/stand-in-pinger';
 import { startStandInService, type StandInService } from '../../../tools/stand-in-service/server';
 import { standInRoundTripMs } from '../../../tools/stand-in-service/modules/ping';
-import { RecordingInAppReview } from '../../platform/review/stand-in-review';
+import { RecordingInAppReview } from '@platform/review/stand-in-review';
 import { PlatformFailure } from '../errors/failures';
 import { AppInfoUtilImpl } from './app-info-util';
 import { AppReviewUtilImpl } from './app-review-util';

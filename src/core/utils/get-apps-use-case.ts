@@ -1,10 +1,10 @@
-import type { InstalledApp, InstalledAppsLister } from '../../platform/installed-apps';
+import type { InstalledApp, InstalledAppsLister } from '@platform/installed-apps';
 import { Params, UseCase } from '../domain/use-case';
 import { fail, ok, Result } from '../domain/result';
 import { PlatformFailure } from '../errors/failures';
 import type { AppInfoUtil } from './app-info-util';
 
-export type { InstalledApp } from '../../platform/installed-apps';
+export type { InstalledApp } from '@platform/installed-apps';
 
 export class GetAppsParams extends Params {
   constructor(readonly includeSystemApps: boolean) {

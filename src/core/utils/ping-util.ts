@@ -1,6 +1,6 @@
 import { catchError, defaultIfEmpty, filter, firstValueFrom, map, of } from 'rxjs';
 
-import type { IcmpPinger, PingOptions } from '../../platform/ping';
+import type { IcmpPinger, PingOptions } from '@platform/ping';
 
 /** One server's ping result; equal by both fields. */
 export class PingDataModel {

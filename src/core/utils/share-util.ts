@@ -1,4 +1,4 @@
-import type { ShareSheet } from '../../platform/share';
+import type { ShareSheet } from '@platform/share';
 
 export abstract class ShareUtil {
   abstract shareText(text: string): Promise<void>;

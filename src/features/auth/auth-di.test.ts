@@ -1,20 +1,20 @@
-import { Locator, type ClassToken } from '../../core/config/di/locator';
-import { Configuration, ConfigurationImpl } from '../../core/config/env/configuration';
-import { loadEnvironmentFile, resetEnvironmentForTests, TextEnvFileSource } from '../../core/config/env';
-import { createHttpClient, HttpClient } from '../../core/data/http/http-client';
-import { MemoryBoxBackend } from '../../core/data/local/backends/memory-box-backend';
-import { HiveLocalDatastore } from '../../core/data/local/hive-local-datastore';
-import { LocalDBDataSource } from '../../core/data/local/local-db-data-source';
-import { ConsoleLog, Log } from '../../core/utils/log';
-import { GoogleSignInPlatform } from '../../platform/google-sign-in';
-import { ScriptedGoogleSignIn } from '../../platform/google-sign-in/scripted-google-sign-in';
-import { MemorySecureKeyStorage } from '../../platform/secure-storage/memory-secure-key-storage';
-import { ProfileLocalDataSource } from '../profile/data/datasources/profile-local-data-source';
-import { registerProfile } from '../profile/profile-di';
-import { CheckAppStateUseCase, ProfileUsecase, SettingUsecase } from '../profile/domain/usecases/profile-use-cases';
-import { SettingsLocalDataSource, SettingsLocalDataSourceImpl } from '../settings/data/datasources/settings-local-data-source';
-import { SettingsRemoteDataSource, SettingsRemoteDataSourceImpl } from '../settings/data/datasources/settings-remote-data-source';
-import { VpnLocalDataSource, VpnLocalDataSourceImpl } from '../vpn/data/datasources/vpn-local-data-source';
+import { Locator, type ClassToken } from '@core/config/di/locator';
+import { Configuration, ConfigurationImpl } from '@core/config/env/configuration';
+import { loadEnvironmentFile, resetEnvironmentForTests, TextEnvFileSource } from '@core/config/env';
+import { createHttpClient, HttpClient } from '@core/data/http/http-client';
+import { MemoryBoxBackend } from '@core/data/local/backends/memory-box-backend';
+import { HiveLocalDatastore } from '@core/data/local/hive-local-datastore';
+import { LocalDBDataSource } from '@core/data/local/local-db-data-source';
+import { ConsoleLog, Log } from '@core/utils/log';
+import { GoogleSignInPlatform } from '@platform/google-sign-in';
+import { ScriptedGoogleSignIn } from '@platform/google-sign-in/scripted-google-sign-in';
+import { MemorySecureKeyStorage } from '@platform/secure-storage/memory-secure-key-storage';
+import { ProfileLocalDataSource } from '@features/profile/data/datasources/profile-local-data-source';
+import { registerProfile } from '@features/profile/profile-di';
+import { CheckAppStateUseCase, ProfileUsecase, SettingUsecase } from '@features/profile/domain/usecases/profile-use-cases';
+import { SettingsLocalDataSource, SettingsLocalDataSourceImpl } from '@features/settings/data/datasources/settings-local-data-source';
+import { SettingsRemoteDataSource, SettingsRemoteDataSourceImpl } from '@features/settings/data/datasources/settings-remote-data-source';
+import { VpnLocalDataSource, VpnLocalDataSourceImpl } from '@features/vpn/data/datasources/vpn-local-data-source';
 import { registerAuth } from './auth-di';
 import {
   ProvidersRemoteDataSource,

@@ -1,16 +1,17 @@
-import type { Locator } from '../../core/config/di/locator';
-import { Configuration } from '../../core/config/env/configuration';
-import { HttpClient } from '../../core/data/http/http-client';
-import { LocalDBDataSource } from '../../core/data/local/local-db-data-source';
-import { ConfigurationCubit } from '../../core/presentation/blocs/configuration/configuration-cubit';
-import { AnalyticsService } from '../../core/utils/analytics/analytics-service';
-import { Log } from '../../core/utils/log';
-import { GoogleSignInPlatform } from '../../platform/google-sign-in';
-import { createGoogleSignInPlatform } from '../../platform/google-sign-in/google-sign-in-platform';
-import { ProfileLocalDataSource } from '../profile/data/datasources/profile-local-data-source';
-import { CheckAppStateUseCase } from '../profile/domain/usecases/profile-use-cases';
-import { SettingsLocalDataSource } from '../settings/data/datasources/settings-local-data-source';
-import { VpnLocalDataSource } from '../vpn/data/datasources/vpn-local-data-source';
+import type { Locator } from '@core/config/di/locator';
+import { Configuration } from '@core/config/env/configuration';
+import { HttpClient } from '@core/data/http/http-client';
+import { FunctionTokenReader, TokenReader } from '@core/data/http/token-reader';
+import { LocalDBDataSource } from '@core/data/local/local-db-data-source';
+import { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
+import { AnalyticsService } from '@core/utils/analytics/analytics-service';
+import { Log } from '@core/utils/log';
+import { GoogleSignInPlatform } from '@platform/google-sign-in';
+import { createGoogleSignInPlatform } from '@platform/google-sign-in/google-sign-in-platform';
+import { ProfileLocalDataSource } from '@features/profile/data/datasources/profile-local-data-source';
+import { CheckAppStateUseCase } from '@features/profile/domain/usecases/profile-use-cases';
+import { SettingsLocalDataSource } from '@features/settings/data/datasources/settings-local-data-source';
+import { VpnLocalDataSource } from '@features/vpn/data/datasources/vpn-local-data-source';
 import { AuthLocalDataSource, AuthLocalDataSourceImpl } from './data/datasources/auth-local-data-source';
 import { AuthRemoteDataSource, AuthRemoteDataSourceImpl } from './data/datasources/auth-remote-data-source';
 import {
@@ -18,6 +19,7 @@ import {
   ProvidersRemoteDataSourceDevImpl,
   ProvidersRemoteDataSourceProdImpl,
 } from './data/datasources/providers-remote-data-source';
+import { addAccountBoxAdapters } from './data/models/account-box-adapters';
 import { AuthRepositoryImpl } from './data/repositories/auth-repository-impl';
 import { AuthRepository } from './domain/repositories/auth-repository';
 import { LoginAsGuestUseCase, LoginUseCase, SignInGoogleUseCase } from './domain/usecases/login-use-case';
@@ -30,6 +32,7 @@ import { OtpCubit } from './presentation/blocs/otp-cubit';
 
 /** The accounts data sources, the Google sign-in per environment, the repository and its use cases. */
 export function registerAuth(getIt: Locator): void {
+  addAccountBoxAdapters();
   // Tests and the browser journeys may supply their own platform before this runs.
   if (!getIt.isRegistered(GoogleSignInPlatform)) {
     getIt.registerLazySingleton(GoogleSignInPlatform, () => createGoogleSignInPlatform());
@@ -39,6 +42,13 @@ export function registerAuth(getIt: Locator): void {
     (l) => new AuthRemoteDataSourceImpl(l.get(HttpClient), l.get(Configuration)),
   );
   getIt.registerLazySingleton(AuthLocalDataSource, (l) => new AuthLocalDataSourceImpl(l.get(LocalDBDataSource)));
+  // The HTTP client sends the credential store's token; a reader given before (tests) stays.
+  if (!getIt.isRegistered(TokenReader)) {
+    getIt.registerLazySingleton(
+      TokenReader,
+      (l) => new FunctionTokenReader(() => l.get(AuthLocalDataSource).getToken()),
+    );
+  }
   getIt.registerLazySingleton(
     ProvidersRemoteDataSource,
     (l) => {

@@ -1,8 +1,8 @@
-import type { Locator } from '../../core/config/di/locator';
-import { LocalDBDataSource } from '../../core/data/local/local-db-data-source';
-import { Log } from '../../core/utils/log';
-import { NotificationsPlatform } from '../../platform/notifications';
-import { SettingsLocalDataSource } from '../settings/data/datasources/settings-local-data-source';
+import type { Locator } from '@core/config/di/locator';
+import { LocalDBDataSource } from '@core/data/local/local-db-data-source';
+import { Log } from '@core/utils/log';
+import { NotificationsPlatform } from '@platform/notifications';
+import { SettingsLocalDataSource } from '@features/settings/data/datasources/settings-local-data-source';
 import { PermissionLocalDatasource, PermissionLocalDatasourceImpl, permissionBoxName } from './data/datasources/permission-local-datasource';
 import { PermissionChecker, PermissionCheckerImpl } from './data/permission-checker';
 import { PermissionRepositoryImpl } from './data/repositories/permission-repository-impl';

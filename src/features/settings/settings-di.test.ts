@@ -1,18 +1,18 @@
-import { Locator } from '../../core/config/di/locator';
-import { Configuration, ConfigurationImpl } from '../../core/config/env/configuration';
-import { createHttpClient, HttpClient } from '../../core/data/http/http-client';
-import { MemoryBoxBackend } from '../../core/data/local/backends/memory-box-backend';
-import { HiveLocalDatastore } from '../../core/data/local/hive-local-datastore';
-import { LocalDBDataSource } from '../../core/data/local/local-db-data-source';
-import { SecureKeyStorage } from '../../platform/secure-storage';
-import { MemorySecureKeyStorage } from '../../platform/secure-storage/memory-secure-key-storage';
+import { Locator } from '@core/config/di/locator';
+import { Configuration, ConfigurationImpl } from '@core/config/env/configuration';
+import { createHttpClient, HttpClient } from '@core/data/http/http-client';
+import { MemoryBoxBackend } from '@core/data/local/backends/memory-box-backend';
+import { HiveLocalDatastore } from '@core/data/local/hive-local-datastore';
+import { LocalDBDataSource } from '@core/data/local/local-db-data-source';
+import { SecureKeyStorage } from '@platform/secure-storage';
+import { MemorySecureKeyStorage } from '@platform/secure-storage/memory-secure-key-storage';
 import { PublicSettingsRemoteDataSource } from './data/datasources/public-settings-remote-data-source';
 import { SettingsLocalDataSource, SettingsLocalDataSourceImpl } from './data/datasources/settings-local-data-source';
 import { SettingsRemoteDataSource, SettingsRemoteDataSourceImpl } from './data/datasources/settings-remote-data-source';
 import { StatusRemoteDataSource, StatusRemoteDataSourceImpl } from './data/datasources/status-remote-data-source';
 import { registerSettingsData } from './settings-di';
 
-jest.mock('../../core/config/env/urls', () => ({ Urls: { publicData: 'http://127.0.0.1:1/public', status: 'http://127.0.0.1:1/ip' } }));
+jest.mock('@core/config/env/urls', () => ({ Urls: { publicData: 'http://127.0.0.1:1/public', status: 'http://127.0.0.1:1/ip' } }));
 
 it('registers the settings data sources as lazy singletons over the shared store and client', () => {
   const locator = new Locator();

@@ -1,9 +1,9 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { BaseRepositoryImpl } from '../../core/data/base-repository-impl';
-import { ok } from '../../core/domain/result';
-import { PlatformFailure } from '../../core/errors/failures';
-import { Log } from '../../core/utils/log';
+import { BaseRepositoryImpl } from '@core/data/base-repository-impl';
+import { ok } from '@core/domain/result';
+import { PlatformFailure } from '@core/errors/failures';
+import { Log } from '@core/utils/log';
 import { createSecureKeyStorage } from './secure-key-storage.native';
 
 jest.mock('expo-secure-store', () => {

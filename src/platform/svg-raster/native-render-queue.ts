@@ -1,4 +1,4 @@
-import { Store } from '../../core/presentation/utils/store';
+import { Store } from '@core/utils/store';
 
 export type RenderJob = {
   readonly id: number;

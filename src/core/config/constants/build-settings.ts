@@ -1,4 +1,4 @@
-import type { CloudServicesOptions } from '../../../platform/cloud-services';
+import type { CloudServicesOptions } from '@platform/cloud-services';
 
 /**
  * Settings supplied with the build. These are development values: a release build replaces them

@@ -1,5 +1,5 @@
-import type { PackageInfo, PackageInfoReader } from '../../../platform/package-info';
-import { createPackageInfoReader } from '../../../platform/package-info/package-info';
+import type { PackageInfo, PackageInfoReader } from '@platform/package-info';
+import { createPackageInfoReader } from '@platform/package-info/package-info';
 import type { AxiosInstance } from 'axios';
 
 import { createHttpClient } from '../../data/http/http-client';

@@ -1,5 +1,5 @@
-import type { NotificationsPlatform } from '../../../platform/notifications';
-import type { PushMessage, PushMessaging } from '../../../platform/push';
+import type { NotificationsPlatform } from '@platform/notifications';
+import type { PushMessage, PushMessaging } from '@platform/push';
 
 /** Cloud messaging set-up, at most once per process. */
 export class HandleNotification {

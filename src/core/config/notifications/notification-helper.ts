@@ -1,5 +1,5 @@
-import type { LocalNotificationSpec, NotificationsPlatform } from '../../../platform/notifications';
-import { notificationsPlatform } from '../../../platform/notifications/shared-notifications-platform';
+import type { LocalNotificationSpec, NotificationsPlatform } from '@platform/notifications';
+import { notificationsPlatform } from '@platform/notifications/shared-notifications-platform';
 
 export const vpnChannelId = 'vpn_channel';
 

@@ -1,4 +1,4 @@
-import type { PushMessage } from '../../../platform/push';
+import type { PushMessage } from '@platform/push';
 
 export interface PushHandlerDeps {
   readonly disconnect: (data: Readonly<Record<string, string>>) => Promise<boolean>;

@@ -1,7 +1,11 @@
 export { RouteInfo, RouteType, type NavigationShell, type RouterState, type PageOptions } from './route-info';
-export { Routes, rootNavigatorKey, homeProvidedHolders, urlQueryParameters } from './routes';
 export { getRoutes, type RouterRoute, type PageRoute, type ShellRoute } from './get-routes';
-export { createAppRouter, goRouterConfig, SHELL_SCREEN, type AppRouter, type NavigationObserver } from './router';
-export { AppNavigation, appNavigation } from './navigation';
-export { screens, type ScreenMap, type ScreenName, type ScreenProps } from './screens';
+export {
+  AppNavigation,
+  appNavigation,
+  setAppNavigationRoutes,
+  SHELL_SCREEN,
+  type NavigationRoutes,
+  type PageLocation,
+} from './navigation';
 export { placeholderTestId } from './placeholder-screen';

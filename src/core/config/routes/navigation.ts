@@ -1,10 +1,24 @@
-import { CommonActions, StackActions } from '@react-navigation/native';
+import { CommonActions, StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
-import { goRouterConfig, SHELL_SCREEN, type AppRouter, type PageEntry } from './router';
+/** The root stack's screen that holds the shell (it has no path of its own). */
+export const SHELL_SCREEN = 'shell';
+
+/** Where a page sits: in a shell branch, or above the pages of its ancestors' locations. */
+export interface PageLocation {
+  /** Set for the shell's branches. */
+  readonly branchIndex?: number;
+  readonly ancestors: readonly string[];
+}
+
+/** What navigation needs of the router: its navigator handle and every page by location. */
+export interface NavigationRoutes {
+  readonly navigatorKey: NavigationContainerRefWithCurrent<Record<string, object | undefined>>;
+  readonly pages: ReadonlyMap<string, PageLocation>;
+}
 
 interface Target {
   readonly location: string;
-  readonly entry: PageEntry;
+  readonly entry: PageLocation;
   readonly params: Record<string, unknown> | undefined;
 }
 
@@ -14,7 +28,7 @@ interface Target {
  * parameters arrive as texts, as they would from an address.
  */
 export class AppNavigation {
-  constructor(private readonly router: () => AppRouter) {}
+  constructor(private readonly router: () => NavigationRoutes) {}
 
   /** Replaces the stack with the location's pages (a shell branch keeps the shell's state). */
   go(location: string, extra?: unknown): void {
@@ -97,5 +111,15 @@ function withQuery(name: string, queryParameters: Record<string, string> | undef
   return `${name}?${new URLSearchParams(queryParameters).toString()}`;
 }
 
+let appRoutes: (() => NavigationRoutes) | undefined;
+
+/** The composition root gives the app's router here; screens navigate without importing it. */
+export function setAppNavigationRoutes(routes: () => NavigationRoutes): void {
+  appRoutes = routes;
+}
+
 /** Navigation of the app's one router. */
-export const appNavigation = new AppNavigation(goRouterConfig);
+export const appNavigation = new AppNavigation(() => {
+  if (appRoutes === undefined) throw new Error('The router is not mounted yet');
+  return appRoutes();
+});

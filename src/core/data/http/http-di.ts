@@ -6,7 +6,6 @@ import { Urls } from '../../config/env/urls';
 import { Log } from '../../utils/log';
 import { encryptedBoxName, tokenKey } from './credentials-token';
 import { LocalDBDataSource } from '../local/local-db-data-source';
-import { AuthLocalDataSource } from '../../../features/auth/data/datasources/auth-local-data-source';
 import { createHttpClient, HttpClient } from './http-client';
 import { addLoggingInterceptor } from './logging-interceptor';
 import { addTokenInterceptor } from './token-interceptor';
@@ -20,25 +19,19 @@ export interface HttpClientOptions {
 /**
  * Registers `HttpClient` for "dev" (token interceptor and development log) and "prod" (token
  * interceptor only), lazily: the interceptors are added at the first lookup. Any other
- * environment registers no client. `TokenReader` defaults to the encrypted box's "token" entry
- * unless registered before: the credential store's token.
+ * environment registers no client. The token comes from the registered `TokenReader` (the
+ * accounts area registers the credential store's), else from the encrypted box's "token" entry.
  */
 export function registerHttpClient(getIt: Locator, options: HttpClientOptions = {}): void {
   let shared = options.client;
   const client = () => (shared ??= createHttpClient());
-  if (!getIt.isRegistered(TokenReader)) {
-    // Looked up per request: the credential store when registered, else its box entry directly.
-    getIt.registerLazySingleton(
-      TokenReader,
-      (l) =>
-        new FunctionTokenReader(async () => {
-          if (l.isRegistered(AuthLocalDataSource)) return l.get(AuthLocalDataSource).getToken();
-          return (await l.get(LocalDBDataSource).getValue<string>(encryptedBoxName, tokenKey, true)) ?? undefined;
-        }),
+  // Until an area registers its own reader (the credential store), the box entry is read directly.
+  const boxEntryReader = (l: Locator) =>
+    new FunctionTokenReader(
+      async () => (await l.get(LocalDBDataSource).getValue<string>(encryptedBoxName, tokenKey, true)) ?? undefined,
     );
-  }
   const interceptorOptions = (l: Locator) => ({
-    tokenReader: l.get(TokenReader),
+    tokenReader: l.isRegistered(TokenReader) ? l.get(TokenReader) : boxEntryReader(l),
     apiBaseUrl: () => l.get(Configuration).getBaseUrl,
     publicDataUrl: () => Urls.publicData,
     statusUrl: () => Urls.status,

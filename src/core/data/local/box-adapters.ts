@@ -1,9 +1,17 @@
 import { sharedRecordAdapters } from '../models/record-adapters';
+import { AdapterRegistry } from './adapter-registry';
 import type { BoxAdapter } from './record-adapter';
-import { accountBoxAdapters } from '../../../features/auth/data/models/account-box-adapters';
 
 /**
- * Every adapter `init` registers. Each record module exports its adapter (`<model>Adapter`, type
- * id from `typeIds`) and adds it here.
+ * The adapters of every box store built without a list of its own. The shared records' adapters
+ * are here from the start; each area adds the adapters of its records (`<model>Adapter`, type id
+ * from `typeIds`) from its register function, before any of them is read or written.
  */
-export const boxAdapters: readonly BoxAdapter[] = [...sharedRecordAdapters, ...accountBoxAdapters];
+export const boxAdapterRegistry = new AdapterRegistry();
+
+/** Adds an area's adapters; adding the same adapter again changes nothing. */
+export function addBoxAdapters(adapters: readonly BoxAdapter[]): void {
+  for (const adapter of adapters) boxAdapterRegistry.register(adapter);
+}
+
+addBoxAdapters(sharedRecordAdapters);

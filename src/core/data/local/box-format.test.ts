@@ -1,4 +1,4 @@
-import { MemorySecureKeyStorage } from '../../../platform/secure-storage/memory-secure-key-storage';
+import { MemorySecureKeyStorage } from '@platform/secure-storage/memory-secure-key-storage';
 import { MemoryBoxBackend } from './backends/memory-box-backend';
 import { encodeBase64Url } from './base64-url';
 import { HiveLocalDatastore } from './hive-local-datastore';

@@ -4,7 +4,7 @@ import * as path from 'path';
 
 import { RecordTypeError } from '../../errors/errors';
 import { LocalStorageFailure } from '../../errors/failures';
-import { MemorySecureKeyStorage } from '../../../platform/secure-storage/memory-secure-key-storage';
+import { MemorySecureKeyStorage } from '@platform/secure-storage/memory-secure-key-storage';
 import { FileBoxBackend } from './backends/file-box-backend';
 import { MemoryBoxBackend } from './backends/memory-box-backend';
 import { NodeFileOps } from './backends/node-file-ops';

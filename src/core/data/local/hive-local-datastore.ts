@@ -1,10 +1,10 @@
 import { RecordTypeError } from '../../errors/errors';
 import { LocalStorageFailure } from '../../errors/failures';
-import type { SecureKeyStorage } from '../../../platform/secure-storage';
+import type { SecureKeyStorage } from '@platform/secure-storage';
 import { AdapterRegistry } from './adapter-registry';
 import type { BoxBackend } from './backends/box-backend';
 import { decodeBase64Url, encodeBase64Url } from './base64-url';
-import { boxAdapters } from './box-adapters';
+import { boxAdapterRegistry } from './box-adapters';
 import { BoxCipher } from './box-cipher';
 import { checkBoxKey, compareBoxKeys, entryAdditionalData, readBoxImage, writeBoxImage, type BoxImage } from './box-image';
 import { LocalDBDataSource, type BoxKey } from './local-db-data-source';
@@ -14,7 +14,7 @@ import { encryptionKeyEntry } from './type-ids';
 import { ValueCodec } from './value-codec';
 
 export interface HiveLocalDatastoreOptions {
-  /** Defaults to every adapter of the type-id registry. */
+  /** Only these adapters; by default the process's box adapter registry (`addBoxAdapters`). */
   adapters?: readonly BoxAdapter[];
   /** Defaults to the platform's secure random source. */
   randomBytes?: (length: number) => Uint8Array;
@@ -42,12 +42,13 @@ export class BoxKeyMismatchError extends RecordTypeError {}
  * an interrupted write leaves the previous image. Operations on one box run one after another.
  */
 export class HiveLocalDatastore extends LocalDBDataSource {
-  private readonly registry = new AdapterRegistry();
-  private readonly codec = new ValueCodec(this.registry);
+  private readonly registry: AdapterRegistry;
+  private readonly codec: ValueCodec;
   private readonly open = new Map<string, OpenBox>();
   private readonly queues = new Map<string, Promise<unknown>>();
   private keyQueue: Promise<unknown> = Promise.resolve();
   private initialized = false;
+  /** Registered at `init` into a registry of this store's own; none when it uses the shared one. */
   private readonly adapters: readonly BoxAdapter[];
   private readonly randomBytes: (length: number) => Uint8Array;
 
@@ -57,7 +58,9 @@ export class HiveLocalDatastore extends LocalDBDataSource {
     options: HiveLocalDatastoreOptions = {},
   ) {
     super();
-    this.adapters = options.adapters ?? boxAdapters;
+    this.registry = options.adapters === undefined ? boxAdapterRegistry : new AdapterRegistry();
+    this.adapters = options.adapters ?? [];
+    this.codec = new ValueCodec(this.registry);
     this.randomBytes = options.randomBytes ?? secureRandomBytes;
   }
 

@@ -1,7 +1,7 @@
 import { Locator } from '../../config/di/locator';
 import { LocalStorageFailure } from '../../errors/failures';
-import { SecureKeyStorage } from '../../../platform/secure-storage';
-import { MemorySecureKeyStorage } from '../../../platform/secure-storage/memory-secure-key-storage';
+import { SecureKeyStorage } from '@platform/secure-storage';
+import { MemorySecureKeyStorage } from '@platform/secure-storage/memory-secure-key-storage';
 import { BoxBackend } from './backends/box-backend';
 import { MemoryBoxBackend } from './backends/memory-box-backend';
 import { HiveLocalDatastore } from './hive-local-datastore';

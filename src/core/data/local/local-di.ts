@@ -1,6 +1,6 @@
 import type { Locator } from '../../config/di/locator';
-import { SecureKeyStorage } from '../../../platform/secure-storage';
-import { createSecureKeyStorage } from '../../../platform/secure-storage/secure-key-storage';
+import { SecureKeyStorage } from '@platform/secure-storage';
+import { createSecureKeyStorage } from '@platform/secure-storage/secure-key-storage';
 import type { BoxBackend } from './backends/box-backend';
 import { createBoxBackend } from './backends/create-box-backend';
 import { HiveLocalDatastore, type HiveLocalDatastoreOptions } from './hive-local-datastore';

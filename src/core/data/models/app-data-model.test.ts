@@ -1,6 +1,6 @@
 import { RecordTypeError } from '../../errors/errors';
 import { ProtocolType } from '../../domain/entities/protocol';
-import { RegisterMethod } from '../../../features/auth/domain/entities/register-method';
+import { RegisterMethod } from '../../domain/entities/register-method';
 import { AppDataModel } from './app-data-model';
 import { AppSettingsModel } from './app-settings-model';
 import { CountryModel } from './country-model';

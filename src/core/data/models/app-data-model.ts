@@ -1,7 +1,7 @@
 import { equals } from '../../utils/equality';
 import { AppData } from '../../domain/entities/app-data';
 import { ProtocolType } from '../../domain/entities/protocol';
-import { RegisterMethod, registerMethodFromJson } from '../../../features/auth/domain/entities/register-method';
+import { RegisterMethod, registerMethodFromJson } from '../../domain/entities/register-method';
 import { AppSettingsModel } from './app-settings-model';
 import { CountryModel } from './country-model';
 import {

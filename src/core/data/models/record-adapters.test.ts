@@ -1,5 +1,5 @@
 import { RecordTypeError } from '../../errors/errors';
-import { RegisterMethod } from '../../../features/auth/domain/entities/register-method';
+import { RegisterMethod } from '../../domain/entities/register-method';
 import { AdvancedSettings } from '../../domain/entities/advanced-settings';
 import { DNS } from '../../domain/entities/dns';
 import { ProtocolType } from '../../domain/entities/protocol';

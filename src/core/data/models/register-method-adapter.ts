@@ -1,4 +1,4 @@
-import { RegisterMethod, registerMethodValues } from '../../../features/auth/domain/entities/register-method';
+import { RegisterMethod, registerMethodValues } from '../../domain/entities/register-method';
 import type { EnumAdapter } from '../local/record-adapter';
 import { typeIds } from '../local/type-ids';
 

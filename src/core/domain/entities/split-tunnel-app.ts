@@ -1,4 +1,4 @@
-import type { InstalledApp } from '../../../platform/installed-apps';
+import type { InstalledApp } from '@platform/installed-apps';
 
 /** An installed application chosen for split tunnelling. */
 export class SplitTunnelApp {

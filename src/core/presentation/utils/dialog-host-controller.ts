@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { Store } from './store';
+import { Store } from '../../utils/store';
 
 export type DialogOptions = {
   /** A tap outside closes the dialog (with no answer). Default true. */

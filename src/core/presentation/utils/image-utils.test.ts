@@ -1,6 +1,6 @@
 import { flagImageAtPath } from '../../../../assets/images/flags';
 import { Assets, FLAG_PLACEHOLDER, imageAtPath } from '../../../../assets/images/index';
-import { RecordingSvgRaster } from '../../../platform/svg-raster/recording-svg-raster';
+import { RecordingSvgRaster } from '@platform/svg-raster/recording-svg-raster';
 import { ImageUtilsImpl } from './image-utils';
 
 function raster(bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47])) {

@@ -1,6 +1,6 @@
 import { FLAG_PREFIX, FLAG_SUFFIX } from '../../../../assets/images/flag-set';
 import { loadSvgAssetText } from '../../../../assets/images/svg-text';
-import { SvgRaster } from '../../../platform/svg-raster/svg-raster';
+import { SvgRaster } from '@platform/svg-raster/svg-raster';
 
 /** Side of the square PNG that `svgToPng` draws into. */
 export const PNG_SIZE = 200;

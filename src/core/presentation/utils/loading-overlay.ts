@@ -3,7 +3,7 @@ import { useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncE
 import { Keyboard, Platform } from 'react-native';
 
 import { AppColors } from '../theme/app-colors';
-import { Store } from './store';
+import { Store } from '../../utils/store';
 
 export type OverlayRequest = {
   readonly owner: symbol;

@@ -1,4 +1,4 @@
-import { Store } from './store';
+import { Store } from '../../utils/store';
 
 export type SnackKind = 'error' | 'success';
 export type SnackEntry = { readonly id: number; readonly kind: SnackKind; readonly message: string };

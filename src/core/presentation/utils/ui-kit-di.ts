@@ -1,6 +1,6 @@
 import type { Locator } from '../../config/di/locator';
-import { createSvgRaster } from '../../../platform/svg-raster';
-import { UrlLauncher, createUrlLauncher } from '../../../platform/url-launcher';
+import { createSvgRaster } from '@platform/svg-raster';
+import { UrlLauncher, createUrlLauncher } from '@platform/url-launcher';
 import { ImageUtils, ImageUtilsImpl } from './image-utils';
 
 export function registerUiKit(getIt: Locator): void {

@@ -1,6 +1,6 @@
 import React, { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import { Store } from '../utils/store';
+import { Store } from '../../utils/store';
 
 type FieldCheck = () => string | undefined;
 

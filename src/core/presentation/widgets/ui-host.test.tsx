@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { RecordingUrlLauncher } from '../../../platform/url-launcher/recording-url-launcher';
+import { RecordingUrlLauncher } from '@platform/url-launcher/recording-url-launcher';
 import { Cubit, useBlocListener } from '../../bloc';
 import { NetworkFailure, ServerErrorCode, ServerFailure } from '../../errors/failures';
 import { BaseState } from '../blocs/base_states';

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { NativeSvgRasterHost } from '../../../platform/svg-raster/native-svg-raster-host';
+import { NativeSvgRasterHost } from '@platform/svg-raster/native-svg-raster-host';
 import { TranslationsProvider, tr } from '../localization/translations';
 import { useAppThemeData } from '../theme/app-theme';
 import { attachHardwareBack, backHandlers } from '../utils/back-handler';

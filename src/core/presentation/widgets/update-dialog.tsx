@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { UPDATE_IMAGE_PATH } from '../../../../assets/images/index';
-import { createUrlLauncher, launchWebUrl, type UrlLauncher } from '../../../platform/url-launcher';
+import { createUrlLauncher, launchWebUrl, type UrlLauncher } from '@platform/url-launcher';
 import { useTr } from '../localization/translations';
 import { AppColors } from '../theme/app-colors';
 import { useTextTheme } from '../theme/app-theme';

@@ -1,4 +1,4 @@
-import { RecordingAnalyticsPlatform } from '../../../platform/analytics/recording-analytics-platform';
+import { RecordingAnalyticsPlatform } from '@platform/analytics/recording-analytics-platform';
 import { FirebaseAnalyticsService } from './analytics-service';
 
 describe('FirebaseAnalyticsService', () => {

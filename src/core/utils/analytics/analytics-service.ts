@@ -1,6 +1,6 @@
-import { AnalyticsParameters, AnalyticsPlatform } from '../../../platform/analytics';
+import { AnalyticsParameters, AnalyticsPlatform } from '@platform/analytics';
 
-export type { AnalyticsParameters } from '../../../platform/analytics';
+export type { AnalyticsParameters } from '@platform/analytics';
 
 /**
  * The one channel for usage events. No operation fails its caller: platform errors are printed and

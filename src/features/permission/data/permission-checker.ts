@@ -1,4 +1,4 @@
-import type { NotificationsPlatform, PermissionStatus } from '../../../platform/notifications';
+import type { NotificationsPlatform, PermissionStatus } from '@platform/notifications';
 
 /** The runtime permissions this app asks for. */
 export type AppPermission = 'notification';

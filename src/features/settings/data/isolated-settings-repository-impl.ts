@@ -1,8 +1,8 @@
-import { BaseRepositoryImpl } from '../../../core/data/base-repository-impl';
-import type { PublicSettingsModel } from '../../../core/data/models/public-settings-model';
-import { fail, ok, Result, Unit, unit } from '../../../core/domain/result';
+import { BaseRepositoryImpl } from '@core/data/base-repository-impl';
+import type { PublicSettingsModel } from '@core/data/models/public-settings-model';
+import { fail, ok, Result, Unit, unit } from '@core/domain/result';
 import { ServerErrorCode, ServerFailure } from '@core/errors/failures';
-import type { Log } from '../../../core/utils/log';
+import type { Log } from '@core/utils/log';
 import { IsolatedSettingsRepository } from '../domain/repositories/isolated-settings-repository';
 import type { PublicSettingsRemoteDataSource } from './datasources/public-settings-remote-data-source';
 import type { SettingsLocalDataSource } from './datasources/settings-local-data-source';

@@ -1,5 +1,5 @@
-import type { Locator } from '../../../core/config/di/locator';
-import { LocalDBDataSource } from '../../../core/data/local/local-db-data-source';
+import type { Locator } from '@core/config/di/locator';
+import { LocalDBDataSource } from '@core/data/local/local-db-data-source';
 import { VpnLocalDataSource, VpnLocalDataSourceImpl } from '../data/datasources/vpn-local-data-source';
 import { OpenVpnUtil, StandInOpenVpnUtil } from './openvpn-util';
 import { StandInWireGuardUtil, WireGuardUtil } from './wireguard-util';

@@ -1,10 +1,10 @@
-import { MemoryBoxBackend } from '../../../../core/data/local/backends/memory-box-backend';
-import { HiveLocalDatastore } from '../../../../core/data/local/hive-local-datastore';
-import { encryptionKeyEntry } from '../../../../core/data/local/type-ids';
-import { RecordTypeError } from '../../../../core/errors/errors';
-import { MemorySecureKeyStorage } from '../../../../platform/secure-storage/memory-secure-key-storage';
-import { ProfileLocalDataSourceImpl } from '../../../profile/data/datasources/profile-local-data-source';
-import { VpnLocalDataSourceImpl } from '../../../vpn/data/datasources/vpn-local-data-source';
+import { MemoryBoxBackend } from '@core/data/local/backends/memory-box-backend';
+import { HiveLocalDatastore } from '@core/data/local/hive-local-datastore';
+import { encryptionKeyEntry } from '@core/data/local/type-ids';
+import { RecordTypeError } from '@core/errors/errors';
+import { MemorySecureKeyStorage } from '@platform/secure-storage/memory-secure-key-storage';
+import { ProfileLocalDataSourceImpl } from '@features/profile/data/datasources/profile-local-data-source';
+import { VpnLocalDataSourceImpl } from '@features/vpn/data/datasources/vpn-local-data-source';
 import { UserRole } from '../../domain/entities/user-role';
 import { AppUserModel } from '../models/app-user-model';
 import { NameModel } from '../models/name-model';

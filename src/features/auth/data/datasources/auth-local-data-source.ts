@@ -1,5 +1,5 @@
-import type { LocalDBDataSource } from '../../../../core/data/local/local-db-data-source';
-import { RecordTypeError } from '../../../../core/errors/errors';
+import type { LocalDBDataSource } from '@core/data/local/local-db-data-source';
+import { RecordTypeError } from '@core/errors/errors';
 
 export const encryptedBoxName = 'encrypted_box';
 const tokenKey = 'token';

@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { ConfigurationImpl } from '../../../../core/config/env/configuration';
-import { createHttpClient } from '../../../../core/data/http/http-client';
-import { RecordTypeError } from '../../../../core/errors/errors';
+import { ConfigurationImpl } from '@core/config/env/configuration';
+import { createHttpClient } from '@core/data/http/http-client';
+import { RecordTypeError } from '@core/errors/errors';
 import { ResetPasswordRequestModel } from '../models/reset-password-request-model';
 import { standInServiceForTests } from '../stand-in-test-support';
 import { AuthRemoteDataSourceImpl } from './auth-remote-data-source';

@@ -1,6 +1,6 @@
 import type { AxiosInstance, Method } from 'axios';
-import type { Configuration } from '../../../../core/config/env/configuration';
-import { combineBaseUrls } from '../../../../core/data/http/request-helpers';
+import type { Configuration } from '@core/config/env/configuration';
+import { combineBaseUrls } from '@core/data/http/request-helpers';
 import { LoginResponseModel } from '../models/login-response-model';
 import type { ResetPasswordRequestModel } from '../models/reset-password-request-model';
 import { UserCredentialsModel } from '../models/user-credentials-model';

@@ -1,4 +1,4 @@
-import { ScriptedGoogleSignIn } from '../../../../platform/google-sign-in/scripted-google-sign-in';
+import { ScriptedGoogleSignIn } from '@platform/google-sign-in/scripted-google-sign-in';
 import {
   ProvidersRemoteDataSourceDevImpl,
   ProvidersRemoteDataSourceProdImpl,

@@ -1,4 +1,4 @@
-import { GoogleAccount, GoogleSignInPlatform } from '../../../../platform/google-sign-in';
+import { GoogleAccount, GoogleSignInPlatform } from '@platform/google-sign-in';
 
 const googleScopes = ['email', 'profile'] as const;
 

@@ -1,5 +1,5 @@
-import { RecordTypeError } from '../../../../core/errors/errors';
-import { EnumValue, RecordFields, type FieldValues } from '../../../../core/data/local/record-adapter';
+import { RecordTypeError } from '@core/errors/errors';
+import { EnumValue, RecordFields, type FieldValues } from '@core/data/local/record-adapter';
 import { UserRole } from '../../domain/entities/user-role';
 import { appUserModelAdapter, nameModelAdapter, userRoleAdapter } from './account-box-adapters';
 import { AppUserModel } from './app-user-model';

@@ -1,5 +1,6 @@
-import { typeIds } from '../../../../core/data/local/type-ids';
-import { enumValue, type EnumAdapter, type RecordAdapter } from '../../../../core/data/local/record-adapter';
+import { addBoxAdapters } from '@core/data/local/box-adapters';
+import { typeIds } from '@core/data/local/type-ids';
+import { enumValue, type EnumAdapter, type RecordAdapter } from '@core/data/local/record-adapter';
 import { UserRole, userRoleValues } from '../../domain/entities/user-role';
 import { AppUserModel } from './app-user-model';
 import { NameModel } from './name-model';
@@ -54,3 +55,8 @@ export const accountBoxAdapters = [
   nameModelAdapter,
   appUserModelAdapter,
 ] as const;
+
+/** Adds the account records' adapters to the box store's registry; again changes nothing. */
+export function addAccountBoxAdapters(): void {
+  addBoxAdapters(accountBoxAdapters);
+}

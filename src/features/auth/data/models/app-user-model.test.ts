@@ -1,7 +1,7 @@
-import { RecordTypeError } from '../../../../core/errors/errors';
+import { RecordTypeError } from '@core/errors/errors';
 import { AppUser } from '../../domain/entities/app-user';
 import { Name } from '../../domain/entities/name';
-import { RegisterMethod, registerMethodFromJson } from '../../domain/entities/register-method';
+import { RegisterMethod, registerMethodFromJson } from '@core/domain/entities/register-method';
 import { UserRole } from '../../domain/entities/user-role';
 import { AppUserModel } from './app-user-model';
 import { LoginResponseModel } from './login-response-model';

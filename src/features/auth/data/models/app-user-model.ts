@@ -1,4 +1,4 @@
-import { RecordTypeError } from '../../../../core/errors/errors';
+import { RecordTypeError } from '@core/errors/errors';
 import { AppUser } from '../../domain/entities/app-user';
 import { UserRole, userRoleFromJson } from '../../domain/entities/user-role';
 import { NameModel } from './name-model';

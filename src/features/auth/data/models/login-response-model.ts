@@ -1,4 +1,4 @@
-import { RecordTypeError } from '../../../../core/errors/errors';
+import { RecordTypeError } from '@core/errors/errors';
 import { LoginResponse } from '../../domain/entities/login-response';
 
 export class LoginResponseModel extends LoginResponse {

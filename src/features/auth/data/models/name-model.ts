@@ -1,4 +1,4 @@
-import { RecordTypeError } from '../../../../core/errors/errors';
+import { RecordTypeError } from '@core/errors/errors';
 import { Name } from '../../domain/entities/name';
 
 function optionalText(json: Record<string, unknown>, key: string): string | undefined {

@@ -1,4 +1,4 @@
-import { RecordTypeError } from '../../../../core/errors/errors';
+import { RecordTypeError } from '@core/errors/errors';
 
 /** The generated guest account. */
 export class UserCredentialsModel {

@@ -1,10 +1,10 @@
 import { AxiosError, AxiosHeaders } from 'axios';
-import { RecordTypeError } from '../../../../core/errors/errors';
-import { LocalStorageFailure, ServerErrorCode, ServerFailure } from '../../../../core/errors/failures';
-import { Log } from '../../../../core/utils/log';
-import type { SettingsLocalDataSource } from '../../../settings/data/datasources/settings-local-data-source';
-import type { VpnLocalDataSource } from '../../../vpn/data/datasources/vpn-local-data-source';
-import type { ProfileLocalDataSource } from '../../../profile/data/datasources/profile-local-data-source';
+import { RecordTypeError } from '@core/errors/errors';
+import { LocalStorageFailure, ServerErrorCode, ServerFailure } from '@core/errors/failures';
+import { Log } from '@core/utils/log';
+import type { SettingsLocalDataSource } from '@features/settings/data/datasources/settings-local-data-source';
+import type { VpnLocalDataSource } from '@features/vpn/data/datasources/vpn-local-data-source';
+import type { ProfileLocalDataSource } from '@features/profile/data/datasources/profile-local-data-source';
 import { UserRole } from '../../domain/entities/user-role';
 import type { AuthLocalDataSource } from '../datasources/auth-local-data-source';
 import type { AuthRemoteDataSource } from '../datasources/auth-remote-data-source';

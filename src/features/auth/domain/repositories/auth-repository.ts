@@ -1,4 +1,4 @@
-import type { Result, Unit } from '../../../../core/domain/result';
+import type { Result, Unit } from '@core/domain/result';
 import type { ResetPasswordRequestModel } from '../../data/models/reset-password-request-model';
 import type { AppUser } from '../entities/app-user';
 

@@ -1,5 +1,5 @@
-import type { Result } from '../../../../core/domain/result';
-import { NoParams, Params, UseCase } from '../../../../core/domain/use-case';
+import type { Result } from '@core/domain/result';
+import { NoParams, Params, UseCase } from '@core/domain/use-case';
 import type { AppUser } from '../entities/app-user';
 import { AuthRepository } from '../repositories/auth-repository';
 

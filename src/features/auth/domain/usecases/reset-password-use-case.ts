@@ -1,5 +1,5 @@
-import type { Result, Unit } from '../../../../core/domain/result';
-import { Params, UseCase } from '../../../../core/domain/use-case';
+import type { Result, Unit } from '@core/domain/result';
+import { Params, UseCase } from '@core/domain/use-case';
 import { ResetPasswordRequestModel } from '../../data/models/reset-password-request-model';
 import { AuthRepository } from '../repositories/auth-repository';
 

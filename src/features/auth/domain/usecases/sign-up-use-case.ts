@@ -1,5 +1,5 @@
-import type { Result, Unit } from '../../../../core/domain/result';
-import { Params, UseCase } from '../../../../core/domain/use-case';
+import type { Result, Unit } from '@core/domain/result';
+import { Params, UseCase } from '@core/domain/use-case';
 import { AuthRepository } from '../repositories/auth-repository';
 
 export class SignUpParams extends Params {

@@ -1,7 +1,7 @@
-import { flush } from '../../../../core/bloc/test-utils';
-import { Locator } from '../../../../core/config/di/locator';
-import { ProtocolCubitToken } from '../../../../core/config/di/later-tokens';
-import { fail, ok, unit, type Result } from '../../../../core/domain/result';
+import { flush } from '@core/bloc/test-utils';
+import { Locator } from '@core/config/di/locator';
+import { ProtocolCubitToken } from '@core/config/di/later-tokens';
+import { fail, ok, unit, type Result } from '@core/domain/result';
 import {
   GoogleAuthFailure,
   LocalStorageFailure,
@@ -10,14 +10,14 @@ import {
   ServerErrorCode,
   ServerFailure,
   type Failure,
-} from '../../../../core/errors/failures';
-import type { ConfigurationCubit } from '../../../../core/presentation/blocs/configuration/configuration-cubit';
-import { CountriesBloc } from '../../../../core/presentation/blocs/countries/countries-bloc';
-import { tr } from '../../../../core/presentation/localization';
-import type { AnalyticsService } from '../../../../core/utils/analytics/analytics-service';
-import type { CheckAppStateUseCase } from '../../../profile/domain/usecases/profile-use-cases';
+} from '@core/errors/failures';
+import type { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
+import { CountriesBloc } from '@features/settings/presentation/blocs/countries/countries-bloc';
+import { tr } from '@core/presentation/localization';
+import type { AnalyticsService } from '@core/utils/analytics/analytics-service';
+import type { CheckAppStateUseCase } from '@features/profile/domain/usecases/profile-use-cases';
 import { AppUser } from '../../domain/entities/app-user';
-import { RegisterMethod } from '../../domain/entities/register-method';
+import { RegisterMethod } from '@core/domain/entities/register-method';
 import { UserRole } from '../../domain/entities/user-role';
 import type { LogOutParams, LogOutUseCase } from '../../domain/usecases/log-out-use-case';
 import type { LoginAsGuestUseCase, LoginUseCase, SignInGoogleUseCase } from '../../domain/usecases/login-use-case';

@@ -1,5 +1,5 @@
-import { Bloc, type Emitter } from '../../../../core/bloc';
-import { getIt, type Locator } from '../../../../core/config/di/locator';
+import { Bloc, type Emitter } from '@core/bloc';
+import { getIt, type Locator } from '@core/config/di/locator';
 import {
   AdsRepositoryToken,
   AdvancedSettingsCubitToken,
@@ -8,23 +8,23 @@ import {
   lookupIfRegistered,
   ProtocolCubitToken,
   resetIfRegistered,
-} from '../../../../core/config/di/later-tokens';
-import { NoParams } from '../../../../core/domain/use-case';
+} from '@core/config/di/later-tokens';
+import { NoParams } from '@core/domain/use-case';
 import {
   GoogleAuthFailure,
   LocalStorageFailure,
   ServerErrorCode,
   ServerFailure,
   type Failure,
-} from '../../../../core/errors/failures';
-import type { ConfigurationCubit } from '../../../../core/presentation/blocs/configuration/configuration-cubit';
-import { CountriesBloc } from '../../../../core/presentation/blocs/countries/countries-bloc';
-import { ResetCountries } from '../../../../core/presentation/blocs/countries/countries-event';
-import { tr, type Translations } from '../../../../core/presentation/localization';
-import { AnalyticsEvents } from '../../../../core/utils/analytics/analytics-events';
-import type { AnalyticsService } from '../../../../core/utils/analytics/analytics-service';
-import type { CheckAppStateUseCase } from '../../../profile/domain/usecases/profile-use-cases';
-import { RegisterMethod } from '../../domain/entities/register-method';
+} from '@core/errors/failures';
+import type { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
+import { CountriesBloc } from '@features/settings/presentation/blocs/countries/countries-bloc';
+import { ResetCountries } from '@features/settings/presentation/blocs/countries/countries-event';
+import { tr, type Translations } from '@core/presentation/localization';
+import { AnalyticsEvents } from '@core/utils/analytics/analytics-events';
+import type { AnalyticsService } from '@core/utils/analytics/analytics-service';
+import type { CheckAppStateUseCase } from '@features/profile/domain/usecases/profile-use-cases';
+import { RegisterMethod } from '@core/domain/entities/register-method';
 import { LogOutParams, type LogOutUseCase } from '../../domain/usecases/log-out-use-case';
 import {
   LoginParams,

@@ -1,4 +1,4 @@
-import type { Translations } from '../../../../core/presentation/localization';
+import type { Translations } from '@core/presentation/localization';
 
 /**
  * Events of the sign-in state machine. `context` is the sending view's text table, through which

@@ -1,5 +1,5 @@
-import type { Failure } from '../../../../core/errors/failures';
-import type { RegisterMethod } from '../../domain/entities/register-method';
+import type { Failure } from '@core/errors/failures';
+import type { RegisterMethod } from '@core/domain/entities/register-method';
 
 /**
  * States of the sign-in state machine. They have no value equality on purpose: every emitted

@@ -1,4 +1,4 @@
-import { Cubit } from '../../../../core/bloc';
+import { Cubit } from '@core/bloc';
 import { CounterEnded, CounterInitial, CounterOnGoing, type CounterState } from './counter-state';
 
 /** Seconds before a new code may be asked for. */

@@ -1,11 +1,11 @@
-import { flush } from '../../../../core/bloc/test-utils';
-import type { Locator } from '../../../../core/config/di/locator';
+import { flush } from '@core/bloc/test-utils';
+import type { Locator } from '@core/config/di/locator';
 import {
   AdsRepositoryToken,
   AdvancedSettingsCubitToken,
   BannerAdCubitToken,
   InterstitialAdCubitToken,
-} from '../../../../core/config/di/later-tokens';
+} from '@core/config/di/later-tokens';
 
 // Test support: the holders that a sign-out or an account deletion resets, shared by the bloc tests.
 

@@ -1,7 +1,7 @@
-import { deferred } from '../../../../core/bloc/test-utils';
-import { fail, ok, unit, type Result, type Unit } from '../../../../core/domain/result';
-import { NetworkFailure, ServerErrorCode, ServerFailure, type Failure } from '../../../../core/errors/failures';
-import type { AnalyticsService } from '../../../../core/utils/analytics/analytics-service';
+import { deferred } from '@core/bloc/test-utils';
+import { fail, ok, unit, type Result, type Unit } from '@core/domain/result';
+import { NetworkFailure, ServerErrorCode, ServerFailure, type Failure } from '@core/errors/failures';
+import type { AnalyticsService } from '@core/utils/analytics/analytics-service';
 import type {
   SendCodeParams,
   SendCodeUseCase,

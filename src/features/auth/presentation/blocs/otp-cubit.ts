@@ -1,6 +1,6 @@
-import { Cubit } from '../../../../core/bloc';
-import { AnalyticsEvents } from '../../../../core/utils/analytics/analytics-events';
-import type { AnalyticsService } from '../../../../core/utils/analytics/analytics-service';
+import { Cubit } from '@core/bloc';
+import { AnalyticsEvents } from '@core/utils/analytics/analytics-events';
+import type { AnalyticsService } from '@core/utils/analytics/analytics-service';
 import {
   SendCodeParams,
   VerifyCodeParams,

@@ -1,4 +1,4 @@
-import type { Failure } from '../../../../core/errors/failures';
+import type { Failure } from '@core/errors/failures';
 
 /** States of a code page's holder; compared by value. */
 export abstract class OtpState {

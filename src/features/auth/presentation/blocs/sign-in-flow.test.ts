@@ -1,15 +1,15 @@
-import { flush } from '../../../../core/bloc/test-utils';
-import { Locator } from '../../../../core/config/di/locator';
-import { AppData } from '../../../../core/domain/entities/app-data';
-import { Country } from '../../../../core/domain/entities/country';
-import { Server } from '../../../../core/domain/entities/server';
-import { ok, unit } from '../../../../core/domain/result';
-import { ConfigurationCubit } from '../../../../core/presentation/blocs/configuration/configuration-cubit';
-import { CountriesBloc } from '../../../../core/presentation/blocs/countries/countries-bloc';
-import { CountriesInitial, CountriesLoaded } from '../../../../core/presentation/blocs/countries/countries-state';
-import { tr } from '../../../../core/presentation/localization';
-import type { AnalyticsService } from '../../../../core/utils/analytics/analytics-service';
-import { AppConfigSettings } from '../../../settings/domain/entities/app-config-settings';
+import { flush } from '@core/bloc/test-utils';
+import { Locator } from '@core/config/di/locator';
+import { AppData } from '@core/domain/entities/app-data';
+import { Country } from '@core/domain/entities/country';
+import { Server } from '@core/domain/entities/server';
+import { ok, unit } from '@core/domain/result';
+import { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
+import { CountriesBloc } from '@features/settings/presentation/blocs/countries/countries-bloc';
+import { CountriesInitial, CountriesLoaded } from '@features/settings/presentation/blocs/countries/countries-state';
+import { tr } from '@core/presentation/localization';
+import type { AnalyticsService } from '@core/utils/analytics/analytics-service';
+import { AppConfigSettings } from '@features/settings/domain/entities/app-config-settings';
 import type {
   AskForReviewUseCase,
   GetAppDataUseCase,
@@ -17,8 +17,8 @@ import type {
   GetPublicAppSettingsUseCase,
   LoadAppSettingsUseCase,
   SyncPublicAppSettingsUseCase,
-} from '../../../settings/domain/usecases/settings-use-cases';
-import type { CheckAppStateUseCase } from '../../../profile/domain/usecases/profile-use-cases';
+} from '@features/settings/domain/usecases/settings-use-cases';
+import type { CheckAppStateUseCase } from '@features/profile/domain/usecases/profile-use-cases';
 import { AppUser } from '../../domain/entities/app-user';
 import { UserRole } from '../../domain/entities/user-role';
 import type { LogOutUseCase } from '../../domain/usecases/log-out-use-case';

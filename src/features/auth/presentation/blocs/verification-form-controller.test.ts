@@ -1,6 +1,6 @@
-import { fail, ok, unit, type Result, type Unit } from '../../../../core/domain/result';
-import { ServerErrorCode, ServerFailure } from '../../../../core/errors/failures';
-import type { AnalyticsService } from '../../../../core/utils/analytics/analytics-service';
+import { fail, ok, unit, type Result, type Unit } from '@core/domain/result';
+import { ServerErrorCode, ServerFailure } from '@core/errors/failures';
+import type { AnalyticsService } from '@core/utils/analytics/analytics-service';
 import type { SendCodeParams, SendCodeUseCase, VerifyCodeParams, VerifyCodeUseCase } from '../../domain/usecases/verification-use-cases';
 import { CounterEnded, CounterInitial, CounterOnGoing } from './counter-state';
 import { OtpCubit } from './otp-cubit';

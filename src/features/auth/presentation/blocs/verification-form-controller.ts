@@ -1,8 +1,8 @@
 import { Subject, type Observable, type Subscription } from 'rxjs';
 
-import { tr, type Translations } from '../../../../core/presentation/localization';
-import { TextHelper } from '../../../../core/presentation/theme/text-helper';
-import { otpValidator } from '../../../../core/presentation/utils/validators';
+import { tr, type Translations } from '@core/presentation/localization';
+import { TextHelper } from '@core/presentation/theme/text-helper';
+import { otpValidator } from '@core/presentation/utils/validators';
 import { CounterCubit } from './counter-cubit';
 import { CounterEnded, type CounterState } from './counter-state';
 import type { OtpCubit } from './otp-cubit';

@@ -1,22 +1,22 @@
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useBlocListener } from '../../../../core/bloc';
-import { getIt } from '../../../../core/config/di/locator';
-import { InterstitialAdCubitToken, lookupIfRegistered } from '../../../../core/config/di/later-tokens';
-import { appNavigation } from '../../../../core/config/routes/navigation';
-import { ConfigurationCubit } from '../../../../core/presentation/blocs/configuration/configuration-cubit';
-import { useTr } from '../../../../core/presentation/localization/translations';
-import { useAppTheme } from '../../../../core/presentation/theme/app-theme';
-import { useDesign } from '../../../../core/presentation/theme/design-utils';
-import { useScreenLoader } from '../../../../core/presentation/utils/loading-overlay';
-import { useScreenUtils } from '../../../../core/presentation/utils/screen-utils';
-import { AppButton } from '../../../../core/presentation/widgets/app-button';
-import { LogoWidget } from '../../../../core/presentation/widgets/small-views';
-import { showUpdateDialog } from '../../../../core/presentation/widgets/update-dialog';
-import { AnalyticsEvents } from '../../../../core/utils/analytics/analytics-events';
+import { useBlocListener } from '@core/bloc';
+import { getIt } from '@core/config/di/locator';
+import { InterstitialAdCubitToken, lookupIfRegistered } from '@core/config/di/later-tokens';
+import { appNavigation } from '@core/config/routes/navigation';
+import { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
+import { useTr } from '@core/presentation/localization/translations';
+import { useAppTheme } from '@core/presentation/theme/app-theme';
+import { useDesign } from '@core/presentation/theme/design-utils';
+import { useScreenLoader } from '@core/presentation/utils/loading-overlay';
+import { useScreenUtils } from '@core/presentation/utils/screen-utils';
+import { AppButton } from '@core/presentation/widgets/app-button';
+import { LogoWidget } from '@core/presentation/widgets/small-views';
+import { showUpdateDialog } from '@core/presentation/widgets/update-dialog';
+import { AnalyticsEvents } from '@core/utils/analytics/analytics-events';
 import { Assets } from '../../../../../assets/images/index';
-import { ProfileCubit } from '../../../profile/presentation/blocs';
+import { ProfileCubit } from '@features/profile/presentation/blocs';
 import {
   AuthBloc,
   AuthError,

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { getIt } from '../../../../core/config/di/locator';
-import { ServerFailure, ServerErrorCode } from '../../../../core/errors/failures';
-import { ConfigurationCubit } from '../../../../core/presentation/blocs/configuration/configuration-cubit';
-import { backHandlers } from '../../../../core/presentation/utils/back-handler';
-import { snackbarPresenter } from '../../../../core/presentation/utils/snackbar-presenter';
-import { AnalyticsService } from '../../../../core/utils/analytics/analytics-service';
-import { ProfileCubit } from '../../../profile/presentation/blocs';
-import { RegisterMethod } from '../../domain/entities/register-method';
+import { getIt } from '@core/config/di/locator';
+import { ServerFailure, ServerErrorCode } from '@core/errors/failures';
+import { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
+import { backHandlers } from '@core/presentation/utils/back-handler';
+import { snackbarPresenter } from '@core/presentation/utils/snackbar-presenter';
+import { AnalyticsService } from '@core/utils/analytics/analytics-service';
+import { ProfileCubit } from '@features/profile/presentation/blocs';
+import { RegisterMethod } from '@core/domain/entities/register-method';
 import {
   AuthError,
   AuthInitial,
@@ -33,7 +33,7 @@ import { clearHosts, FakeAuthBloc, FakeOtpCubit, recordedNavigation as nav, with
 import { SignUpScreen } from './sign-up-screen';
 import { VerificationScreen } from './verification-screen';
 
-jest.mock('../../../../core/config/routes/navigation', () => ({
+jest.mock('@core/config/routes/navigation', () => ({
   appNavigation: jest.requireActual('./screen-test-support').recordedNavigation,
 }));
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { getIt } from '../../../../core/config/di/locator';
-import { ServerErrorCode, ServerFailure } from '../../../../core/errors/failures';
-import { snackbarPresenter } from '../../../../core/presentation/utils/snackbar-presenter';
+import { getIt } from '@core/config/di/locator';
+import { ServerErrorCode, ServerFailure } from '@core/errors/failures';
+import { snackbarPresenter } from '@core/presentation/utils/snackbar-presenter';
 import { AuthError, AuthLoading, AuthPasswordReset, OtpCubit, OtpInvalid, OtpSent, OtpVerified, ResetPassword } from '../blocs';
 import { ForgotResetPasswordScreen } from './forgot-reset-password-screen';
 import { clearHosts, FakeAuthBloc, FakeOtpCubit, recordedNavigation as nav, withHost } from './screen-test-support';
 
-jest.mock('../../../../core/config/routes/navigation', () => ({
+jest.mock('@core/config/routes/navigation', () => ({
   appNavigation: jest.requireActual('./screen-test-support').recordedNavigation,
 }));
 

@@ -11,18 +11,18 @@ import {
   type TextInput,
 } from 'react-native';
 
-import { useBlocListener, useBlocState } from '../../../../core/bloc';
-import { getIt } from '../../../../core/config/di/locator';
-import { appNavigation } from '../../../../core/config/routes/navigation';
-import { useTr } from '../../../../core/presentation/localization/translations';
-import { AppColors } from '../../../../core/presentation/theme/app-colors';
-import { useDesign } from '../../../../core/presentation/theme/design-utils';
-import { useScreenLoader, type ScreenLoader } from '../../../../core/presentation/utils/loading-overlay';
-import { useScreenUtils } from '../../../../core/presentation/utils/screen-utils';
-import { EmailInput } from '../../../../core/presentation/utils/form-inputs';
-import { AppButton } from '../../../../core/presentation/widgets/app-button';
-import { CustomAppBar } from '../../../../core/presentation/widgets/custom-app-bar';
-import { AnalyticsEvents } from '../../../../core/utils/analytics/analytics-events';
+import { useBlocListener, useBlocState } from '@core/bloc';
+import { getIt } from '@core/config/di/locator';
+import { appNavigation } from '@core/config/routes/navigation';
+import { useTr } from '@core/presentation/localization/translations';
+import { AppColors } from '@core/presentation/theme/app-colors';
+import { useDesign } from '@core/presentation/theme/design-utils';
+import { useScreenLoader, type ScreenLoader } from '@core/presentation/utils/loading-overlay';
+import { useScreenUtils } from '@core/presentation/utils/screen-utils';
+import { EmailInput } from '@core/presentation/utils/form-inputs';
+import { AppButton } from '@core/presentation/widgets/app-button';
+import { CustomAppBar } from '@core/presentation/widgets/custom-app-bar';
+import { AnalyticsEvents } from '@core/utils/analytics/analytics-events';
 import { Assets } from '../../../../../assets/images/index';
 import {
   AuthBloc,
@@ -41,7 +41,7 @@ import {
   ForgotPasswordCubit,
   ForgotPasswordEmailPassed,
   type ForgotPasswordState,
-} from '../../../profile/presentation/blocs';
+} from '@features/profile/presentation/blocs';
 import { AuthPage, AuthPicture, Gap } from '../views/auth-page';
 import { ConfirmationField, EmailField, PasswordField, useAccountForm } from '../views/account-form-fields';
 import { ResetPasswordForm } from '../views/forms';

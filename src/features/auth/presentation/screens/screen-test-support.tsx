@@ -1,11 +1,11 @@
 import { act } from '@testing-library/react-native';
 import React, { type ReactNode } from 'react';
 
-import { BlocProvider, Cubit } from '../../../../core/bloc';
-import { dialogs } from '../../../../core/presentation/utils/dialog-host-controller';
-import { loadingOverlay } from '../../../../core/presentation/utils/loading-overlay';
-import { snackbarPresenter } from '../../../../core/presentation/utils/snackbar-presenter';
-import { UiHost } from '../../../../core/presentation/widgets/ui-host';
+import { BlocProvider, Cubit } from '@core/bloc';
+import { dialogs } from '@core/presentation/utils/dialog-host-controller';
+import { loadingOverlay } from '@core/presentation/utils/loading-overlay';
+import { snackbarPresenter } from '@core/presentation/utils/snackbar-presenter';
+import { UiHost } from '@core/presentation/widgets/ui-host';
 import { AuthBloc, AuthInitial, type AuthEvent, type AuthState, type OtpState, OtpInitial } from '../blocs';
 
 /** Stands in for the sign-in holder: records the events, emits what the test says. */

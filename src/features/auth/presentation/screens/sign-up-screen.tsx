@@ -1,15 +1,15 @@
 import React, { useRef } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 
-import { useBlocListener } from '../../../../core/bloc';
-import { appNavigation } from '../../../../core/config/routes/navigation';
-import { useTr } from '../../../../core/presentation/localization/translations';
-import { useDesign } from '../../../../core/presentation/theme/design-utils';
-import { useBackHandler } from '../../../../core/presentation/utils/back-handler';
-import { useScreenLoader } from '../../../../core/presentation/utils/loading-overlay';
-import { AppButton } from '../../../../core/presentation/widgets/app-button';
-import { CustomAppBar } from '../../../../core/presentation/widgets/custom-app-bar';
-import { LogoWidget } from '../../../../core/presentation/widgets/small-views';
+import { useBlocListener } from '@core/bloc';
+import { appNavigation } from '@core/config/routes/navigation';
+import { useTr } from '@core/presentation/localization/translations';
+import { useDesign } from '@core/presentation/theme/design-utils';
+import { useBackHandler } from '@core/presentation/utils/back-handler';
+import { useScreenLoader } from '@core/presentation/utils/loading-overlay';
+import { AppButton } from '@core/presentation/widgets/app-button';
+import { CustomAppBar } from '@core/presentation/widgets/custom-app-bar';
+import { LogoWidget } from '@core/presentation/widgets/small-views';
 import { AuthBloc, AuthError, AuthLoading, AuthSignedUp, SignUpEvent, type AuthState } from '../blocs';
 import { AuthPage, Gap } from '../views/auth-page';
 import { ConfirmationField, EmailField, PasswordField, useAccountForm } from '../views/account-form-fields';

@@ -1,15 +1,15 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useBlocListener } from '../../../../core/bloc';
-import { getIt } from '../../../../core/config/di/locator';
-import { appNavigation } from '../../../../core/config/routes/navigation';
-import { useTr } from '../../../../core/presentation/localization/translations';
-import { useDesign } from '../../../../core/presentation/theme/design-utils';
-import { useScreenLoader, type ScreenLoader } from '../../../../core/presentation/utils/loading-overlay';
-import { useScreenUtils } from '../../../../core/presentation/utils/screen-utils';
-import { CustomAppBar } from '../../../../core/presentation/widgets/custom-app-bar';
-import { AnalyticsEvents } from '../../../../core/utils/analytics/analytics-events';
+import { useBlocListener } from '@core/bloc';
+import { getIt } from '@core/config/di/locator';
+import { appNavigation } from '@core/config/routes/navigation';
+import { useTr } from '@core/presentation/localization/translations';
+import { useDesign } from '@core/presentation/theme/design-utils';
+import { useScreenLoader, type ScreenLoader } from '@core/presentation/utils/loading-overlay';
+import { useScreenUtils } from '@core/presentation/utils/screen-utils';
+import { CustomAppBar } from '@core/presentation/widgets/custom-app-bar';
+import { AnalyticsEvents } from '@core/utils/analytics/analytics-events';
 import { Assets } from '../../../../../assets/images/index';
 import {
   AuthBloc,

@@ -1,11 +1,11 @@
 import React, { useEffect, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { useBlocState } from '../../../../core/bloc';
-import { RefreshCubit } from '../../../../core/presentation/blocs/refresh/refresh-cubit';
-import { useTr } from '../../../../core/presentation/localization/translations';
-import { AppFormField } from '../../../../core/presentation/widgets/app-form-field';
-import type { ConfPasswordInput, EmailInput, PasswordInput } from '../../../../core/presentation/utils/form-inputs';
+import { useBlocState } from '@core/bloc';
+import { RefreshCubit } from '@core/presentation/blocs/refresh/refresh-cubit';
+import { useTr } from '@core/presentation/localization/translations';
+import { AppFormField } from '@core/presentation/widgets/app-form-field';
+import type { ConfPasswordInput, EmailInput, PasswordInput } from '@core/presentation/utils/form-inputs';
 import { confirmationMessage, emailMessage, passwordMessage } from './forms';
 
 type AccountForm<F, C> = { copyWith(changes: C): F; readonly isValid: boolean };

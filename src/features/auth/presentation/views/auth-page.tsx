@@ -1,10 +1,10 @@
 import React, { type ReactElement, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useDesign } from '../../../../core/presentation/theme/design-utils';
-import { AppScaffold } from '../../../../core/presentation/widgets/app-scaffold';
-import type { CustomAppBar } from '../../../../core/presentation/widgets/custom-app-bar';
-import { MaxWidthLayout } from '../../../../core/presentation/widgets/max-width-layout';
+import { useDesign } from '@core/presentation/theme/design-utils';
+import { AppScaffold } from '@core/presentation/widgets/app-scaffold';
+import type { CustomAppBar } from '@core/presentation/widgets/custom-app-bar';
+import { MaxWidthLayout } from '@core/presentation/widgets/max-width-layout';
 
 /** The account screens' frame: the gradient page, its sheet, and a scrolling column at most 650 wide. */
 export function AuthPage({

@@ -1,5 +1,5 @@
-import { RefreshCubit } from '../../../../core/presentation/blocs/refresh/refresh-cubit';
-import { tr } from '../../../../core/presentation/localization/translations';
+import { RefreshCubit } from '@core/presentation/blocs/refresh/refresh-cubit';
+import { tr } from '@core/presentation/localization/translations';
 import { confirmationMessage, emailMessage, LoginForm, passwordMessage, ResetPasswordForm, SignUpForm } from './forms';
 
 const messages = (form: SignUpForm) => [

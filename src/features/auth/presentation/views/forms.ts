@@ -5,8 +5,8 @@ import {
   PasswordInput,
   ValidationError,
   type FormInput,
-} from '../../../../core/presentation/utils/form-inputs';
-import type { Translations } from '../../../../core/presentation/localization/translations';
+} from '@core/presentation/utils/form-inputs';
+import type { Translations } from '@core/presentation/localization/translations';
 
 /*
  * Form values of the account screens. Before the first submit a typed text only replaces the

@@ -1,6 +1,6 @@
-import { getIt } from '../../../../core/config/di/locator';
-import { lookupIfRegistered } from '../../../../core/config/di/later-tokens';
-import { AnalyticsService, type AnalyticsParameters } from '../../../../core/utils/analytics/analytics-service';
+import { getIt } from '@core/config/di/locator';
+import { lookupIfRegistered } from '@core/config/di/later-tokens';
+import { AnalyticsService, type AnalyticsParameters } from '@core/utils/analytics/analytics-service';
 
 /** The screens' analytics; not awaited, and nothing when the service is not registered. */
 export function logScreenEvent(name: string, parameters?: AnalyticsParameters): void {

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
-import type { BlocBase } from '../../../../core/bloc/bloc-base';
-import { findProvidedBloc, useProvidedBlocs, type BlocType } from '../../../../core/bloc/react/bloc-provider';
-import { getIt, type Locator } from '../../../../core/config/di/locator';
+import type { BlocBase } from '@core/bloc/bloc-base';
+import { findProvidedBloc, useProvidedBlocs, type BlocType } from '@core/bloc/react/bloc-provider';
+import { getIt, type Locator } from '@core/config/di/locator';
 
 /**
  * An app-wide holder: the one provided above the view, else the locator's. The root provides the

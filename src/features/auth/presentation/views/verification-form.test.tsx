@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { UiHost } from '../../../../core/presentation/widgets/ui-host';
+import { UiHost } from '@core/presentation/widgets/ui-host';
 import { OtpCubit, OtpSent } from '../blocs';
 import { FakeOtpCubit } from '../screens/screen-test-support';
 import { VerificationForm } from './verification-form';

@@ -2,12 +2,12 @@ import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Keyboard, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { CodeField } from 'react-native-confirmation-code-field';
 
-import { useBlocState } from '../../../../core/bloc';
-import { useTr } from '../../../../core/presentation/localization/translations';
-import { AppColors } from '../../../../core/presentation/theme/app-colors';
-import { useAppTheme } from '../../../../core/presentation/theme/app-theme';
-import { MAX_CONTENT_WIDTH, useDesign } from '../../../../core/presentation/theme/design-utils';
-import { AppButton } from '../../../../core/presentation/widgets/app-button';
+import { useBlocState } from '@core/bloc';
+import { useTr } from '@core/presentation/localization/translations';
+import { AppColors } from '@core/presentation/theme/app-colors';
+import { useAppTheme } from '@core/presentation/theme/app-theme';
+import { MAX_CONTENT_WIDTH, useDesign } from '@core/presentation/theme/design-utils';
+import { AppButton } from '@core/presentation/widgets/app-button';
 import { codeLength, VerificationFormController, type VerificationFormOptions } from '../blocs';
 
 const CELL_GAP = 6;

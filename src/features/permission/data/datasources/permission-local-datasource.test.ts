@@ -1,6 +1,6 @@
-import { MemoryBoxBackend } from '../../../../core/data/local/backends/memory-box-backend';
-import { HiveLocalDatastore } from '../../../../core/data/local/hive-local-datastore';
-import { MemorySecureKeyStorage } from '../../../../platform/secure-storage/memory-secure-key-storage';
+import { MemoryBoxBackend } from '@core/data/local/backends/memory-box-backend';
+import { HiveLocalDatastore } from '@core/data/local/hive-local-datastore';
+import { MemorySecureKeyStorage } from '@platform/secure-storage/memory-secure-key-storage';
 import { PermissionLocalDatasourceImpl, permissionBoxName } from './permission-local-datasource';
 
 describe('PermissionLocalDatasourceImpl over the box store', () => {

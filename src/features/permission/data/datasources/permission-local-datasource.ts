@@ -1,4 +1,4 @@
-import type { LocalDBDataSource } from '../../../../core/data/local/local-db-data-source';
+import type { LocalDBDataSource } from '@core/data/local/local-db-data-source';
 
 export const permissionBoxName = 'permission_box';
 const privacyKey = 'privacy';

@@ -1,8 +1,8 @@
-import type { PermissionStatus } from '../../../../platform/notifications';
-import type { Result, Unit } from '../../../../core/domain/result';
+import type { PermissionStatus } from '@platform/notifications';
+import type { Result, Unit } from '@core/domain/result';
 import type { RequiredPermissions } from '../entities/required-permissions';
 
-export type { PermissionStatus } from '../../../../platform/notifications';
+export type { PermissionStatus } from '@platform/notifications';
 
 export abstract class PermissionRepository {
   abstract checkPermissions(): Promise<Result<RequiredPermissions>>;

@@ -1,7 +1,7 @@
-import { NoParams, UseCase } from '../../../../core/domain/use-case';
-import { fail, ok, Result, Unit, unit } from '../../../../core/domain/result';
-import { PlatformFailure } from '../../../../core/errors/failures';
-import type { NotificationsPlatform, PermissionStatus } from '../../../../platform/notifications';
+import { NoParams, UseCase } from '@core/domain/use-case';
+import { fail, ok, Result, Unit, unit } from '@core/domain/result';
+import { PlatformFailure } from '@core/errors/failures';
+import type { NotificationsPlatform, PermissionStatus } from '@platform/notifications';
 import type { RequiredPermissions } from '../entities/required-permissions';
 import type { PermissionRepository } from '../repositories/permission-repository';
 

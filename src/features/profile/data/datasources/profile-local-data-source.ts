@@ -1,6 +1,7 @@
-import type { LocalDBDataSource } from '../../../../core/data/local/local-db-data-source';
-import { RecordTypeError } from '../../../../core/errors/errors';
-import { AppUserModel } from '../../../auth/data/models/app-user-model';
+import type { LocalDBDataSource } from '@core/data/local/local-db-data-source';
+import { RecordTypeError } from '@core/errors/errors';
+import { addAccountBoxAdapters } from '@features/auth/data/models/account-box-adapters';
+import { AppUserModel } from '@features/auth/data/models/app-user-model';
 
 export const userBoxName = 'user_box';
 const userKey = 'user';
@@ -19,6 +20,8 @@ export abstract class ProfileLocalDataSource {
 export class ProfileLocalDataSourceImpl extends ProfileLocalDataSource {
   constructor(private readonly db: LocalDBDataSource) {
     super();
+    // The user record's store may be built outside the wiring (a worker, a test).
+    addAccountBoxAdapters();
   }
 
   async getUser(): Promise<AppUserModel | undefined> {

@@ -1,10 +1,10 @@
-import { AppConfigModel } from '../../../../core/data/models/app-config-model';
-import type { AppData } from '../../../../core/domain/entities/app-data';
-import { fail, ok, Result } from '../../../../core/domain/result';
-import { LocalStorageFailure } from '../../../../core/errors/failures';
-import type { AppUser } from '../../../auth/domain/entities/app-user';
-import type { SettingsLocalDataSource } from '../../../settings/data/datasources/settings-local-data-source';
-import type { SettingsRemoteDataSource } from '../../../settings/data/datasources/settings-remote-data-source';
+import { AppConfigModel } from '@core/data/models/app-config-model';
+import type { AppData } from '@core/domain/entities/app-data';
+import { fail, ok, Result } from '@core/domain/result';
+import { LocalStorageFailure } from '@core/errors/failures';
+import type { AppUser } from '@features/auth/domain/entities/app-user';
+import type { SettingsLocalDataSource } from '@features/settings/data/datasources/settings-local-data-source';
+import type { SettingsRemoteDataSource } from '@features/settings/data/datasources/settings-remote-data-source';
 import { ProfileRepository } from '../../domain/repositories/profile-repository';
 import type { ProfileLocalDataSource } from '../datasources/profile-local-data-source';
 

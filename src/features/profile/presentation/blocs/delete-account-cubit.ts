@@ -1,11 +1,11 @@
-import { Cubit } from '../../../../core/bloc';
-import { getIt, type Locator } from '../../../../core/config/di/locator';
-import { BannerAdCubitToken, InterstitialAdCubitToken, resetIfRegistered } from '../../../../core/config/di/later-tokens';
-import { unit, type Unit } from '../../../../core/domain/result';
-import { BaseState } from '../../../../core/presentation/blocs/base_states/base-state';
-import { AnalyticsEvents } from '../../../../core/utils/analytics/analytics-events';
-import type { AnalyticsService } from '../../../../core/utils/analytics/analytics-service';
-import { DeleteParams, type DeleteAccountUseCase } from '../../../settings/domain/usecases/settings-use-cases';
+import { Cubit } from '@core/bloc';
+import { getIt, type Locator } from '@core/config/di/locator';
+import { BannerAdCubitToken, InterstitialAdCubitToken, resetIfRegistered } from '@core/config/di/later-tokens';
+import { unit, type Unit } from '@core/domain/result';
+import { BaseState } from '@core/presentation/blocs/base_states/base-state';
+import { AnalyticsEvents } from '@core/utils/analytics/analytics-events';
+import type { AnalyticsService } from '@core/utils/analytics/analytics-service';
+import { DeleteParams, type DeleteAccountUseCase } from '@features/settings/domain/usecases/settings-use-cases';
 
 /**
  * Deletes the account (also how a guest signs out) and the local stores. An `unauthenticated`

@@ -1,7 +1,7 @@
-import { Cubit } from '../../../../core/bloc';
-import { NoParams } from '../../../../core/domain/use-case';
-import { BaseState } from '../../../../core/presentation/blocs/base_states/base-state';
-import type { AppUser } from '../../../auth/domain/entities/app-user';
+import { Cubit } from '@core/bloc';
+import { NoParams } from '@core/domain/use-case';
+import { BaseState } from '@core/presentation/blocs/base_states/base-state';
+import type { AppUser } from '@features/auth/domain/entities/app-user';
 import type { ProfileUsecase } from '../../domain/usecases/profile-use-cases';
 
 /** The stored user, for every screen that shows or checks the account. */

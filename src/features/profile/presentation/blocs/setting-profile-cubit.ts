@@ -1,7 +1,7 @@
-import { Cubit } from '../../../../core/bloc';
-import type { AppData } from '../../../../core/domain/entities/app-data';
-import { NoParams } from '../../../../core/domain/use-case';
-import { BaseState } from '../../../../core/presentation/blocs/base_states/base-state';
+import { Cubit } from '@core/bloc';
+import type { AppData } from '@core/domain/entities/app-data';
+import { NoParams } from '@core/domain/use-case';
+import { BaseState } from '@core/presentation/blocs/base_states/base-state';
 import type { SettingUsecase } from '../../domain/usecases/profile-use-cases';
 
 /** The stored (or freshly downloaded) application data for the profile screen. */

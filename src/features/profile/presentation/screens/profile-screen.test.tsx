@@ -1,24 +1,24 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { Cubit } from '../../../../core/bloc';
-import { getIt } from '../../../../core/config/di/locator';
-import { unit, type Unit } from '../../../../core/domain/result';
-import { AppData } from '../../../../core/domain/entities/app-data';
-import { LocalStorageFailure, NetworkFailure, ServerErrorCode, ServerFailure, type Failure } from '../../../../core/errors/failures';
-import { BaseState } from '../../../../core/presentation/blocs/base_states/base-state';
-import { snackbarPresenter } from '../../../../core/presentation/utils/snackbar-presenter';
-import { AppUser } from '../../../auth/domain/entities/app-user';
-import { UserRole } from '../../../auth/domain/entities/user-role';
-import { LogOut } from '../../../auth/presentation/blocs';
-import { clearHosts, FakeAuthBloc, withHost } from '../../../auth/presentation/screens/screen-test-support';
+import { Cubit } from '@core/bloc';
+import { getIt } from '@core/config/di/locator';
+import { unit, type Unit } from '@core/domain/result';
+import { AppData } from '@core/domain/entities/app-data';
+import { LocalStorageFailure, NetworkFailure, ServerErrorCode, ServerFailure, type Failure } from '@core/errors/failures';
+import { BaseState } from '@core/presentation/blocs/base_states/base-state';
+import { snackbarPresenter } from '@core/presentation/utils/snackbar-presenter';
+import { AppUser } from '@features/auth/domain/entities/app-user';
+import { UserRole } from '@features/auth/domain/entities/user-role';
+import { LogOut } from '@features/auth/presentation/blocs';
+import { clearHosts, FakeAuthBloc, withHost } from '@features/auth/presentation/screens/screen-test-support';
 import { DeleteAccountCubit, ProfileCubit, SettingProfileCubit } from '../blocs';
 import { ProfileScreen } from './profile-screen';
 
-jest.mock('../../../../core/config/routes/navigation', () => ({
-  appNavigation: jest.requireActual('../../../auth/presentation/screens/screen-test-support').recordedNavigation,
+jest.mock('@core/config/routes/navigation', () => ({
+  appNavigation: jest.requireActual('@features/auth/presentation/screens/screen-test-support').recordedNavigation,
 }));
-const nav = jest.requireMock('../../../../core/config/routes/navigation').appNavigation as { go: jest.Mock };
+const nav = jest.requireMock('@core/config/routes/navigation').appNavigation as { go: jest.Mock };
 
 /** A holder whose load answers with what the test set. */
 class Scripted<T> extends Cubit<BaseState<T>> {

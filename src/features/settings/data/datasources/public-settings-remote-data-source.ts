@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
-import { Urls } from '../../../../core/config/env/urls';
-import { combineBaseUrls, setStreamType } from '../../../../core/data/http/request-helpers';
+import { Urls } from '@core/config/env/urls';
+import { combineBaseUrls, setStreamType } from '@core/data/http/request-helpers';
 
 /** The public settings document, fetched from its own address without an access token. */
 export abstract class PublicSettingsRemoteDataSource {

@@ -1,12 +1,12 @@
-import { HiveLocalDatastore } from '../../../../core/data/local/hive-local-datastore';
-import { MemoryBoxBackend } from '../../../../core/data/local/backends/memory-box-backend';
-import { AdvancedSettingsModel } from '../../../../core/data/models/advanced-settings-model';
-import { AppConfigModel } from '../../../../core/data/models/app-config-model';
-import { AppDataModel } from '../../../../core/data/models/app-data-model';
-import { DNSModel } from '../../../../core/data/models/dns-model';
-import { PublicSettingsModel } from '../../../../core/data/models/public-settings-model';
-import { RecordTypeError } from '../../../../core/errors/errors';
-import { MemorySecureKeyStorage } from '../../../../platform/secure-storage/memory-secure-key-storage';
+import { HiveLocalDatastore } from '@core/data/local/hive-local-datastore';
+import { MemoryBoxBackend } from '@core/data/local/backends/memory-box-backend';
+import { AdvancedSettingsModel } from '@core/data/models/advanced-settings-model';
+import { AppConfigModel } from '@core/data/models/app-config-model';
+import { AppDataModel } from '@core/data/models/app-data-model';
+import { DNSModel } from '@core/data/models/dns-model';
+import { PublicSettingsModel } from '@core/data/models/public-settings-model';
+import { RecordTypeError } from '@core/errors/errors';
+import { MemorySecureKeyStorage } from '@platform/secure-storage/memory-secure-key-storage';
 import { SettingsLocalDataSourceImpl } from './settings-local-data-source';
 
 const server = (id: number, countryId?: number) => ({

@@ -1,12 +1,12 @@
-import type { LocalDBDataSource } from '../../../../core/data/local/local-db-data-source';
-import { AdvancedSettingsModel } from '../../../../core/data/models/advanced-settings-model';
-import { AppConfigModel } from '../../../../core/data/models/app-config-model';
-import { AppDataModel } from '../../../../core/data/models/app-data-model';
-import { CountryModel } from '../../../../core/data/models/country-model';
-import { PublicSettingsModel } from '../../../../core/data/models/public-settings-model';
-import { ServerModel } from '../../../../core/data/models/server-model';
-import { RecordTypeError } from '../../../../core/errors/errors';
-import type { SecureKeyStorage } from '../../../../platform/secure-storage';
+import type { LocalDBDataSource } from '@core/data/local/local-db-data-source';
+import { AdvancedSettingsModel } from '@core/data/models/advanced-settings-model';
+import { AppConfigModel } from '@core/data/models/app-config-model';
+import { AppDataModel } from '@core/data/models/app-data-model';
+import { CountryModel } from '@core/data/models/country-model';
+import { PublicSettingsModel } from '@core/data/models/public-settings-model';
+import { ServerModel } from '@core/data/models/server-model';
+import { RecordTypeError } from '@core/errors/errors';
+import type { SecureKeyStorage } from '@platform/secure-storage';
 
 export const appDataBoxName = 'app_data_box';
 export const countriesBoxName = 'countries_box';

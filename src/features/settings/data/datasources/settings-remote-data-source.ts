@@ -1,8 +1,8 @@
 import type { AxiosInstance, Method } from 'axios';
 
-import { AppDataModel } from '../../../../core/data/models/app-data-model';
-import type { Configuration } from '../../../../core/config/env/configuration';
-import { combineBaseUrls, setStreamType, type ResultKind } from '../../../../core/data/http/request-helpers';
+import { AppDataModel } from '@core/data/models/app-data-model';
+import type { Configuration } from '@core/config/env/configuration';
+import { combineBaseUrls, setStreamType, type ResultKind } from '@core/data/http/request-helpers';
 
 export interface ChangePasswordRequest {
   /** The current password. */

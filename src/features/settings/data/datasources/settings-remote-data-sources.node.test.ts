@@ -1,15 +1,15 @@
 /** @jest-environment node */
 import axios, { type AxiosInstance } from 'axios';
 
-import { AppDataModel } from '../../../../core/data/models/app-data-model';
-import { PublicSettingsModel } from '../../../../core/data/models/public-settings-model';
-import { RecordTypeError } from '../../../../core/errors/errors';
-import { ConfigurationImpl } from '../../../../core/config/env/configuration';
-import { loadEnvironmentFile, resetEnvironmentForTests, TextEnvFileSource, Urls } from '../../../../core/config/env';
-import { createHttpClient } from '../../../../core/data/http/http-client';
-import { addTokenInterceptor } from '../../../../core/data/http/token-interceptor';
-import { FunctionTokenReader } from '../../../../core/data/http/token-reader';
-import { RegisterMethod } from '../../../auth/domain/entities/register-method';
+import { AppDataModel } from '@core/data/models/app-data-model';
+import { PublicSettingsModel } from '@core/data/models/public-settings-model';
+import { RecordTypeError } from '@core/errors/errors';
+import { ConfigurationImpl } from '@core/config/env/configuration';
+import { loadEnvironmentFile, resetEnvironmentForTests, TextEnvFileSource, Urls } from '@core/config/env';
+import { createHttpClient } from '@core/data/http/http-client';
+import { addTokenInterceptor } from '@core/data/http/token-interceptor';
+import { FunctionTokenReader } from '@core/data/http/token-reader';
+import { RegisterMethod } from '@core/domain/entities/register-method';
 import { startStandInService, type StandInService } from '../../../../../tools/stand-in-service/server';
 import { PublicSettingsRemoteDataSourceImpl } from './public-settings-remote-data-source';
 import { SettingsRemoteDataSourceImpl } from './settings-remote-data-source';

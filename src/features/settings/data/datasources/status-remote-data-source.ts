@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
 
-import { Urls } from '../../../../core/config/env/urls';
-import { IPResponseModel } from '../../../../core/data/models/ip-response-model';
-import { combineBaseUrls, setStreamType } from '../../../../core/data/http/request-helpers';
+import { Urls } from '@core/config/env/urls';
+import { IPResponseModel } from '@core/data/models/ip-response-model';
+import { combineBaseUrls, setStreamType } from '@core/data/http/request-helpers';
 
 /** The public-IP echo. */
 export abstract class StatusRemoteDataSource {

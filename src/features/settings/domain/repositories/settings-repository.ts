@@ -1,9 +1,9 @@
-import type { AdvancedSettings } from '../../../../core/domain/entities/advanced-settings';
-import type { AppConfig } from '../../../../core/domain/entities/app-config';
-import type { AppData } from '../../../../core/domain/entities/app-data';
-import type { IPResponse } from '../../../../core/domain/entities/ip-response';
-import type { PublicSettings } from '../../../../core/domain/entities/public-settings';
-import type { Result, Unit } from '../../../../core/domain/result';
+import type { AdvancedSettings } from '@core/domain/entities/advanced-settings';
+import type { AppConfig } from '@core/domain/entities/app-config';
+import type { AppData } from '@core/domain/entities/app-data';
+import type { IPResponse } from '@core/domain/entities/ip-response';
+import type { PublicSettings } from '@core/domain/entities/public-settings';
+import type { Result, Unit } from '@core/domain/result';
 import type { AppConfigSettings } from '../entities/app-config-settings';
 
 export abstract class SettingsRepository {

@@ -1,6 +1,6 @@
 import { flush } from '@core/bloc/test-utils';
 import { NotificationHelper } from '@core/config/notifications/notification-helper';
-import type { ConfigurationCubit } from '@core/presentation/blocs/configuration/configuration-cubit';
+import type { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
 import { PlatformLifecycleValue as V } from '@platform/app-lifecycle';
 import { RecordingAppLifecycleEvents } from '@platform/app-lifecycle/recording-app-lifecycle';
 import { RecordingNotificationsPlatform } from '@platform/notifications/stand-in-notifications';

@@ -1,0 +1,88 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { App, AppRoot, attachRoot, detachRootForTests } from './app-root';
+import { Cubit, useBloc } from '@core/bloc';
+import { Locator } from '@core/config/di/locator';
+import { LocatorProviders } from '@core/config/di/locator-providers';
+import { getRoutes } from '@core/config/routes/get-routes';
+import { RouteInfo } from '@core/config/routes/route-info';
+import { createAppRouter, type AppRouter } from './routes/router';
+
+// A one-page table: the real screens need a wired locator.
+const table = () =>
+  getRoutes([new RouteInfo({ path: '/', builder: () => <Text testID="first-page">first page</Text> })]);
+let mockRouter: AppRouter | undefined;
+jest.mock('./routes/router', () => {
+  const actual = jest.requireActual('./routes/router');
+  return { ...actual, goRouterConfig: () => mockRouter };
+});
+
+class FirstCubit extends Cubit<number> {
+  constructor() {
+    super(1);
+  }
+}
+class SecondCubit extends Cubit<string> {
+  constructor() {
+    super('two');
+  }
+}
+class UnregisteredCubit extends Cubit<number> {
+  constructor() {
+    super(0);
+  }
+}
+
+function Probe({ onBloc }: { onBloc: (first: FirstCubit, second: SecondCubit) => void }) {
+  onBloc(useBloc(FirstCubit), useBloc(SecondCubit));
+  return <Text>probe</Text>;
+}
+
+const router = () => createAppRouter({ routes: table(), prefixes: ['veltovpn://'], analytics: () => undefined });
+
+beforeEach(() => {
+  mockRouter = router();
+});
+
+afterEach(() => detachRootForTests());
+
+describe('root view', () => {
+  it('shows nothing until start-up attaches it, then the router opens "/"', async () => {
+    render(<App />);
+    expect(screen.toJSON()).toBeNull();
+    await act(async () => attachRoot());
+    expect(await screen.findByTestId('first-page')).toBeTruthy();
+    expect(mockRouter!.navigatorKey.getCurrentRoute()?.name).toBe('/');
+  });
+
+  it('renders the router through AppRoot with a locator that holds no holders', async () => {
+    render(<AppRoot locator={new Locator()} router={router()} />);
+    expect(await screen.findByTestId('first-page')).toBeTruthy();
+  });
+
+  it('provides holders from the locator at their first lookup, sharing the instance, skipping unregistered ones', () => {
+    const locator = new Locator();
+    const created: string[] = [];
+    locator.registerLazySingleton(FirstCubit, () => (created.push('first'), new FirstCubit()));
+    locator.registerLazySingleton(SecondCubit, () => (created.push('second'), new SecondCubit()));
+    const types = [FirstCubit, UnregisteredCubit, SecondCubit];
+
+    render(
+      <LocatorProviders locator={locator} types={types} lazy>
+        <Text>no lookup</Text>
+      </LocatorProviders>,
+    );
+    expect(created).toEqual([]);
+
+    let seen: [FirstCubit, SecondCubit] | undefined;
+    render(
+      <LocatorProviders locator={locator} types={types} lazy>
+        <Probe onBloc={(first, second) => (seen = [first, second])} />
+      </LocatorProviders>,
+    );
+    expect(seen?.[0]).toBe(locator.get(FirstCubit));
+    expect(seen?.[1]).toBe(locator.get(SecondCubit));
+    expect(created).toEqual(['first', 'second']);
+  });
+});

@@ -1,0 +1,20 @@
+import { NavigationContainer } from '@react-navigation/native';
+import type { ReactElement } from 'react';
+
+import { goRouterConfig, type AppRouter } from './routes/router';
+import { UiHost } from '@core/presentation/widgets/ui-host';
+
+/**
+ * The router app: the UI kit's host (light theme, English texts, snack bars, overlay, dialogs)
+ * around the route table's router, which opens at "/".
+ */
+export function AppWidget({ router = goRouterConfig() }: { router?: AppRouter }): ReactElement {
+  const { Navigator, navigatorKey, linking, onStateChange } = router;
+  return (
+    <UiHost>
+      <NavigationContainer ref={navigatorKey} linking={linking} onReady={onStateChange} onStateChange={onStateChange}>
+        <Navigator />
+      </NavigationContainer>
+    </UiHost>
+  );
+}

@@ -1,0 +1,53 @@
+import { MemorySecureKeyStorage } from '@platform/secure-storage/memory-secure-key-storage';
+import { FixedPackageInfoReader } from '@platform/package-info/fixed-package-info-reader';
+import { AuthBloc } from '@features/auth/presentation/blocs/auth-bloc';
+import { OtpCubit } from '@features/auth/presentation/blocs/otp-cubit';
+import { DeleteAccountCubit } from '@features/profile/presentation/blocs/delete-account-cubit';
+import { ProfileCubit } from '@features/profile/presentation/blocs/profile-cubit';
+import { SettingProfileCubit } from '@features/profile/presentation/blocs/setting-profile-cubit';
+import { OpenStoreUseCase } from '@features/settings/domain/usecases/settings-use-cases';
+import { configureInjection } from './configure-injection';
+import { loadEnvironmentFile, resetEnvironmentForTests, TextEnvFileSource } from '@core/config/env';
+import { Locator, type Lifetime, type Token } from '@core/config/di/locator';
+import { MemoryBoxBackend } from '@core/data/local/backends/memory-box-backend';
+import { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
+import { CountriesBloc } from '@features/settings/presentation/blocs/countries/countries-bloc';
+
+it('registers the holders with their lifetimes and creates none of them up front', async () => {
+  const locator = new Locator();
+  await configureInjection('dev', {
+    locator,
+    module: {
+      packageInfoReader: new FixedPackageInfoReader({
+        appName: 'Velto VPN',
+        packageName: 'com.veltovpn.app',
+        version: '1.0.0',
+        buildNumber: '1',
+      }),
+    },
+    localStore: { backend: new MemoryBoxBackend(), secureStorage: new MemorySecureKeyStorage() },
+  });
+
+  const expected: [Token<unknown>, Lifetime][] = [
+    [CountriesBloc, 'lazySingleton'],
+    [ConfigurationCubit, 'lazySingleton'],
+    [AuthBloc, 'lazySingleton'],
+    [OtpCubit, 'factory'],
+    [ProfileCubit, 'lazySingleton'],
+    [SettingProfileCubit, 'lazySingleton'],
+    [DeleteAccountCubit, 'lazySingleton'],
+  ];
+  for (const [token, lifetime] of expected) {
+    expect([token, locator.lifetimeOf(token)]).toEqual([token, lifetime]);
+    expect(locator.hasInstance(token)).toBe(false);
+  }
+
+  // The configuration holder's creation also creates the store link it does not take.
+  await loadEnvironmentFile(new TextEnvFileSource('environment=dev\nBASE_URL=http://127.0.0.1:9\n'));
+  try {
+    locator.get(ConfigurationCubit);
+  } finally {
+    resetEnvironmentForTests();
+  }
+  expect(locator.hasInstance(OpenStoreUseCase)).toBe(true);
+});

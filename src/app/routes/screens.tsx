@@ -1,0 +1,68 @@
+import type { ComponentType } from 'react';
+import { View } from 'react-native';
+
+import { AuthScreen } from '@features/auth/presentation/screens/auth-screen';
+import { ForgotResetPasswordScreen } from '@features/auth/presentation/screens/forgot-reset-password-screen';
+import { LoginScreen } from '@features/auth/presentation/screens/login-screen';
+import { SignUpScreen } from '@features/auth/presentation/screens/sign-up-screen';
+import { VerificationScreen } from '@features/auth/presentation/screens/verification-screen';
+import { ProfileScreen } from '@features/profile/presentation/screens/profile-screen';
+import { PlaceholderScreen } from '@core/config/routes/placeholder-screen';
+import type { NavigationShell } from '@core/config/routes/route-info';
+
+/** The props each route's screen gets from the route table. */
+export interface ScreenProps {
+  '/': { isFromPremium?: boolean };
+  '/privacy': object;
+  '/onboarding': { page?: number };
+  '/auth': object;
+  '/login': object;
+  '/forgot-reset-password': { email: string };
+  '/verification': { email?: string; startTimer: boolean };
+  '/sign-up': { fromSettings: boolean };
+  shell: { shell: NavigationShell };
+  '/home': object;
+  '/settings': object;
+  '/profile': object;
+  '/change-password': object;
+  '/advanced-settings': object;
+  '/advanced-settings/apps': object;
+  '/feedback': object;
+}
+
+export type ScreenName = keyof ScreenProps;
+export type ScreenMap = { readonly [K in ScreenName]: ComponentType<ScreenProps[K]> };
+
+function placeholder<P>(path: string): ComponentType<P> {
+  const Placeholder = () => <PlaceholderScreen path={path} />;
+  Placeholder.displayName = `Placeholder(${path})`;
+  return Placeholder;
+}
+
+/** Until the main shell lands: its branches' content and nothing else. */
+function PrimaryScreenPlaceholder({ shell }: { shell: NavigationShell }) {
+  return <View style={{ flex: 1 }}>{shell.children}</View>;
+}
+
+/**
+ * Route name (the full location; "shell" for the main shell) to screen. A screen that is built
+ * replaces its placeholder here.
+ */
+export const screens: ScreenMap = {
+  '/': placeholder('/'),
+  '/privacy': placeholder('/privacy'),
+  '/onboarding': placeholder('/onboarding'),
+  '/auth': AuthScreen,
+  '/login': LoginScreen,
+  '/forgot-reset-password': ForgotResetPasswordScreen,
+  '/verification': VerificationScreen,
+  '/sign-up': SignUpScreen,
+  shell: PrimaryScreenPlaceholder,
+  '/home': placeholder('/home'),
+  '/settings': placeholder('/settings'),
+  '/profile': ProfileScreen,
+  '/change-password': placeholder('/change-password'),
+  '/advanced-settings': placeholder('/advanced-settings'),
+  '/advanced-settings/apps': placeholder('/advanced-settings/apps'),
+  '/feedback': placeholder('/feedback'),
+};
