@@ -2,9 +2,7 @@
  * The one place these holders reach the connection state machine: the states they tell apart,
  * the `Disconnect` event, the engine kind, and what they use of the holder itself.
  */
-import type { Observable } from 'rxjs';
-
-import type { VpnEvent, VpnState } from '@features/vpn/presentation/blocs/vpn';
+import type { VpnBloc as VpnStateMachine } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
 
 export {
   Disconnect,
@@ -22,8 +20,4 @@ export {
 export { VPNType } from '@features/vpn/domain/entities/vpn-type';
 
 /** What the app-wide holders use of `VpnBloc`: its current state, its later states and `add`. */
-export interface VpnBloc {
-  readonly state: VpnState;
-  readonly stream: Observable<VpnState>;
-  add(event: VpnEvent): void;
-}
+export type VpnBloc = Pick<VpnStateMachine, 'state' | 'stream' | 'add'>;

@@ -11,15 +11,11 @@ export abstract class NetworkInfoState {
 }
 
 export class NetworkInfoInitial extends NetworkInfoState {
-  constructor() {
-    super();
-  }
+  declare readonly ip: undefined;
 }
 
 export class NetworkInfoLoading extends NetworkInfoState {
-  constructor() {
-    super();
-  }
+  declare readonly ip: undefined;
 }
 
 export class NetworkInfoLoaded extends NetworkInfoState {

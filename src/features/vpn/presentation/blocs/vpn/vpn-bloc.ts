@@ -14,7 +14,7 @@ import {
 import { NotificationHelper } from '@core/config/notifications/notification-helper';
 import { ProtocolType } from '@core/domain/entities/protocol';
 import { ServerErrorCode, ServerFailure, type Failure } from '@core/errors/failures';
-import { ConfigurationCubit } from '@core/presentation/blocs/configuration/configuration-cubit';
+import { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
 import { TextHelper } from '@core/presentation/theme/text-helper';
 import { AnalyticsEvents } from '@core/utils/analytics/analytics-events';
 import type { AnalyticsService } from '@core/utils/analytics/analytics-service';
