@@ -10,13 +10,11 @@ export abstract class NetworkInfoState {
   }
 }
 
-export class NetworkInfoInitial extends NetworkInfoState {
-  declare readonly ip: undefined;
-}
+/** Built without arguments: no address yet. */
+export class NetworkInfoInitial extends NetworkInfoState {}
 
-export class NetworkInfoLoading extends NetworkInfoState {
-  declare readonly ip: undefined;
-}
+/** Built without arguments: the public IP is being fetched. */
+export class NetworkInfoLoading extends NetworkInfoState {}
 
 export class NetworkInfoLoaded extends NetworkInfoState {
   constructor(
