@@ -13,6 +13,7 @@ import { registerPermission } from '@features/permission/permission-di';
 import { registerProfile } from '@features/profile/profile-di';
 import { registerSettingsData, registerSettingsHolders, registerSettingsRepositories } from '@features/settings/settings-di';
 import { registerVpnEngineStandIns } from '@features/vpn/engines/engines-di';
+import { registerVpnHolders } from '@features/vpn/vpn-holders-di';
 
 export interface ConfigureInjectionOptions {
   /** Defaults to the process locator `getIt`. */
@@ -53,6 +54,7 @@ export async function configureInjection(
   registerProfile(locator);
   registerAuth(locator);
   registerSettingsHolders(locator);
+  registerVpnHolders(locator);
   registerHome(locator);
   // Last: fills only the VPN rows nobody registered.
   registerVpnEngineStandIns(locator);

@@ -41,8 +41,6 @@ class NativeEngineChannels extends EngineChannels {
   }
 }
 
-let channels: EngineChannels | undefined;
-
-export function engineChannels(): EngineChannels {
-  return (channels ??= new NativeEngineChannels());
+export function createEngineChannels(): EngineChannels {
+  return new NativeEngineChannels();
 }

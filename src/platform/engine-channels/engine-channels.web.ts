@@ -1,14 +1,16 @@
 import type { EngineChannels } from './index';
 import { StandInEngineChannels } from './stand-in-engines';
 
-let channels: EngineChannels | undefined;
+/**
+ * Browser: the stand-in engines, made when the bundle loads so browser tests can script them
+ * before the first connection, through `window.__standIns.vpnEngines`
+ * (`openVpn.script({ outcome: 'deny' })`, `wireGuard.refuseStops = 1`, `calls`, `reset()`).
+ * Their log lines go to the console and say they are stand-ins.
+ */
+const channels = new StandInEngineChannels({ print: (line) => console.info(line) });
+const g = globalThis as { __standIns?: Record<string, unknown> };
+g.__standIns = { ...(g.__standIns ?? {}), vpnEngines: channels };
 
-/** Tests and Node tools: the stand-in engines. */
-export function engineChannels(): EngineChannels {
-  return (channels ??= new StandInEngineChannels());
-}
-
-/** Replaces the process's channels (tests); without an argument a fresh stand-in follows. */
-export function setEngineChannels(next?: EngineChannels): void {
-  channels = next;
+export function createEngineChannels(): EngineChannels {
+  return channels;
 }

@@ -2,7 +2,7 @@ import type { Subscription } from 'rxjs';
 
 import { PlatformError } from '@core/errors/errors';
 import { EngineChannels } from '@platform/engine-channels';
-import { engineChannels } from '@platform/engine-channels/engine-channels';
+import { engineChannels } from '@platform/engine-channels/process-channels';
 import { engineSettings, openVpnChannelNames, type EngineChannelNames } from '../engine-settings';
 import { VPNStage, vpnStageFromText } from './vpn-stage';
 import { formatStatusDuration, VpnStatus } from './vpn-status';

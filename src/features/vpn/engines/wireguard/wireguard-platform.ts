@@ -1,7 +1,7 @@
 import { share, map, type Observable } from 'rxjs';
 
 import { EngineChannels } from '@platform/engine-channels';
-import { engineChannels } from '@platform/engine-channels/engine-channels';
+import { engineChannels } from '@platform/engine-channels/process-channels';
 import { wireGuardChannelNames, type EngineChannelNames } from '../engine-settings';
 import { VpnStage, vpnStageFromCode } from './vpn-stage';
 

@@ -222,6 +222,12 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
     this.on(SwitchConnection, (event, emit) => this.onSwitchConnection(event, emit), restartable());
   }
 
+  /** A tunnel already reported down is not reported again, so each stop gives one `VpnDisconnected`. */
+  protected override emit(state: VpnState): void {
+    if (state instanceof VpnDisconnected && this.state instanceof VpnDisconnected) return;
+    super.emit(state);
+  }
+
   override async close(): Promise<void> {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
@@ -848,9 +854,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
 
   // ---- Helpers ----------------------------------------------------------------------------
 
-  /** A tunnel already reported down is not reported again, so each stop gives one `VpnDisconnected`. */
   private emitDisconnected(emit: VpnEmitter, params: VpnEventParams): void {
-    if (this.state instanceof VpnDisconnected) return;
     emit(new VpnDisconnected(params));
   }
 
