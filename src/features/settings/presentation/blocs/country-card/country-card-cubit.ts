@@ -6,8 +6,9 @@ import { NoServerFailure } from '@core/errors/failures';
 import { BaseState } from '@core/presentation/blocs/base_states/base-state';
 import { BaseStatus } from '@core/presentation/blocs/base_states/base-status';
 import { PingBloc } from '@features/home/presentation/blocs/ping/ping-bloc';
-import { VpnConnected, VpnConnecting, type VpnBloc } from '@features/home/presentation/blocs/vpn-link';
 import type { GetCurrentCountryUseCase } from '@features/vpn/domain/usecases/get-current-country-use-case';
+import { VpnConnected, VpnConnecting } from '@features/vpn/presentation/blocs/vpn';
+import type { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
 
 import { CountryCardState } from './country-card-state';
 
@@ -26,7 +27,7 @@ export class CountryCardCubit extends Cubit<CountryCardBaseState> implements Cou
   private countries: Country[] = [];
 
   constructor(
-    private readonly vpnBloc: VpnBloc,
+    private readonly vpnBloc: Pick<VpnBloc, 'state'>,
     private readonly getCurrentCountryUseCase: GetCurrentCountryUseCase,
     private readonly random: RandomSource = Math.random,
     private readonly locator: Locator = getIt,
