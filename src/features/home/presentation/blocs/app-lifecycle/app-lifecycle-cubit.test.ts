@@ -1,6 +1,5 @@
 import { flush } from '@core/bloc/test-utils';
 import { NotificationHelper } from '@core/config/notifications/notification-helper';
-import type { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
 import { PlatformLifecycleValue as V } from '@platform/app-lifecycle';
 import { RecordingAppLifecycleEvents } from '@platform/app-lifecycle/recording-app-lifecycle';
 import { RecordingNotificationsPlatform } from '@platform/notifications/stand-in-notifications';
@@ -24,7 +23,7 @@ jest.mock('@platform/notifications/notifications', () => jest.requireActual('@pl
 
 function setup({ premium = false, vpn = new VpnInitial() as VpnInitial | VpnConnecting | VpnConnected } = {}) {
   const vpnBloc = new FakeVpnBloc(vpn);
-  const configuration = { state: { item: premium ? { isPremium: true } : undefined } } as unknown as ConfigurationCubit;
+  const configuration = { isPremium: premium };
   const platform = new RecordingNotificationsPlatform();
   const helper = new NotificationHelper(platform);
   const cubit = new AppLifecycleCubit(vpnBloc, configuration, () => helper);

@@ -31,7 +31,7 @@ export class AppLifecycleCubit extends Cubit<AppLifeCycleState> implements AppLi
 
   constructor(
     private readonly vpnBloc: VpnBloc,
-    private readonly configurationCubit: ConfigurationCubit,
+    private readonly configurationCubit: Pick<ConfigurationCubit, 'isPremium'>,
     private readonly notifications: () => NotificationHelper = () => NotificationHelper.instance,
   ) {
     super(new AppLifecycleInitial());
@@ -85,7 +85,7 @@ export class AppLifecycleCubit extends Cubit<AppLifeCycleState> implements AppLi
 
   /** A free account's attempt is cancelled when the app goes away while it starts. */
   private applyBackgroundRule(): void {
-    if (this.configurationCubit.state.item?.isPremium === true) return;
+    if (this.configurationCubit.isPremium) return;
     if (!(this.vpnBloc.state instanceof VpnConnecting)) return;
     // Subscribed before the stop is handled, so the settled state is not missed.
     const settled = firstValueFrom(this.vpnBloc.stream.pipe(filter((state) => !(state instanceof VpnConnecting))));

@@ -1,6 +1,5 @@
 import { NotificationHelper } from '@core/config/notifications/notification-helper';
 import { ProtocolType } from '@core/domain/entities/protocol';
-import type { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
 import { ScriptedVpnRepository, vpnHarness } from '@features/vpn/presentation/blocs/vpn/vpn-bloc-test-support';
 import { Connect } from '@features/vpn/presentation/blocs/vpn/vpn-event';
 import { PlatformLifecycleValue as V } from '@platform/app-lifecycle';
@@ -19,7 +18,7 @@ function setup(isPremium: boolean) {
   const h = vpnHarness({ repository, isPremium, sessionMinutes: 30 });
   const platform = new RecordingNotificationsPlatform();
   const helper = new NotificationHelper(platform);
-  const configuration = { state: { item: { isPremium } } } as unknown as ConfigurationCubit;
+  const configuration = { isPremium };
   const lifecycle = new AppLifecycleCubit(h.bloc, configuration, () => helper);
   return { h, repository, platform, lifecycle };
 }
