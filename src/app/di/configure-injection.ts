@@ -14,6 +14,7 @@ import { registerProfile } from '@features/profile/profile-di';
 import { registerSettingsData, registerSettingsHolders, registerSettingsRepositories } from '@features/settings/settings-di';
 import { registerVpnEngineStandIns } from '@features/vpn/engines/engines-di';
 import { registerVpnHolders } from '@features/vpn/vpn-holders-di';
+import { registerAds } from '@features/ads/ads-di';
 
 export interface ConfigureInjectionOptions {
   /** Defaults to the process locator `getIt`. */
@@ -53,6 +54,7 @@ export async function configureInjection(
   registerSettingsRepositories(locator);
   registerProfile(locator);
   registerAuth(locator);
+  registerAds(locator);
   registerSettingsHolders(locator);
   registerVpnHolders(locator);
   registerHome(locator);

@@ -1,4 +1,4 @@
-import { Subject, type Observable } from 'rxjs';
+import { Subject, throwError, type Observable } from 'rxjs';
 
 import { PlatformError } from '../../core/errors/errors';
 import { checkOpenVpnProfile, checkWgQuickConfig, wgQuickEndpoint } from './config-checks';
@@ -435,7 +435,7 @@ export class StandInEngineChannels extends EngineChannels {
 
   override receiveEvents(channel: string): Observable<unknown> {
     const engine = this.engineOf(channel, 'stage');
-    if (!engine) throw new PlatformError({ code: 'MissingPluginException', message: `No engine sends on ${channel}` });
+    if (!engine) return throwError(() => new PlatformError({ code: 'MissingPluginException', message: `No engine sends on ${channel}` }));
     return engine.stageEvents;
   }
 

@@ -37,12 +37,15 @@ export type AppLifecycleKind = 'initial' | 'resumed' | 'inActive' | 'hidden' | '
 /** The app lifecycle holder, as the connection state machine reads it (a dropped tunnel is retried only in front). */
 export abstract class AppLifecycleCubitToken {
   abstract get lifecycleKind(): AppLifecycleKind;
+  /** Pages that bring up system screens ignore the lifecycle changes while they are open. */
+  abstract pause(): void;
+  abstract resume(): void;
 }
 
-/** Reset at sign-in and sign-out so they are created anew on next use. */
-export abstract class BannerAdCubitToken {}
+/** The full-screen ad holder as the connection state machine still looks it up (until it reaches the ads area directly). */
 export abstract class InterstitialAdCubitToken {}
-export abstract class AdsRepositoryToken {}
+
+/** Reset at sign-out so it is created anew on next use. */
 export abstract class AdvancedSettingsCubitToken {}
 
 /** The registered instance, or undefined while the token's area has not registered it. */

@@ -28,6 +28,14 @@ export const plainTextsEn = {
   updateYourApp: 'Update Your App',
   skipForNow: 'Skip for Now',
 
+  // Reward offer before a free connection
+  rewardAdTitle: 'Get a Free VPN Connection!',
+  rewardAdMessage: 'Watch a short ad to unlock a free vpn connection.',
+  watchAd: 'Watch Ad',
+  freeConnection: 'Free Connection',
+  or: 'or',
+  rewardAdSkip: 'Skip for now',
+
   // Sign-in loading texts
   signingIn: 'Signing In',
   signingOut: 'Signing Out',

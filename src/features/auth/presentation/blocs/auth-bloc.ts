@@ -1,10 +1,10 @@
 import { Bloc, type Emitter } from '@core/bloc';
 import { getIt, type Locator } from '@core/config/di/locator';
+import { AdsRepository } from '@features/ads/domain/repositories/ads-repository';
+import { BannerAdCubit } from '@features/ads/presentation/blocs/banner-ad-cubit';
+import { InterstitialAdCubit } from '@features/ads/presentation/blocs/interstitial-ad-cubit';
 import {
-  AdsRepositoryToken,
   AdvancedSettingsCubitToken,
-  BannerAdCubitToken,
-  InterstitialAdCubitToken,
   lookupIfRegistered,
   ProtocolCubitToken,
   resetIfRegistered,
@@ -198,9 +198,9 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     }
     lookupIfRegistered(this.locator, CountriesBloc)?.add(new ResetCountries());
     lookupIfRegistered(this.locator, ProtocolCubitToken)?.reset();
-    await resetIfRegistered(this.locator, BannerAdCubitToken);
-    await resetIfRegistered(this.locator, InterstitialAdCubitToken);
-    await resetIfRegistered(this.locator, AdsRepositoryToken);
+    await resetIfRegistered(this.locator, BannerAdCubit);
+    await resetIfRegistered(this.locator, InterstitialAdCubit);
+    await resetIfRegistered(this.locator, AdsRepository);
     await resetIfRegistered(this.locator, AdvancedSettingsCubitToken);
     emit(new AuthSignedOut());
   }
@@ -211,9 +211,9 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     const synced = await this.configurationCubit.syncAppConfig({ isFromSignIn: true });
     if (synced.ok) {
       if (method !== RegisterMethod.guest) {
-        await resetIfRegistered(this.locator, BannerAdCubitToken);
-        await resetIfRegistered(this.locator, InterstitialAdCubitToken);
-        await resetIfRegistered(this.locator, AdsRepositoryToken);
+        await resetIfRegistered(this.locator, BannerAdCubit);
+        await resetIfRegistered(this.locator, InterstitialAdCubit);
+        await resetIfRegistered(this.locator, AdsRepository);
       }
       emit(new AuthSignedIn(method));
       return;

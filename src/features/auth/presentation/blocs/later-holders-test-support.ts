@@ -1,11 +1,9 @@
 import { flush } from '@core/bloc/test-utils';
-import type { Locator } from '@core/config/di/locator';
-import {
-  AdsRepositoryToken,
-  AdvancedSettingsCubitToken,
-  BannerAdCubitToken,
-  InterstitialAdCubitToken,
-} from '@core/config/di/later-tokens';
+import type { Locator, Token } from '@core/config/di/locator';
+import { AdvancedSettingsCubitToken } from '@core/config/di/later-tokens';
+import { AdsRepository } from '@features/ads/domain/repositories/ads-repository';
+import { BannerAdCubit } from '@features/ads/presentation/blocs/banner-ad-cubit';
+import { InterstitialAdCubit } from '@features/ads/presentation/blocs/interstitial-ad-cubit';
 
 // Test support: the holders that a sign-out or an account deletion resets, shared by the bloc tests.
 
@@ -15,12 +13,13 @@ import {
  * which shows whether the resets overlap.
  */
 export function registerLaterHolders(locator: Locator, journal: string[]): void {
-  for (const [token, name] of [
-    [BannerAdCubitToken, 'banner'],
-    [InterstitialAdCubitToken, 'interstitial'],
-    [AdsRepositoryToken, 'adsRepository'],
+  const holders: [Token<unknown>, string][] = [
+    [BannerAdCubit, 'banner'],
+    [InterstitialAdCubit, 'interstitial'],
+    [AdsRepository, 'adsRepository'],
     [AdvancedSettingsCubitToken, 'advancedSettings'],
-  ] as const) {
+  ];
+  for (const [token, name] of holders) {
     locator.registerLazySingleton(token, () => ({}), {
       dispose: async () => {
         journal.push(`reset ${name}`);

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocListener } from '@core/bloc';
 import { getIt } from '@core/config/di/locator';
-import { InterstitialAdCubitToken, lookupIfRegistered } from '@core/config/di/later-tokens';
+import { lookupIfRegistered } from '@core/config/di/later-tokens';
+import { InterstitialAdCubit } from '@features/ads/presentation/blocs/interstitial-ad-cubit';
 import { appNavigation } from '@core/config/routes/navigation';
 import { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
 import { useTr } from '@core/presentation/localization/translations';
@@ -40,9 +41,6 @@ let mountedChoiceScreens = 0;
 export function isAuthChoiceMounted(): boolean {
   return mountedChoiceScreens > 0;
 }
-
-/** Only the operation of the ad holder that this screen starts. */
-type RewardedAdLoader = { loadRewardedAd?: () => unknown };
 
 /** "/auth": guest, Google or e-mail sign-in, or sign-up; it completes every sign-in begun above it. */
 export function AuthScreen() {
@@ -132,8 +130,7 @@ function completeSignIn(state: AuthSignedIn): void {
   }
   void analyticsService()?.logLogin(state.registerMethod);
   if (!(configuration?.isPremium ?? false)) {
-    const ads = lookupIfRegistered(getIt, InterstitialAdCubitToken) as RewardedAdLoader | undefined;
-    void ads?.loadRewardedAd?.();
+    void lookupIfRegistered(getIt, InterstitialAdCubit)?.loadRewardedAd();
   }
   const profile = lookupIfRegistered(getIt, ProfileCubit);
   void profile?.getUser();

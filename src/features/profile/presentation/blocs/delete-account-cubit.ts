@@ -1,10 +1,12 @@
 import { Cubit } from '@core/bloc';
 import { getIt, type Locator } from '@core/config/di/locator';
-import { BannerAdCubitToken, InterstitialAdCubitToken, resetIfRegistered } from '@core/config/di/later-tokens';
+import { resetIfRegistered } from '@core/config/di/later-tokens';
 import { unit, type Unit } from '@core/domain/result';
 import { BaseState } from '@core/presentation/blocs/base_states/base-state';
 import { AnalyticsEvents } from '@core/utils/analytics/analytics-events';
 import type { AnalyticsService } from '@core/utils/analytics/analytics-service';
+import { BannerAdCubit } from '@features/ads/presentation/blocs/banner-ad-cubit';
+import { InterstitialAdCubit } from '@features/ads/presentation/blocs/interstitial-ad-cubit';
 import { DeleteParams, type DeleteAccountUseCase } from '@features/settings/domain/usecases/settings-use-cases';
 
 /**
@@ -30,8 +32,8 @@ export class DeleteAccountCubit extends Cubit<BaseState<Unit>> {
     }
     void this.analyticsService.logEvent(AnalyticsEvents.deleteAccountConfirmed);
     // Created anew for the next account; the ads repository and advanced settings stay.
-    await resetIfRegistered(this.locator, BannerAdCubitToken);
-    await resetIfRegistered(this.locator, InterstitialAdCubitToken);
+    await resetIfRegistered(this.locator, BannerAdCubit);
+    await resetIfRegistered(this.locator, InterstitialAdCubit);
     this.emit(this.state.setSuccessState(unit));
   }
 }

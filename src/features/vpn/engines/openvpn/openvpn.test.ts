@@ -210,6 +210,7 @@ describe('OpenVPN status', () => {
     ['2026-12-25', new Date(2026, 11, 25)],
     ['2026-12-25T09:56:55+02:00', new Date(Date.UTC(2026, 11, 25, 7, 56, 55))],
     ['2026-13-25T09:56:55', undefined],
+    ['2026-02-30T09:56:55', undefined],
     ['Dec 25 2026', undefined],
   ])('reads the start %p', (text, date) => {
     expect(parseIsoDateTime(text)).toEqual(date);

@@ -37,6 +37,9 @@ export function parseIsoDateTime(text: string): Date | undefined {
   if (Number(mo) < 1 || Number(mo) > 12 || Number(d) < 1 || Number(d) > 31 || Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) {
     return undefined;
   }
+  // A day past the month's end (2026-02-30) is no date, not the next month's.
+  const check = new Date(Date.UTC(parts[0], parts[1], parts[2]));
+  if (check.getUTCMonth() !== parts[1]) return undefined;
   if (zone === undefined) return new Date(...parts);
   let offsetMinutes = 0;
   if (zone.toUpperCase() !== 'Z') {
