@@ -8,11 +8,14 @@ import { PackageInfoToken } from '@core/utils/app-info-util';
 import { Log } from '@core/utils/log';
 import { registerAppInfo, registerUtilities } from '@core/utils/utils-di';
 import { registerAuth } from '@features/auth/auth-di';
+import { registerHome } from '@features/home/home-di';
 import { registerPermission } from '@features/permission/permission-di';
 import { registerProfile } from '@features/profile/profile-di';
 import { registerSettingsData, registerSettingsHolders, registerSettingsRepositories } from '@features/settings/settings-di';
 import { registerSpeedTest } from '@features/speed-test/speed-test-di';
 import { registerVpnEngineStandIns } from '@features/vpn/engines/engines-di';
+import { registerVpnHolders } from '@features/vpn/vpn-holders-di';
+import { registerVpn } from '@features/vpn/vpn-di';
 import { registerAds } from '@features/ads/ads-di';
 
 export interface ConfigureInjectionOptions {
@@ -53,9 +56,12 @@ export async function configureInjection(
   registerSettingsRepositories(locator);
   registerProfile(locator);
   registerAuth(locator);
+  registerVpn(locator);
   registerAds(locator);
   registerSettingsHolders(locator);
+  registerVpnHolders(locator);
   registerSpeedTest(locator);
+  registerHome(locator);
   // Last: fills only the VPN rows nobody registered.
   registerVpnEngineStandIns(locator);
 }
