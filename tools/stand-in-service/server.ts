@@ -85,9 +85,9 @@ function depthOf(value: unknown, limit: number): number {
   return deepest;
 }
 
-/** The request's headers for the log: bearer tokens only as fingerprints. */
-function loggedHeaders(req: IncomingMessage): IncomingMessage['headers'] {
-  const headers = { ...req.headers };
+/** Headers for the log: bearer tokens only as fingerprints. */
+function loggedHeaders(received: IncomingMessage['headers']): IncomingMessage['headers'] {
+  const headers = { ...received };
   const authorization = headers.authorization;
   if (typeof authorization === 'string') headers.authorization = loggedAuthorization(authorization);
   return headers;
@@ -168,7 +168,8 @@ function createLog(): RequestLog & { add(entry: Omit<LoggedRequest, 'seq'>): Log
   let seq = 0;
   return {
     add(entry) {
-      const logged = { seq: ++seq, ...entry };
+      // Whatever adds an entry, bearer tokens are kept only as fingerprints.
+      const logged = { seq: ++seq, ...entry, headers: loggedHeaders(entry.headers) };
       entries.push(logged);
       return logged;
     },
@@ -354,7 +355,7 @@ export async function startStandInService(options: StandInOptions = {}): Promise
       method,
       path,
       query: Object.fromEntries(parsedUrl.searchParams),
-      headers: loggedHeaders(req),
+      headers: req.headers,
       body: bodyError || depthOf(body, maxLoggedDepth) > maxLoggedDepth ? rawBody : body,
       status: 0,
     });
