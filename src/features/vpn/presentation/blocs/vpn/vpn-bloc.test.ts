@@ -358,6 +358,24 @@ describe('SwitchConnection', () => {
     ]);
   });
 
+  it.each([
+    { name: 'before its VpnConnecting', after: 300 },
+    { name: 'after its VpnConnecting', after: 900 },
+  ])('a Disconnect in the pause $name keeps the new tunnel from starting', async ({ after }) => {
+    const h = setup();
+    h.bloc.add(new Connect(ProtocolType.openvpn_udp, germany, 70, [], true));
+    await advance(1000);
+    h.bloc.add(new SwitchConnection(ProtocolType.wireguard, ProtocolType.openvpn_udp, 3, undefined));
+    // The old tunnel is down one engine step later; the pauses follow.
+    await advance(stageStepMs + after);
+    h.bloc.add(new Disconnect());
+    await advance(5000);
+
+    expect(h.repository.calls.filter((c) => c.startsWith('connect'))).toEqual(['connectOpenVPN(openvpn_udp, 7, 70)']);
+    expect(h.repository.engineUp).toEqual({ openVpn: false, wireGuard: false });
+    expect(h.bloc.state).toBeInstanceOf(VpnDisconnected);
+  });
+
   it('in any other state only logs', async () => {
     const h = setup();
     h.bloc.add(new SwitchConnection(ProtocolType.wireguard, ProtocolType.openvpn_tcp, germany, anyServer));

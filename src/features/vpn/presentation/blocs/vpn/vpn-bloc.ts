@@ -304,7 +304,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
     this.countryId = event.countryId;
     this.serverId = event.serverId;
 
-    if (this.switching && !(await this.pause(switchPauseMs, emit))) return;
+    if (!(await this.switchPause(emit))) return;
     const attempt = this.protocol;
     this.later(connectingLogDelayMs, () =>
       this.log(AnalyticsEvents.vpnConnecting, {
@@ -316,8 +316,17 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
     );
     this.tries += 1;
     emit(new VpnConnecting(undefined, this.tries, engineOf(attempt) ?? VPNType.wireguard));
-    if (this.switching && !(await this.pause(switchPauseMs, emit))) return;
+    if (!(await this.switchPause(emit))) return;
     await this.handleConnect(attempt, emit);
+  }
+
+  /**
+   * The pause of a switch; false when the attempt is not to go on: cancelled, or a stop was asked
+   * for meanwhile (the user's `Disconnect` must not be followed by a tunnel coming up).
+   */
+  private async switchPause(emit: VpnEmitter): Promise<boolean> {
+    if (!this.switching) return true;
+    return (await this.pause(switchPauseMs, emit)) && !this.stopRequested;
   }
 
   private async handleConnect(protocol: ProtocolType, emit: VpnEmitter): Promise<void> {
