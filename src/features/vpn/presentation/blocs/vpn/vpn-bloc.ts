@@ -358,6 +358,12 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
       this.attemptFailed(result.failure, protocol, emit);
       return;
     }
+    if (this.stopRequested && engine !== undefined) {
+      // A stop (or a switch) came while the engine was being set up: the tunnel it just started
+      // must not stay up; its stages report it down.
+      await this.stopLateEngine(engine);
+      return;
+    }
     this.ip = result.value;
     const state = this.state;
     if (state instanceof VpnConnected) emit(new VpnConnected(state.vpnStatus, state.vpnType, this.ip));
@@ -366,6 +372,15 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
       if (!answered && !emit.isDone && this.state instanceof VpnConnecting && this.openVpnStagesSeen === stagesBefore) {
         this.attemptFailed(undefined, protocol, emit);
       }
+    }
+  }
+
+  private async stopLateEngine(engine: VPNType): Promise<void> {
+    try {
+      const result = await this.disconnectUseCase.call(new DisconnectParams(engine));
+      if (!result.ok) this.print(`VpnBloc: Failed to stop the engine: ${result.failure}`);
+    } catch (error) {
+      this.print(describe(error));
     }
   }
 
