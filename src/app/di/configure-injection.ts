@@ -13,6 +13,8 @@ import { registerProfile } from '@features/profile/profile-di';
 import { registerSettingsData, registerSettingsHolders, registerSettingsRepositories } from '@features/settings/settings-di';
 import { registerVpnEngineStandIns } from '@features/vpn/engines/engines-di';
 import { registerAds } from '@features/ads/ads-di';
+import { SetUpNotifications } from '@core/config/notifications/handle-notification';
+import { initPushNotifications } from '../notifications/process-push';
 
 export interface ConfigureInjectionOptions {
   /** Defaults to the process locator `getIt`. */
@@ -47,6 +49,7 @@ export async function configureInjection(
   registerHttpClient(locator, { client: module.httpClient });
   registerUtilities(locator);
   registerUiKit(locator);
+  locator.registerLazySingleton(SetUpNotifications, () => initPushNotifications);
   registerPermission(locator);
   registerSettingsData(locator);
   registerSettingsRepositories(locator);

@@ -7,6 +7,8 @@ import { LoginScreen } from '@features/auth/presentation/screens/login-screen';
 import { SignUpScreen } from '@features/auth/presentation/screens/sign-up-screen';
 import { VerificationScreen } from '@features/auth/presentation/screens/verification-screen';
 import { ProfileScreen } from '@features/profile/presentation/screens/profile-screen';
+import { OnboardingScreen } from '@features/permission/presentation/screens/onboarding-screen';
+import { PrivacyPolicyScreen } from '@features/permission/presentation/screens/privacy-policy-screen';
 import { PlaceholderScreen } from '@core/config/routes/placeholder-screen';
 import type { NavigationShell } from '@core/config/routes/route-info';
 
@@ -50,8 +52,8 @@ function PrimaryScreenPlaceholder({ shell }: { shell: NavigationShell }) {
  */
 export const screens: ScreenMap = {
   '/': placeholder('/'),
-  '/privacy': placeholder('/privacy'),
-  '/onboarding': placeholder('/onboarding'),
+  '/privacy': PrivacyPolicyScreen,
+  '/onboarding': OnboardingScreen,
   '/auth': AuthScreen,
   '/login': LoginScreen,
   '/forgot-reset-password': ForgotResetPasswordScreen,
