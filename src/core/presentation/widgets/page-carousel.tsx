@@ -1,4 +1,4 @@
-import React, { useRef, useState, type ReactNode } from 'react';
+import React, { useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 export const PAGE_MOVE_MS = 300;
@@ -24,9 +24,8 @@ export class CarouselPosition {
 
 /** One position for the life of the view. */
 export function useCarouselPosition(initialPage: number): CarouselPosition {
-  const ref = useRef<CarouselPosition | null>(null);
-  ref.current ??= new CarouselPosition(initialPage);
-  return ref.current;
+  const [position] = useState(() => new CarouselPosition(initialPage));
+  return position;
 }
 
 /**
