@@ -13,6 +13,7 @@ import { registerProfile } from '@features/profile/profile-di';
 import { registerSettingsData, registerSettingsHolders, registerSettingsRepositories } from '@features/settings/settings-di';
 import { registerVpnEngineStandIns } from '@features/vpn/engines/engines-di';
 import { registerAds } from '@features/ads/ads-di';
+import { registerSplash } from '@features/splash/splash-di';
 import { SetUpNotifications } from '@core/config/notifications/handle-notification';
 import { initPushNotifications } from '../notifications/process-push';
 
@@ -57,6 +58,7 @@ export async function configureInjection(
   registerAuth(locator);
   registerAds(locator);
   registerSettingsHolders(locator);
+  registerSplash(locator);
   // Last: fills only the VPN rows nobody registered.
   registerVpnEngineStandIns(locator);
 }

@@ -9,6 +9,7 @@ import { VerificationScreen } from '@features/auth/presentation/screens/verifica
 import { ProfileScreen } from '@features/profile/presentation/screens/profile-screen';
 import { OnboardingScreen } from '@features/permission/presentation/screens/onboarding-screen';
 import { PrivacyPolicyScreen } from '@features/permission/presentation/screens/privacy-policy-screen';
+import { SplashScreen } from '@features/splash/presentation/screens/splash-screen';
 import { PlaceholderScreen } from '@core/config/routes/placeholder-screen';
 import type { NavigationShell } from '@core/config/routes/route-info';
 
@@ -51,7 +52,7 @@ function PrimaryScreenPlaceholder({ shell }: { shell: NavigationShell }) {
  * replaces its placeholder here.
  */
 export const screens: ScreenMap = {
-  '/': placeholder('/'),
+  '/': SplashScreen,
   '/privacy': PrivacyPolicyScreen,
   '/onboarding': OnboardingScreen,
   '/auth': AuthScreen,
