@@ -97,7 +97,7 @@ class FakeVpnBloc extends Cubit<VpnState> {
   }
 }
 
-const analytics = { logEvent: jest.fn(async () => {}) };
+const analytics = { logEvent: jest.fn(async (_name: string, _parameters?: Record<string, unknown>) => {}) };
 let permission: FakePermissionCubit;
 let auth: FakeAuthBloc;
 let ads: FakeAdCubit;
@@ -127,7 +127,7 @@ beforeEach(async () => {
   vpn = new FakeVpnBloc();
   appExit = new RecordingAppExit(false);
   countries = { state: new CountriesLoaded([], [], false) };
-  configuration = { isUpdateRequired: undefined, syncAppConfig: jest.fn(async () => ok(true)) };
+  configuration = { isUpdateRequired: undefined, syncAppConfig: jest.fn(async (_options: unknown) => ok(true) as Result<boolean>) };
   getIt.registerFactory(AnalyticsService, () => analytics as unknown as AnalyticsService);
   getIt.registerFactory(SplashCubit, () => new SplashCubit());
   getIt.registerSingleton(InterstitialAdCubit, ads as unknown as InterstitialAdCubit);
