@@ -12,6 +12,11 @@ import { Locator, type Lifetime, type Token } from '@core/config/di/locator';
 import { MemoryBoxBackend } from '@core/data/local/backends/memory-box-backend';
 import { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
 import { CountriesBloc } from '@features/settings/presentation/blocs/countries/countries-bloc';
+import { SpeedTestLocalDataSource } from '@features/speed-test/data/datasources/speed-test-local-data-source';
+import { SpeedTestUtil } from '@features/speed-test/data/speed-test-util';
+import { SpeedTestRepository } from '@features/speed-test/domain/repositories/speed-test-repository';
+import { GetTestStreamUseCase, StartTestUseCase, StopTestUseCase } from '@features/speed-test/domain/usecases/speed-test-use-cases';
+import { SpeedTestBloc } from '@features/speed-test/presentation/blocs/speed-test-bloc';
 
 it('registers the holders with their lifetimes and creates none of them up front', async () => {
   const locator = new Locator();
@@ -36,6 +41,13 @@ it('registers the holders with their lifetimes and creates none of them up front
     [ProfileCubit, 'lazySingleton'],
     [SettingProfileCubit, 'lazySingleton'],
     [DeleteAccountCubit, 'lazySingleton'],
+    [SpeedTestBloc, 'factory'],
+    [SpeedTestUtil, 'lazySingleton'],
+    [SpeedTestRepository, 'lazySingleton'],
+    [SpeedTestLocalDataSource, 'lazySingleton'],
+    [StartTestUseCase, 'lazySingleton'],
+    [StopTestUseCase, 'lazySingleton'],
+    [GetTestStreamUseCase, 'lazySingleton'],
   ];
   for (const [token, lifetime] of expected) {
     expect([token, locator.lifetimeOf(token)]).toEqual([token, lifetime]);
@@ -50,4 +62,19 @@ it('registers the holders with their lifetimes and creates none of them up front
     resetEnvironmentForTests();
   }
   expect(locator.hasInstance(OpenStoreUseCase)).toBe(true);
+});
+
+it('resetting the speed-test wrapper closes its report stream', async () => {
+  const locator = new Locator();
+  await configureInjection('dev', {
+    locator,
+    module: {
+      packageInfoReader: new FixedPackageInfoReader({ appName: 'Velto VPN', packageName: 'com.veltovpn.app', version: '1.0.0', buildNumber: '1' }),
+    },
+    localStore: { backend: new MemoryBoxBackend(), secureStorage: new MemorySecureKeyStorage() },
+  });
+  let completed = false;
+  locator.get(SpeedTestUtil).onTestResult.subscribe({ complete: () => (completed = true) });
+  await locator.resetLazySingleton(SpeedTestUtil);
+  expect(completed).toBe(true);
 });

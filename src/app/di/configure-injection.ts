@@ -11,6 +11,7 @@ import { registerAuth } from '@features/auth/auth-di';
 import { registerPermission } from '@features/permission/permission-di';
 import { registerProfile } from '@features/profile/profile-di';
 import { registerSettingsData, registerSettingsHolders, registerSettingsRepositories } from '@features/settings/settings-di';
+import { registerSpeedTest } from '@features/speed-test/speed-test-di';
 import { registerVpnEngineStandIns } from '@features/vpn/engines/engines-di';
 import { registerAds } from '@features/ads/ads-di';
 import { registerSplash } from '@features/splash/splash-di';
@@ -58,6 +59,7 @@ export async function configureInjection(
   registerAuth(locator);
   registerAds(locator);
   registerSettingsHolders(locator);
+  registerSpeedTest(locator);
   registerSplash(locator);
   // Last: fills only the VPN rows nobody registered.
   registerVpnEngineStandIns(locator);

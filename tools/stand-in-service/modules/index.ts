@@ -3,6 +3,7 @@ import * as accounts from './accounts';
 import * as appData from './app-data';
 import * as ping from './ping';
 import * as publicSettings from './public-settings';
+import * as speed from './speed';
 import * as status from './status';
 
 /** Every area of the stand-in service, registered in this order. Add one line per area. */
@@ -12,4 +13,5 @@ export const standInModules: readonly StandInModule[] = [
   { name: 'accounts', register: accounts.register },
   { name: 'app-data', register: appData.register },
   { name: 'ping', register: ping.register },
+  { name: 'speed', register: speed.register },
 ];
