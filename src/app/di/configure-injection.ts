@@ -13,6 +13,8 @@ import { registerProfile } from '@features/profile/profile-di';
 import { registerSettingsData, registerSettingsHolders, registerSettingsRepositories } from '@features/settings/settings-di';
 import { registerSpeedTest } from '@features/speed-test/speed-test-di';
 import { registerVpnEngineStandIns } from '@features/vpn/engines/engines-di';
+import { registerVpnHolders } from '@features/vpn/vpn-holders-di';
+import { registerVpn } from '@features/vpn/vpn-di';
 import { registerAds } from '@features/ads/ads-di';
 import { registerSplash } from '@features/splash/splash-di';
 import { SetUpNotifications } from '@core/config/notifications/handle-notification';
@@ -58,7 +60,9 @@ export async function configureInjection(
   registerProfile(locator);
   registerAuth(locator);
   registerAds(locator);
+  registerVpn(locator);
   registerSettingsHolders(locator);
+  registerVpnHolders(locator);
   registerSpeedTest(locator);
   registerSplash(locator);
   // Last: fills only the VPN rows nobody registered.

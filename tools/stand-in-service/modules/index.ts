@@ -5,6 +5,7 @@ import * as ping from './ping';
 import * as publicSettings from './public-settings';
 import * as speed from './speed';
 import * as status from './status';
+import * as vpnConfig from './vpn-config';
 
 /** Every area of the stand-in service, registered in this order. Add one line per area. */
 export const standInModules: readonly StandInModule[] = [
@@ -14,4 +15,5 @@ export const standInModules: readonly StandInModule[] = [
   { name: 'app-data', register: appData.register },
   { name: 'ping', register: ping.register },
   { name: 'speed', register: speed.register },
+  { name: 'vpn-config', register: vpnConfig.register },
 ];

@@ -21,6 +21,16 @@ export abstract class CountryCardCubitToken {
   abstract reset(): void;
 }
 
+/**
+ * The status notification of a running tunnel. `vpnType` is the engine's name ("openvpn" or
+ * "wireguard"); `sessionTimeout` the seconds left of a free session, or the limit in minutes for
+ * a premium account, as the connection state machine passes them.
+ */
+export abstract class NotificationCubitToken {
+  abstract startVpnNotification(vpnType: string, sessionTimeout: number | undefined, isPremium: boolean): unknown;
+  abstract stopVpnNotification(): unknown;
+}
+
 /** The kind of the app lifecycle holder's current state. */
 export type AppLifecycleKind = 'initial' | 'resumed' | 'inActive' | 'hidden' | 'paused' | 'detached';
 
@@ -34,6 +44,9 @@ export abstract class AppLifecycleCubitToken {
 
 /** Reset at sign-out so it is created anew on next use. */
 export abstract class AdvancedSettingsCubitToken {}
+
+/** The connection state machine's view of the ad holder, until the two areas meet on main. */
+export abstract class InterstitialAdCubitToken {}
 
 /** The registered instance, or undefined while the token's area has not registered it. */
 export function lookupIfRegistered<T>(locator: Locator, token: Token<T>): T | undefined {

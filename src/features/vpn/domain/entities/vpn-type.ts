@@ -1,7 +1,1 @@
-/** The two engine kinds; the order is the stored byte. */
-export enum VPNType {
-  openvpn = 'openvpn',
-  wireguard = 'wireguard',
-}
-
-export const vpnTypeValues: readonly VPNType[] = [VPNType.openvpn, VPNType.wireguard];
+export { VPNType, vpnTypeValues, vpnTypeOfProtocol } from '@core/domain/entities/vpn-type';
