@@ -19,7 +19,8 @@ import {
   RequestNotificationPermissionUsecase,
   SkipNotificationPermissionUsecase,
 } from './domain/usecases/permission-use-cases';
-import { PermissionCubit, type VpnInitializer } from './presentation/blocs/permission-cubit';
+import { InitializeVpnUseCase } from '@features/vpn/domain/usecases/vpn-use-cases';
+import { PermissionCubit } from './presentation/blocs/permission-cubit';
 
 export function registerPermission(getIt: Locator): void {
   getIt.registerLazySingleton(
@@ -54,13 +55,9 @@ export function registerPermission(getIt: Locator): void {
         l.get(GivePrivacyConsent),
         l.get(RequestNotificationPermissionUsecase),
         l.get(SkipNotificationPermissionUsecase),
-        vpnInitializer(l),
+        l.get(InitializeVpnUseCase),
         l.get(AnalyticsService),
         { setUpNotifications: () => l.get(SetUpNotifications)(), deviceInfo: l.get(DeviceInfoUtil) },
       ),
   );
-}
-
-function vpnInitializer(_l: Locator): VpnInitializer {
-  return { call: async () => ({ ok: true, value: undefined }) };
 }
