@@ -50,6 +50,6 @@ test('an interstitial overlay has "Close" only', async ({ page }) => {
   const overlay = page.getByTestId('stand-in-ad-overlay');
   await expect(overlay).toContainText('Stand-in interstitial ad (not a real ad)');
   await expect(page.getByRole('button', { name: 'Earn reward' })).toHaveCount(0);
-  await page.getByRole('button', { name: 'Close' }).click();
+  await overlay.getByRole('button', { name: 'Close' }).click();
   await expect(overlay).toHaveCount(0);
 });
