@@ -17,6 +17,11 @@ import { SpeedTestUtil } from '@features/speed-test/data/speed-test-util';
 import { SpeedTestRepository } from '@features/speed-test/domain/repositories/speed-test-repository';
 import { GetTestStreamUseCase, StartTestUseCase, StopTestUseCase } from '@features/speed-test/domain/usecases/speed-test-use-cases';
 import { SpeedTestBloc } from '@features/speed-test/presentation/blocs/speed-test-bloc';
+import { CountryCardCubit } from '@features/settings/presentation/blocs/country-card/country-card-cubit';
+import { AppLifecycleCubit } from '@features/home/presentation/blocs/app-lifecycle/app-lifecycle-cubit';
+import { NetworkInfoCubit } from '@features/home/presentation/blocs/network-info/network-info-cubit';
+import { NotificationCubit } from '@features/home/presentation/blocs/notification/notification-cubit';
+import { PingBloc } from '@features/home/presentation/blocs/ping/ping-bloc';
 
 it('registers the holders with their lifetimes and creates none of them up front', async () => {
   const locator = new Locator();
@@ -48,6 +53,11 @@ it('registers the holders with their lifetimes and creates none of them up front
     [StartTestUseCase, 'lazySingleton'],
     [StopTestUseCase, 'lazySingleton'],
     [GetTestStreamUseCase, 'lazySingleton'],
+    [CountryCardCubit, 'lazySingleton'],
+    [PingBloc, 'lazySingleton'],
+    [NotificationCubit, 'lazySingleton'],
+    [AppLifecycleCubit, 'lazySingleton'],
+    [NetworkInfoCubit, 'lazySingleton'],
   ];
   for (const [token, lifetime] of expected) {
     expect([token, locator.lifetimeOf(token)]).toEqual([token, lifetime]);

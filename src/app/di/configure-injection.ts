@@ -8,6 +8,7 @@ import { PackageInfoToken } from '@core/utils/app-info-util';
 import { Log } from '@core/utils/log';
 import { registerAppInfo, registerUtilities } from '@core/utils/utils-di';
 import { registerAuth } from '@features/auth/auth-di';
+import { registerHome } from '@features/home/home-di';
 import { registerPermission } from '@features/permission/permission-di';
 import { registerProfile } from '@features/profile/profile-di';
 import { registerSettingsData, registerSettingsHolders, registerSettingsRepositories } from '@features/settings/settings-di';
@@ -59,11 +60,12 @@ export async function configureInjection(
   registerSettingsRepositories(locator);
   registerProfile(locator);
   registerAuth(locator);
-  registerAds(locator);
   registerVpn(locator);
+  registerAds(locator);
   registerSettingsHolders(locator);
   registerVpnHolders(locator);
   registerSpeedTest(locator);
+  registerHome(locator);
   registerSplash(locator);
   // Last: fills only the VPN rows nobody registered.
   registerVpnEngineStandIns(locator);

@@ -1,4 +1,4 @@
-import { useEffect, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { useBlocListener } from '@core/bloc';
@@ -6,22 +6,8 @@ import { getIt } from '@core/config/di/locator';
 import { appNavigation } from '@core/config/routes/navigation';
 import { BaseStatus } from '@core/presentation/blocs/base_states/base-status';
 import { AuthBloc, AuthSignedOut } from '@features/auth/presentation/blocs';
-import { AuthScreen } from '@features/auth/presentation/screens/auth-screen';
-import { ForgotResetPasswordScreen } from '@features/auth/presentation/screens/forgot-reset-password-screen';
-import { LoginScreen } from '@features/auth/presentation/screens/login-screen';
-import { SignUpScreen } from '@features/auth/presentation/screens/sign-up-screen';
-import { VerificationScreen } from '@features/auth/presentation/screens/verification-screen';
 import { DeleteAccountCubit } from '@features/profile/presentation/blocs';
-import { ProfileScreen } from '@features/profile/presentation/screens/profile-screen';
-import { OnboardingScreen } from '@features/permission/presentation/screens/onboarding-screen';
-import { PrivacyPolicyScreen } from '@features/permission/presentation/screens/privacy-policy-screen';
-import { SplashScreen } from '@features/splash/presentation/screens/splash-screen';
 import { SettingCubit } from '@features/settings/presentation/blocs/setting-cubit';
-import { AdvancedSettingsScreen } from '@features/settings/presentation/screens/advanced-settings-screen';
-import { AppsScreen } from '@features/settings/presentation/screens/apps-screen';
-import { ChangePasswordScreen } from '@features/settings/presentation/screens/change-password-screen';
-import { FeedbackScreen } from '@features/settings/presentation/screens/feedback-screen';
-import { SettingsScreen } from '@features/settings/presentation/screens/settings-screen';
 import { PlaceholderScreen } from '@core/config/routes/placeholder-screen';
 import type { NavigationShell } from '@core/config/routes/route-info';
 
@@ -55,6 +41,23 @@ function placeholder<P>(path: string): ComponentType<P> {
 }
 
 /**
+ * A screen loaded when its route is first opened (on the web its own chunk), so the first screen
+ * does not carry the others. Until it arrives the page stays empty.
+ */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, name: string): ComponentType<P> {
+  const Loaded = lazy(async () => ({ default: await load() }));
+  function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  }
+  LazyScreen.displayName = `Lazy(${name})`;
+  return LazyScreen;
+}
+
+/**
  * Until the main shell lands: its branches' content, the account view read at its start, and the
  * way back to "/auth" after a sign-out or an account deletion.
  */
@@ -73,23 +76,44 @@ function PrimaryScreenPlaceholder({ shell }: { shell: NavigationShell }) {
 
 /**
  * Route name (the full location; "shell" for the main shell) to screen. A screen that is built
- * replaces its placeholder here.
+ * replaces its placeholder here, loaded lazily through `lazyScreen`.
  */
 export const screens: ScreenMap = {
-  '/': SplashScreen,
-  '/privacy': PrivacyPolicyScreen,
-  '/onboarding': OnboardingScreen,
-  '/auth': AuthScreen,
-  '/login': LoginScreen,
-  '/forgot-reset-password': ForgotResetPasswordScreen,
-  '/verification': VerificationScreen,
-  '/sign-up': SignUpScreen,
+  '/': lazyScreen(() => import('@features/splash/presentation/screens/splash-screen').then((m) => m.SplashScreen), '/'),
+  '/privacy': lazyScreen(
+    () => import('@features/permission/presentation/screens/privacy-policy-screen').then((m) => m.PrivacyPolicyScreen),
+    '/privacy',
+  ),
+  '/onboarding': lazyScreen(
+    () => import('@features/permission/presentation/screens/onboarding-screen').then((m) => m.OnboardingScreen),
+    '/onboarding',
+  ),
+  '/auth': lazyScreen(() => import('@features/auth/presentation/screens/auth-screen').then((m) => m.AuthScreen), '/auth'),
+  '/login': lazyScreen(() => import('@features/auth/presentation/screens/login-screen').then((m) => m.LoginScreen), '/login'),
+  '/forgot-reset-password': lazyScreen(
+    () => import('@features/auth/presentation/screens/forgot-reset-password-screen').then((m) => m.ForgotResetPasswordScreen),
+    '/forgot-reset-password',
+  ),
+  '/verification': lazyScreen(
+    () => import('@features/auth/presentation/screens/verification-screen').then((m) => m.VerificationScreen),
+    '/verification',
+  ),
+  '/sign-up': lazyScreen(() => import('@features/auth/presentation/screens/sign-up-screen').then((m) => m.SignUpScreen), '/sign-up'),
   shell: PrimaryScreenPlaceholder,
   '/home': placeholder('/home'),
-  '/settings': SettingsScreen,
-  '/profile': ProfileScreen,
-  '/change-password': ChangePasswordScreen,
-  '/advanced-settings': AdvancedSettingsScreen,
-  '/advanced-settings/apps': AppsScreen,
-  '/feedback': FeedbackScreen,
+  '/settings': lazyScreen(() => import('@features/settings/presentation/screens/settings-screen').then((m) => m.SettingsScreen), '/settings'),
+  '/profile': lazyScreen(() => import('@features/profile/presentation/screens/profile-screen').then((m) => m.ProfileScreen), '/profile'),
+  '/change-password': lazyScreen(
+    () => import('@features/settings/presentation/screens/change-password-screen').then((m) => m.ChangePasswordScreen),
+    '/change-password',
+  ),
+  '/advanced-settings': lazyScreen(
+    () => import('@features/settings/presentation/screens/advanced-settings-screen').then((m) => m.AdvancedSettingsScreen),
+    '/advanced-settings',
+  ),
+  '/advanced-settings/apps': lazyScreen(
+    () => import('@features/settings/presentation/screens/apps-screen').then((m) => m.AppsScreen),
+    '/advanced-settings/apps',
+  ),
+  '/feedback': lazyScreen(() => import('@features/settings/presentation/screens/feedback-screen').then((m) => m.FeedbackScreen), '/feedback'),
 };

@@ -1,4 +1,4 @@
-import { AdvancedSettingsCubitToken } from '@core/config/di/later-tokens';
+import { AdvancedSettingsCubitToken, CountryCardCubitToken } from '@core/config/di/later-tokens';
 import type { Locator } from '@core/config/di/locator';
 import { Configuration } from '@core/config/env/configuration';
 import { HttpClient } from '@core/data/http/http-client';
@@ -13,6 +13,9 @@ import { ShareUtil } from '@core/utils/share-util';
 import { AuthLocalDataSource } from '@features/auth/data/datasources/auth-local-data-source';
 import { ProfileLocalDataSource } from '@features/profile/data/datasources/profile-local-data-source';
 import { VpnLocalDataSource } from '@features/vpn/data/datasources/vpn-local-data-source';
+import { VPNRepository } from '@features/vpn/domain/repositories/vpn-repository';
+import { GetCurrentCountryUseCase } from '@features/vpn/domain/usecases/get-current-country-use-case';
+import { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
 import { OpenVpnUtil } from '@features/vpn/engines/openvpn-util';
 import { WireGuardUtil } from '@features/vpn/engines/wireguard-util';
 import { backgroundScheduler } from '@platform/background-scheduler/process-scheduler';
@@ -54,6 +57,7 @@ import { ConfigurationCubit } from './presentation/blocs/configuration/configura
 import { CountriesBloc } from './presentation/blocs/countries/countries-bloc';
 import { FeedbackCubit } from './presentation/blocs/feedback-cubit';
 import { SettingCubit } from './presentation/blocs/setting-cubit';
+import { CountryCardCubit } from './presentation/blocs/country-card/country-card-cubit';
 
 /** The settings side's data sources, each created at its first lookup. */
 export function registerSettingsData(getIt: Locator): void {
@@ -187,4 +191,8 @@ export function registerSettingsHolders(getIt: Locator): void {
     const lister = l.get(InstalledAppsLister);
     return new AppsBloc(l.get(GetAppsUseCase), (packageName) => lister.isSystemApp(packageName));
   });
+  getIt.registerLazySingleton(GetCurrentCountryUseCase, (l) => new GetCurrentCountryUseCase(l.get(VPNRepository)));
+  getIt.registerLazySingleton(CountryCardCubit, (l) => new CountryCardCubit(l.get(VpnBloc), l.get(GetCurrentCountryUseCase), Math.random, l));
+  // The countries holder and the state machine reach the selection through the token.
+  getIt.registerLazySingleton(CountryCardCubitToken, (l) => l.get(CountryCardCubit));
 }

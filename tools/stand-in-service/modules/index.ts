@@ -14,6 +14,6 @@ export const standInModules: readonly StandInModule[] = [
   { name: 'accounts', register: accounts.register },
   { name: 'app-data', register: appData.register },
   { name: 'ping', register: ping.register },
-  { name: 'speed', register: speed.register },
   { name: 'vpn-config', register: vpnConfig.register },
+  { name: 'speed', register: speed.register },
 ];

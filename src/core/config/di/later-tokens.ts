@@ -45,9 +45,6 @@ export abstract class AppLifecycleCubitToken {
 /** Reset at sign-out so it is created anew on next use. */
 export abstract class AdvancedSettingsCubitToken {}
 
-/** The connection state machine's view of the ad holder, until the two areas meet on main. */
-export abstract class InterstitialAdCubitToken {}
-
 /** The registered instance, or undefined while the token's area has not registered it. */
 export function lookupIfRegistered<T>(locator: Locator, token: Token<T>): T | undefined {
   return locator.isRegistered(token) ? locator.get(token) : undefined;
