@@ -175,11 +175,21 @@ test.describe('start-up', () => {
     await recordFirstConnection(page);
 
     await recordLoadingTexts(page);
+    // The public settings answer late, so the loading line can be seen.
+    await page.route('http://127.0.0.1:8787/public/settings', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
     await page.goto('/');
+    await expect(byTestId(page, 'splash-loading-text')).toHaveText('Loading servers and locations ');
+    await expect(byTestId(page, 'splash-progress')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('splash-loading.png') });
+    await testInfo.attach('splash-loading', { path: testInfo.outputPath('splash-loading.png'), contentType: 'image/png' });
     const ad = page.getByTestId('stand-in-ad-overlay');
     await expect(ad).toBeVisible();
     await expect(ad).toContainText('app-open');
-    await keepScreenshot(page, testInfo, 'app-open-ad');
+    await page.screenshot({ path: testInfo.outputPath('app-open-ad.png') });
+    await testInfo.attach('app-open-ad', { path: testInfo.outputPath('app-open-ad.png'), contentType: 'image/png' });
     expect(page.url()).toMatch(/\/$/);
     await button(page, 'Close').click();
     await expect(page).toHaveURL(/\/home$/);
