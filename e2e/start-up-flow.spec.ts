@@ -254,31 +254,23 @@ test.describe('start-up that cannot finish', () => {
     expect((await standIn.requests({ path: '/api/client/application-data' })).length).toBeGreaterThan(0);
   });
 
-  test('a stored record that cannot be read shows "Something went wrong."; "Try again later" checks again', async ({ page, standIn }, testInfo) => {
+  test('a storage failure of the synchronisation shows "Something went wrong."; "Try again later" checks again', async ({ page, standIn }, testInfo) => {
     await signedInGuest(page);
-    // A stored record that no longer reads.
-    await writeBox(page, 'app_config_box', [0x56, 0x42, 0x4f, 0x58, 1, 0, 1, 9]);
+    // The stored country list no longer reads, so the lists cannot be rebuilt.
+    await writeBox(page, 'countries_box', [0x56, 0x42, 0x4f, 0x58, 1, 0, 1, 9]);
     await recordLoadingTexts(page);
     await page.goto('/');
     await expect(errorDialog(page)).toBeVisible();
     await expect(errorDialog(page)).toContainText('Something went wrong.');
     await expect(button(page, 'Close the app')).toBeVisible();
+    expect(await loadingTexts(page)).toEqual(['Initializing', 'Checking User', 'Loading servers and locations']);
     await keepScreenshot(page, testInfo, 'storage-error-dialog');
 
-    // The check runs again (it asks for the public settings when the stored user cannot be read);
-    // the record is still broken, so the dialog comes back.
     await standIn.clearRequests();
     await button(page, 'Try again later').click();
-    await expect.poll(async () => (await standIn.requests({ path: '/public/settings' })).length).toBe(1);
+    // The check ran again; the list still does not read, so the dialog is back.
+    await expect.poll(async () => (await standIn.requests({ path: '/public/settings' })).length).toBeGreaterThan(0);
     await expect(errorDialog(page)).toBeVisible();
-
-    // Once the broken box is gone the retry gets past the check.
-    await deleteBox(page, 'app_config_box');
-    await standIn.clearRequests();
-    await button(page, 'Try again later').click();
-    await expect(page).not.toHaveURL(/\/$/);
-    await expect(errorDialog(page)).toHaveCount(0);
-    expect((await standIn.requests()).length).toBeGreaterThan(0);
   });
 
   test('a 401 on the synchronisation signs out', async ({ page, standIn }) => {

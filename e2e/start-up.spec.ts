@@ -44,7 +44,8 @@ test.describe('start-up and deep links', () => {
       await expect(byTestId(page, screenId)).toBeVisible();
       await byTestId(page, `${barId}-back`).click();
       await expect(page).not.toHaveURL(new RegExp(`${path}$`));
-      await expect(byTestId(page, 'screen-splash')).toBeVisible();
+      // The parent is the start-up screen, which asks this fresh browser for consent at once.
+      await expect(page).toHaveURL(/\/privacy$/);
     });
   }
 });
