@@ -15,7 +15,7 @@ test.describe('start-up and deep links', () => {
     await expect(page).toHaveURL(/\/privacy$/);
     expect(await page.evaluate(() => (window as unknown as { __splashSeen?: boolean }).__splashSeen)).toBe(true);
     expect(page.viewportSize()).toEqual({ width: 410, height: 890 });
-    const screenshot = await keepScreenshot(page, testInfo, 'splash');
+    const screenshot = await keepScreenshot(page, testInfo, 'after-splash-consent');
     expect(statSync(screenshot).size).toBeGreaterThan(0);
   });
 
