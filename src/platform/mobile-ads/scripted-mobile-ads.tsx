@@ -331,61 +331,46 @@ class FullScreenStandIn<A> {
   }
 }
 
-class StandInAppOpenAd extends AppOpenAd {
-  readonly format = 'app_open' as const;
-  private readonly standIn: FullScreenStandIn<AppOpenAd>;
+/**
+ * The stand-in of a kind shown without a reward (app-open, interstitial). The two port types differ
+ * by name only, so one body serves both; each still extends its own base, as a device ad does.
+ */
+function showOnlyStandIn<A extends AppOpenAd | InterstitialAd>(Base: abstract new () => A, format: 'app_open' | 'interstitial') {
+  // The bases are the same shape; treating either as the app-open base lets one class body serve.
+  class StandInShowOnlyAd extends (Base as unknown as typeof AppOpenAd) {
+    readonly format = format;
+    private readonly standIn: FullScreenStandIn<AppOpenAd>;
 
-  constructor(ads: ScriptedMobileAds, readonly adUnitId: string, script: ScriptedLoad) {
-    super();
-    this.standIn = new FullScreenStandIn(ads, this.format, adUnitId, script);
+    constructor(ads: ScriptedMobileAds, readonly adUnitId: string, script: ScriptedLoad) {
+      super();
+      this.standIn = new FullScreenStandIn(ads, format, adUnitId, script);
+    }
+
+    loaded(id: number): void {
+      this.standIn.loaded(id);
+    }
+
+    override get responseInfo(): ResponseInfo | undefined {
+      return this.standIn.info;
+    }
+
+    override async setImmersiveMode(): Promise<void> {}
+
+    override show(): Promise<void> {
+      return this.standIn.show(this, () => this.fullScreenContentCallback);
+    }
+
+    override async dispose(): Promise<void> {
+      this.standIn.disposed = true;
+    }
   }
-
-  loaded(id: number): void {
-    this.standIn.loaded(id);
-  }
-
-  override get responseInfo(): ResponseInfo | undefined {
-    return this.standIn.info;
-  }
-
-  override async setImmersiveMode(): Promise<void> {}
-
-  override show(): Promise<void> {
-    return this.standIn.show(this, () => this.fullScreenContentCallback);
-  }
-
-  override async dispose(): Promise<void> {
-    this.standIn.disposed = true;
-  }
+  return StandInShowOnlyAd as unknown as new (ads: ScriptedMobileAds, adUnitId: string, script: ScriptedLoad) => A & {
+    loaded(id: number): void;
+  };
 }
 
-class StandInInterstitialAd extends InterstitialAd {
-  readonly format = 'interstitial' as const;
-  private readonly standIn: FullScreenStandIn<InterstitialAd>;
-
-  constructor(ads: ScriptedMobileAds, readonly adUnitId: string, script: ScriptedLoad) {
-    super();
-    this.standIn = new FullScreenStandIn(ads, this.format, adUnitId, script);
-  }
-
-  loaded(id: number): void {
-    this.standIn.loaded(id);
-  }
-
-  override get responseInfo(): ResponseInfo | undefined {
-    return this.standIn.info;
-  }
-
-  override async setImmersiveMode(): Promise<void> {}
-
-  override show(): Promise<void> {
-    return this.standIn.show(this, () => this.fullScreenContentCallback);
-  }
-
-  override async dispose(): Promise<void> {
-    this.standIn.disposed = true;
-  }
-}
+const StandInAppOpenAd = showOnlyStandIn(AppOpenAd, 'app_open');
+const StandInInterstitialAd = showOnlyStandIn(InterstitialAd, 'interstitial');
 
 class StandInRewardedAd extends RewardedInterstitialAd {
   readonly format = 'rewarded_interstitial' as const;
