@@ -16,8 +16,6 @@ import {
   RewardedInterstitialAd,
   type AdLoadCallback,
   type AdRequest,
-  type AdSize,
-  type BannerAdListener,
   type BannerAdOptions,
   type ConsentForm,
   type ConsentRequestParameters,
@@ -27,6 +25,7 @@ import {
   type ResponseInfo,
   type RewardItem,
 } from './index';
+import { BannerAdBase } from './banner-ad-base';
 
 type Library = typeof GoogleMobileAds;
 
@@ -188,34 +187,10 @@ class DeviceRewardedAd extends RewardedInterstitialAd {
   }
 }
 
-class DeviceBannerAd extends BannerAd {
-  readonly adUnitId: string;
-  readonly size: AdSize;
-  private readonly request: AdRequest;
-  private readonly listener: BannerAdListener;
-  private info: ResponseInfo | undefined;
-  private disposed = false;
-
-  constructor(options: BannerAdOptions) {
-    super();
-    this.adUnitId = options.adUnitId;
-    this.size = options.size;
-    this.request = options.request;
-    this.listener = options.listener;
-  }
-
-  override get responseInfo(): ResponseInfo | undefined {
-    return this.info;
-  }
-
+class DeviceBannerAd extends BannerAdBase {
   // The library's banner loads when its view is mounted: the slot mounts the newest banner.
   override async load(): Promise<void> {
     if (!this.disposed) bannerAdRegistry.add(this);
-  }
-
-  override async dispose(): Promise<void> {
-    this.disposed = true;
-    bannerAdRegistry.remove(this);
   }
 
   override renderView(): ReactElement | null {

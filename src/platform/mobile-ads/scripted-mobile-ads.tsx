@@ -15,8 +15,6 @@ import {
   type AdFormat,
   type AdLoadCallback,
   type AdRequest,
-  type AdSize,
-  type BannerAdListener,
   type BannerAdOptions,
   type ConsentForm,
   type ConsentRequestParameters,
@@ -26,6 +24,7 @@ import {
   type ResponseInfo,
   type RewardItem,
 } from './index';
+import { BannerAdBase } from './banner-ad-base';
 
 /*
  * A scripted stand-in for the ads SDK and its consent service (web target and tests). It serves no
@@ -400,13 +399,7 @@ class StandInRewardedAd extends RewardedInterstitialAd {
   }
 }
 
-class StandInBannerAd extends BannerAd {
-  readonly adUnitId: string;
-  readonly size: AdSize;
-  private readonly request: AdRequest;
-  private readonly listener: BannerAdListener;
-  private info: ResponseInfo | undefined;
-  private disposed = false;
+class StandInBannerAd extends BannerAdBase {
   private impressed = false;
   private mounted = 0;
 
@@ -414,15 +407,7 @@ class StandInBannerAd extends BannerAd {
     private readonly ads: ScriptedMobileAds,
     options: BannerAdOptions,
   ) {
-    super();
-    this.adUnitId = options.adUnitId;
-    this.size = options.size;
-    this.request = options.request;
-    this.listener = options.listener;
-  }
-
-  override get responseInfo(): ResponseInfo | undefined {
-    return this.info;
+    super(options);
   }
 
   override async load(): Promise<void> {
@@ -439,11 +424,6 @@ class StandInBannerAd extends BannerAd {
       this.listener.onAdLoaded?.(this);
       if (this.mounted > 0) this.impression();
     });
-  }
-
-  override async dispose(): Promise<void> {
-    this.disposed = true;
-    bannerAdRegistry.remove(this);
   }
 
   /** @internal The view is on screen until the returned function runs. */
