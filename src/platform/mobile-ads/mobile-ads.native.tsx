@@ -16,8 +16,6 @@ import {
   RewardedInterstitialAd,
   type AdLoadCallback,
   type AdRequest,
-  type AdSize,
-  type BannerAdListener,
   type BannerAdOptions,
   type ConsentForm,
   type ConsentRequestParameters,
@@ -27,6 +25,7 @@ import {
   type ResponseInfo,
   type RewardItem,
 } from './index';
+import { BannerAdBase } from './banner-ad-base';
 
 type Library = typeof GoogleMobileAds;
 
@@ -111,63 +110,48 @@ function wire<A>(
   });
 }
 
-class DeviceAppOpenAd extends AppOpenAd {
-  readonly format = 'app_open' as const;
-  private immersive = false;
+/**
+ * The device ad of a kind shown without a reward (app-open, interstitial). The two port types differ
+ * by name only, so one body serves both; each still extends its own base.
+ */
+function showOnlyDeviceAd<A extends AppOpenAd | InterstitialAd, L extends GoogleMobileAds.AppOpenAd | GoogleMobileAds.InterstitialAd>(
+  Base: abstract new () => A,
+  format: 'app_open' | 'interstitial',
+) {
+  // The bases are the same shape; treating either as the app-open base lets one class body serve.
+  class DeviceShowOnlyAd extends (Base as unknown as typeof AppOpenAd) {
+    readonly format = format;
+    private immersive = false;
 
-  constructor(private readonly ad: GoogleMobileAds.AppOpenAd) {
-    super();
-  }
+    constructor(private readonly ad: L) {
+      super();
+    }
 
-  get adUnitId(): string {
-    return this.ad.adUnitId;
-  }
+    get adUnitId(): string {
+      return this.ad.adUnitId;
+    }
 
-  override get responseInfo(): ResponseInfo | undefined {
-    return responseInfoOf(this.ad.responseInfo);
-  }
+    override get responseInfo(): ResponseInfo | undefined {
+      return responseInfoOf(this.ad.responseInfo);
+    }
 
-  override async setImmersiveMode(enabled: boolean): Promise<void> {
-    this.immersive = enabled;
-  }
+    override async setImmersiveMode(enabled: boolean): Promise<void> {
+      this.immersive = enabled;
+    }
 
-  override async show(): Promise<void> {
-    await callNative(() => this.ad.show({ immersiveModeEnabled: this.immersive }));
-  }
+    override async show(): Promise<void> {
+      await callNative(() => this.ad.show({ immersiveModeEnabled: this.immersive }));
+    }
 
-  override async dispose(): Promise<void> {
-    this.ad.destroy();
+    override async dispose(): Promise<void> {
+      this.ad.destroy();
+    }
   }
+  return DeviceShowOnlyAd as unknown as new (ad: L) => A;
 }
 
-class DeviceInterstitialAd extends InterstitialAd {
-  readonly format = 'interstitial' as const;
-  private immersive = false;
-
-  constructor(private readonly ad: GoogleMobileAds.InterstitialAd) {
-    super();
-  }
-
-  get adUnitId(): string {
-    return this.ad.adUnitId;
-  }
-
-  override get responseInfo(): ResponseInfo | undefined {
-    return responseInfoOf(this.ad.responseInfo);
-  }
-
-  override async setImmersiveMode(enabled: boolean): Promise<void> {
-    this.immersive = enabled;
-  }
-
-  override async show(): Promise<void> {
-    await callNative(() => this.ad.show({ immersiveModeEnabled: this.immersive }));
-  }
-
-  override async dispose(): Promise<void> {
-    this.ad.destroy();
-  }
-}
+const DeviceAppOpenAd = showOnlyDeviceAd<AppOpenAd, GoogleMobileAds.AppOpenAd>(AppOpenAd, 'app_open');
+const DeviceInterstitialAd = showOnlyDeviceAd<InterstitialAd, GoogleMobileAds.InterstitialAd>(InterstitialAd, 'interstitial');
 
 class DeviceRewardedAd extends RewardedInterstitialAd {
   readonly format = 'rewarded_interstitial' as const;
@@ -203,34 +187,10 @@ class DeviceRewardedAd extends RewardedInterstitialAd {
   }
 }
 
-class DeviceBannerAd extends BannerAd {
-  readonly adUnitId: string;
-  readonly size: AdSize;
-  private readonly request: AdRequest;
-  private readonly listener: BannerAdListener;
-  private info: ResponseInfo | undefined;
-  private disposed = false;
-
-  constructor(options: BannerAdOptions) {
-    super();
-    this.adUnitId = options.adUnitId;
-    this.size = options.size;
-    this.request = options.request;
-    this.listener = options.listener;
-  }
-
-  override get responseInfo(): ResponseInfo | undefined {
-    return this.info;
-  }
-
+class DeviceBannerAd extends BannerAdBase {
   // The library's banner loads when its view is mounted: the slot mounts the newest banner.
   override async load(): Promise<void> {
     if (!this.disposed) bannerAdRegistry.add(this);
-  }
-
-  override async dispose(): Promise<void> {
-    this.disposed = true;
-    bannerAdRegistry.remove(this);
   }
 
   override renderView(): ReactElement | null {

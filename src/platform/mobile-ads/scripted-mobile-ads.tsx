@@ -15,8 +15,6 @@ import {
   type AdFormat,
   type AdLoadCallback,
   type AdRequest,
-  type AdSize,
-  type BannerAdListener,
   type BannerAdOptions,
   type ConsentForm,
   type ConsentRequestParameters,
@@ -26,6 +24,7 @@ import {
   type ResponseInfo,
   type RewardItem,
 } from './index';
+import { BannerAdBase } from './banner-ad-base';
 
 /*
  * A scripted stand-in for the ads SDK and its consent service (web target and tests). It serves no
@@ -331,61 +330,46 @@ class FullScreenStandIn<A> {
   }
 }
 
-class StandInAppOpenAd extends AppOpenAd {
-  readonly format = 'app_open' as const;
-  private readonly standIn: FullScreenStandIn<AppOpenAd>;
+/**
+ * The stand-in of a kind shown without a reward (app-open, interstitial). The two port types differ
+ * by name only, so one body serves both; each still extends its own base, as a device ad does.
+ */
+function showOnlyStandIn<A extends AppOpenAd | InterstitialAd>(Base: abstract new () => A, format: 'app_open' | 'interstitial') {
+  // The bases are the same shape; treating either as the app-open base lets one class body serve.
+  class StandInShowOnlyAd extends (Base as unknown as typeof AppOpenAd) {
+    readonly format = format;
+    private readonly standIn: FullScreenStandIn<AppOpenAd>;
 
-  constructor(ads: ScriptedMobileAds, readonly adUnitId: string, script: ScriptedLoad) {
-    super();
-    this.standIn = new FullScreenStandIn(ads, this.format, adUnitId, script);
+    constructor(ads: ScriptedMobileAds, readonly adUnitId: string, script: ScriptedLoad) {
+      super();
+      this.standIn = new FullScreenStandIn(ads, format, adUnitId, script);
+    }
+
+    loaded(id: number): void {
+      this.standIn.loaded(id);
+    }
+
+    override get responseInfo(): ResponseInfo | undefined {
+      return this.standIn.info;
+    }
+
+    override async setImmersiveMode(): Promise<void> {}
+
+    override show(): Promise<void> {
+      return this.standIn.show(this, () => this.fullScreenContentCallback);
+    }
+
+    override async dispose(): Promise<void> {
+      this.standIn.disposed = true;
+    }
   }
-
-  loaded(id: number): void {
-    this.standIn.loaded(id);
-  }
-
-  override get responseInfo(): ResponseInfo | undefined {
-    return this.standIn.info;
-  }
-
-  override async setImmersiveMode(): Promise<void> {}
-
-  override show(): Promise<void> {
-    return this.standIn.show(this, () => this.fullScreenContentCallback);
-  }
-
-  override async dispose(): Promise<void> {
-    this.standIn.disposed = true;
-  }
+  return StandInShowOnlyAd as unknown as new (ads: ScriptedMobileAds, adUnitId: string, script: ScriptedLoad) => A & {
+    loaded(id: number): void;
+  };
 }
 
-class StandInInterstitialAd extends InterstitialAd {
-  readonly format = 'interstitial' as const;
-  private readonly standIn: FullScreenStandIn<InterstitialAd>;
-
-  constructor(ads: ScriptedMobileAds, readonly adUnitId: string, script: ScriptedLoad) {
-    super();
-    this.standIn = new FullScreenStandIn(ads, this.format, adUnitId, script);
-  }
-
-  loaded(id: number): void {
-    this.standIn.loaded(id);
-  }
-
-  override get responseInfo(): ResponseInfo | undefined {
-    return this.standIn.info;
-  }
-
-  override async setImmersiveMode(): Promise<void> {}
-
-  override show(): Promise<void> {
-    return this.standIn.show(this, () => this.fullScreenContentCallback);
-  }
-
-  override async dispose(): Promise<void> {
-    this.standIn.disposed = true;
-  }
-}
+const StandInAppOpenAd = showOnlyStandIn(AppOpenAd, 'app_open');
+const StandInInterstitialAd = showOnlyStandIn(InterstitialAd, 'interstitial');
 
 class StandInRewardedAd extends RewardedInterstitialAd {
   readonly format = 'rewarded_interstitial' as const;
@@ -415,13 +399,7 @@ class StandInRewardedAd extends RewardedInterstitialAd {
   }
 }
 
-class StandInBannerAd extends BannerAd {
-  readonly adUnitId: string;
-  readonly size: AdSize;
-  private readonly request: AdRequest;
-  private readonly listener: BannerAdListener;
-  private info: ResponseInfo | undefined;
-  private disposed = false;
+class StandInBannerAd extends BannerAdBase {
   private impressed = false;
   private mounted = 0;
 
@@ -429,15 +407,7 @@ class StandInBannerAd extends BannerAd {
     private readonly ads: ScriptedMobileAds,
     options: BannerAdOptions,
   ) {
-    super();
-    this.adUnitId = options.adUnitId;
-    this.size = options.size;
-    this.request = options.request;
-    this.listener = options.listener;
-  }
-
-  override get responseInfo(): ResponseInfo | undefined {
-    return this.info;
+    super(options);
   }
 
   override async load(): Promise<void> {
@@ -454,11 +424,6 @@ class StandInBannerAd extends BannerAd {
       this.listener.onAdLoaded?.(this);
       if (this.mounted > 0) this.impression();
     });
-  }
-
-  override async dispose(): Promise<void> {
-    this.disposed = true;
-    bannerAdRegistry.remove(this);
   }
 
   /** @internal The view is on screen until the returned function runs. */

@@ -14,14 +14,17 @@ export class InitializeAdsUseCase extends UseCase<boolean> {
   }
 }
 
-export class LoadRewardedAdParams extends Params {
+/** What a full-screen load reports back: the loaded ad, or the reason none came. */
+export abstract class LoadFullScreenAdParams<A> extends Params {
   constructor(
-    readonly onAdLoaded: FullScreenLoaded<RewardedInterstitialAd>,
+    readonly onAdLoaded: FullScreenLoaded<A>,
     readonly onAdFailedToLoad: FullScreenFailedToLoad,
   ) {
     super();
   }
 }
+
+export class LoadRewardedAdParams extends LoadFullScreenAdParams<RewardedInterstitialAd> {}
 
 export class LoadRewardedAdUseCase extends UseCase<Unit, LoadRewardedAdParams> {
   constructor(private readonly repository: AdsRepository) {
@@ -33,14 +36,7 @@ export class LoadRewardedAdUseCase extends UseCase<Unit, LoadRewardedAdParams> {
   }
 }
 
-export class LoadInterstitialAdParams extends Params {
-  constructor(
-    readonly onAdLoaded: FullScreenLoaded<InterstitialAd>,
-    readonly onAdFailedToLoad: FullScreenFailedToLoad,
-  ) {
-    super();
-  }
-}
+export class LoadInterstitialAdParams extends LoadFullScreenAdParams<InterstitialAd> {}
 
 export class LoadInterstitialAdUseCase extends UseCase<Unit, LoadInterstitialAdParams> {
   constructor(private readonly repository: AdsRepository) {
@@ -52,14 +48,7 @@ export class LoadInterstitialAdUseCase extends UseCase<Unit, LoadInterstitialAdP
   }
 }
 
-export class LoadOpenAppAdParams extends Params {
-  constructor(
-    readonly onAdLoaded: FullScreenLoaded<AppOpenAd>,
-    readonly onAdFailedToLoad: FullScreenFailedToLoad,
-  ) {
-    super();
-  }
-}
+export class LoadOpenAppAdParams extends LoadFullScreenAdParams<AppOpenAd> {}
 
 export class LoadOpenAppAdUseCase extends UseCase<Unit, LoadOpenAppAdParams> {
   constructor(private readonly repository: AdsRepository) {

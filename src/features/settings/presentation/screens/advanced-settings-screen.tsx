@@ -7,7 +7,7 @@ import { appNavigation } from '@core/config/routes/navigation';
 import type { SplitTunnelApp } from '@core/domain/entities/split-tunnel-app';
 import { useTr } from '@core/presentation/localization/translations';
 import { AppColors } from '@core/presentation/theme/app-colors';
-import { MAX_CONTENT_WIDTH, useDesign } from '@core/presentation/theme/design-utils';
+import { useDesign } from '@core/presentation/theme/design-utils';
 import { useScreenUtils } from '@core/presentation/utils/screen-utils';
 import { AppButton } from '@core/presentation/widgets/app-button';
 import { CustomAppBar } from '@core/presentation/widgets/custom-app-bar';
@@ -19,6 +19,7 @@ import { advancedSettingsCubit, type AdvancedSettingsCubit } from '../blocs/adva
 import { AdvancedSettingsError, AdvancedSettingsUpdated, type AdvancedSettingsState } from '../blocs/advanced-settings-state';
 import { AppIcon } from '../views/app-icon';
 import { CustomDnsView } from '../views/dns-views';
+import { settingsPageStyles } from '../views/form-page';
 import { SettingsTitle } from '../views/settings-title';
 
 function ChosenAppRow({ app, cubit }: { app: SplitTunnelApp; cubit: AdvancedSettingsCubit }) {
@@ -56,8 +57,8 @@ export function AdvancedSettingsScreen() {
     const enabled = split?.enabled ?? false;
     const chosen = split?.splitTunnelApps ?? [];
     body = (
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={styles.column}>
+      <ScrollView contentContainerStyle={settingsPageStyles.scroll}>
+        <View style={settingsPageStyles.column}>
           <View style={styles.centre}>
             {Assets.images.settings.svg({ width: design.getWidgetWidth(160), height: design.getWidgetHeight(120) })}
           </View>
@@ -99,7 +100,7 @@ export function AdvancedSettingsScreen() {
   }
 
   return (
-    <View testID="screen-advanced-settings" style={[styles.page, { paddingTop: insets.top }]}>
+    <View testID="screen-advanced-settings" style={[settingsPageStyles.page, { paddingTop: insets.top }]}>
       <CustomAppBar title={t.advanced} dark testID="advanced-app-bar" />
       {body}
     </View>
@@ -107,9 +108,6 @@ export function AdvancedSettingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.I.sheetColor },
-  scroll: { paddingHorizontal: 24, paddingBottom: 32 },
-  column: { width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
   centre: { alignItems: 'center' },
   dividerGap: { paddingVertical: 16 },
   chosen: { marginTop: 16 },

@@ -8,7 +8,7 @@ import { appNavigation } from '@core/config/routes/navigation';
 import { useTr } from '@core/presentation/localization/translations';
 import { AppColors } from '@core/presentation/theme/app-colors';
 import { useAppTheme } from '@core/presentation/theme/app-theme';
-import { MAX_CONTENT_WIDTH, useDesign } from '@core/presentation/theme/design-utils';
+import { useDesign } from '@core/presentation/theme/design-utils';
 import type { SvgGenImage } from '@core/presentation/utils/asset-gen';
 import { showAppDialog } from '@core/presentation/utils/dialog-host-controller';
 import { AppDialog } from '@core/presentation/widgets/app-dialog';
@@ -25,6 +25,7 @@ import { advancedSettingsCubit } from '../blocs/advanced-settings-cubit';
 import { SettingCubit } from '../blocs/setting-cubit';
 import { UserStatus } from '../blocs/setting-state';
 import { disconnectVpn, pauseFullScreenAds } from '../views/session-actions';
+import { settingsPageStyles } from '../views/form-page';
 import { SettingsRow } from '../views/settings-title';
 
 type Row = { key: string; icon: SvgGenImage; title: string; onTap: () => void };
@@ -51,7 +52,7 @@ export function SettingsScreen() {
   const c = AppColors.I;
 
   if (!(state instanceof UserStatus) || state.user === undefined) {
-    return <View testID="screen-settings" style={[styles.page, { paddingTop: insets.top }]} />;
+    return <View testID="screen-settings" style={[settingsPageStyles.page, { paddingTop: insets.top }]} />;
   }
   const user = state.user;
   const isGuest = user.role === UserRole.guest;
@@ -120,9 +121,9 @@ export function SettingsScreen() {
   ];
 
   return (
-    <View testID="screen-settings" style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={styles.column}>
+    <View testID="screen-settings" style={[settingsPageStyles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <ScrollView contentContainerStyle={settingsPageStyles.scroll}>
+        <View style={settingsPageStyles.column}>
           <View style={{ height: design.height * 0.055 }} />
           <View style={styles.centre}>
             {images.settings.svg({ width: design.getWidgetWidth(160), height: design.getWidgetHeight(120) })}
@@ -162,9 +163,6 @@ export function SettingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.I.sheetColor },
-  scroll: { paddingHorizontal: 24, paddingBottom: 32 },
-  column: { width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
   centre: { alignItems: 'center' },
   version: { fontSize: 13, marginTop: 8 },
   dividerGap: { paddingVertical: 24 },
