@@ -73,6 +73,16 @@ export interface RequestLog {
   /** Every request received since the last reset, oldest first; control and preflight calls are not kept. */
   entries(filter?: { method?: string; path?: string; pathPrefix?: string }): LoggedRequest[];
   clear(): void;
+  /** Records an exchange that did not come through the HTTP router (a socket exchange). */
+  add(entry: Omit<LoggedRequest, 'seq'>): LoggedRequest;
+}
+
+/** Where the stand-in VPN servers' configuration sockets listen. */
+export interface VpnSocketOptions {
+  /** 3000 as the app expects; 0 picks a free port per address (tests). */
+  port: number;
+  /** Loopback addresses to listen on; every stand-in VPN server's address when absent. */
+  hosts?: readonly string[];
 }
 
 /** A forced answer for matching requests, set by tests through the control API. */
@@ -123,6 +133,8 @@ export interface StandInContext {
   readonly state: Map<string, unknown>;
   /** The underlying HTTP server (to attach socket endpoints to). */
   readonly httpServer: Server;
+  /** The configuration sockets to open, or undefined for none. */
+  readonly vpnSockets: VpnSocketOptions | undefined;
   /** The service's own address, e.g. "http://127.0.0.1:8787"; known once it listens. */
   readonly url: string;
   /** Runs on every reset (after the log, scenarios and state are cleared). */

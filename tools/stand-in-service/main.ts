@@ -11,9 +11,12 @@ function portFromEnv(): number {
   return port;
 }
 
+/** The VPN servers' configuration sockets listen on port 3000 of their loopback addresses. */
+const vpnSocketPort = 3000;
+
 async function main(): Promise<void> {
-  const service = await startStandInService({ port: portFromEnv() });
-  console.log(`Stand-in service listening on ${service.url}`);
+  const service = await startStandInService({ port: portFromEnv(), vpnSockets: { port: vpnSocketPort } });
+  console.log(`Stand-in service listening on ${service.url}; VPN configuration sockets on 127.0.0.x:${vpnSocketPort}`);
   const stop = () => {
     service.close().then(
       () => process.exit(0),

@@ -13,6 +13,7 @@ import {
   type StandInContext,
   type StandInModule,
   type StandInRequest,
+  type VpnSocketOptions,
 } from './context';
 import { registerCoreControl } from './control';
 import { standInModules } from './modules';
@@ -29,6 +30,8 @@ export interface StandInOptions {
   port?: number;
   /** Defaults to every module of the modules index. */
   modules?: readonly StandInModule[];
+  /** The stand-in VPN servers' configuration sockets; none unless given. */
+  vpnSockets?: VpnSocketOptions;
 }
 
 export interface StandInService {
@@ -195,6 +198,7 @@ export async function startStandInService(options: StandInOptions = {}): Promise
     scenarios,
     state,
     httpServer,
+    vpnSockets: options.vpnSockets,
     get url() {
       return url;
     },

@@ -12,7 +12,12 @@ import { registerPermission } from '@features/permission/permission-di';
 import { registerProfile } from '@features/profile/profile-di';
 import { registerSettingsData, registerSettingsHolders, registerSettingsRepositories } from '@features/settings/settings-di';
 import { registerVpnEngineStandIns } from '@features/vpn/engines/engines-di';
+<<<<<<< HEAD
 import { registerAds } from '@features/ads/ads-di';
+=======
+import { registerVpnHolders } from '@features/vpn/vpn-holders-di';
+import { registerVpn } from '@features/vpn/vpn-di';
+>>>>>>> vpn-bloc
 
 export interface ConfigureInjectionOptions {
   /** Defaults to the process locator `getIt`. */
@@ -52,8 +57,13 @@ export async function configureInjection(
   registerSettingsRepositories(locator);
   registerProfile(locator);
   registerAuth(locator);
+<<<<<<< HEAD
   registerAds(locator);
+=======
+  registerVpn(locator);
+>>>>>>> vpn-bloc
   registerSettingsHolders(locator);
+  registerVpnHolders(locator);
   // Last: fills only the VPN rows nobody registered.
   registerVpnEngineStandIns(locator);
 }

@@ -4,6 +4,7 @@ import * as appData from './app-data';
 import * as ping from './ping';
 import * as publicSettings from './public-settings';
 import * as status from './status';
+import * as vpnConfig from './vpn-config';
 
 /** Every area of the stand-in service, registered in this order. Add one line per area. */
 export const standInModules: readonly StandInModule[] = [
@@ -12,4 +13,5 @@ export const standInModules: readonly StandInModule[] = [
   { name: 'accounts', register: accounts.register },
   { name: 'app-data', register: appData.register },
   { name: 'ping', register: ping.register },
+  { name: 'vpn-config', register: vpnConfig.register },
 ];

@@ -21,6 +21,16 @@ export abstract class CountryCardCubitToken {
   abstract reset(): void;
 }
 
+/**
+ * The status notification of a running tunnel. `vpnType` is the engine's name ("openvpn" or
+ * "wireguard"); `sessionTimeout` the seconds left of a free session, or the limit in minutes for
+ * a premium account, as the connection state machine passes them.
+ */
+export abstract class NotificationCubitToken {
+  abstract startVpnNotification(vpnType: string, sessionTimeout: number | undefined, isPremium: boolean): unknown;
+  abstract stopVpnNotification(): unknown;
+}
+
 /** The kind of the app lifecycle holder's current state. */
 export type AppLifecycleKind = 'initial' | 'resumed' | 'inActive' | 'hidden' | 'paused' | 'detached';
 
@@ -31,6 +41,9 @@ export abstract class AppLifecycleCubitToken {
   abstract pause(): void;
   abstract resume(): void;
 }
+
+/** The full-screen ad holder as the connection state machine still looks it up (until it reaches the ads area directly). */
+export abstract class InterstitialAdCubitToken {}
 
 /** Reset at sign-out so it is created anew on next use. */
 export abstract class AdvancedSettingsCubitToken {}

@@ -1,16 +1,44 @@
+import { EMPTY, type Observable } from 'rxjs';
+
+import type { VpnStage } from '../domain/entities/vpn-stage';
+import type { WireGuardParams } from './engine-params';
+
 /**
- * The WireGuard engine wrapper, reduced to what the settings synchronisation asks of it. The VPN
- * subsystem supplies the real one; until then the locator holds the stand-in below.
+ * The WireGuard engine wrapper: the configuration exchange, the tunnel start and stop, and the
+ * engine's stages without repeats. `WireGuardUtilImpl` is the real one.
  */
 export abstract class WireGuardUtil {
+  /** Only the second call can report a tunnel that was already up. */
+  abstract init(isPremium: boolean): Promise<boolean>;
   /** Whether a tunnel is up; errors reach the caller. */
   abstract isConnected(isPremium: boolean): Promise<boolean>;
+  /** True when the tunnel was started; a connect cancelled by `disconnect` never settles. */
+  abstract connect(params: WireGuardParams): Promise<boolean>;
+  abstract disconnect(_ignored?: unknown): Promise<void>;
+  abstract readonly onStatusChanged: Observable<VpnStage>;
+  abstract dispose(): Promise<void>;
 }
 
+/** No engine: no tunnel is ever up and none can be started. For tests of the callers. */
 export class StandInWireGuardUtil extends WireGuardUtil {
   connected = false;
+  readonly onStatusChanged: Observable<VpnStage> = EMPTY;
+
+  override async init(_isPremium: boolean): Promise<boolean> {
+    return false;
+  }
 
   override async isConnected(_isPremium: boolean): Promise<boolean> {
     return this.connected;
   }
+
+  override async connect(_params: WireGuardParams): Promise<boolean> {
+    return false;
+  }
+
+  override async disconnect(): Promise<void> {
+    this.connected = false;
+  }
+
+  override async dispose(): Promise<void> {}
 }

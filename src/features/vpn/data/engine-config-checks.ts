@@ -1,0 +1,80 @@
+import { format } from '@core/utils/string-extension';
+import type { WireGuardParams } from '../engines/engine-params';
+import type { WireGuardConfigModel } from './models/wire-guard-config-model';
+import {
+  isInterfaceAddress,
+  isIpLiteral,
+  isKey,
+  isListOf,
+  isPort,
+  isServerAddress,
+  isSingleLine,
+  refusedField,
+} from './engine-input-checks';
+
+/** The connection's own fields of a WireGuard connect, checked before anything is fetched. */
+export function refusedWireGuardField(params: WireGuardParams): string | undefined {
+  return refusedField([
+    ['serverIp', isServerAddress(params.serverIp)],
+    ['port', isPort(params.port)],
+    ['serverPublicKey', isKey(params.serverPublicKey)],
+    ['dns', params.dns === '' || isListOf(params.dns, isIpLiteral)],
+    ['keepAlive', Number.isInteger(params.keepAlive)],
+    ['selectedApps', params.selectedApps.every((app) => app !== '' && isSingleLine(app) && !app.includes(','))],
+  ]);
+}
+
+/** The fields a VPN server sent that reach the wg-quick text. */
+export function refusedWireGuardServerField(config: WireGuardConfigModel): string | undefined {
+  return refusedField([
+    ['privateKey', isKey(config.privateKey)],
+    ['presharedKey', config.presharedKey === '' || isKey(config.presharedKey)],
+    ['address', isListOf(config.address, isInterfaceAddress)],
+  ]);
+}
+
+export interface OpenVpnFill {
+  /** The service's template: three printf placeholders (transport, address, port) and a "<ca>" tag. */
+  template: string;
+  /** "tcp", "udp" or "auto". */
+  transport: string;
+  address: string;
+  port: number;
+  /** The DNS addresses in use, in the stored order; none means no DNS directives. */
+  dns: readonly string[];
+  name: string;
+  username: string;
+  password: string;
+}
+
+export type OpenVpnBuild = { ok: true; config: string } | { ok: false; field: string };
+
+/** The DNS directives placed before the first "<ca>"; none when no address is given. */
+export function openVpnDnsDirectives(dns: readonly string[]): string | undefined {
+  if (dns.length === 0) return undefined;
+  return ['pull-filter ignore "dhcp-option DNS"', ...dns.map((address) => `dhcp-option DNS ${address}`)].join('\n');
+}
+
+const lineCount = (text: string) => text.split(/\r\n|\r|\n/).length;
+
+/**
+ * The OpenVPN profile: the template with the DNS directives before its first "<ca>", then filled
+ * with transport, address and port. Every field is checked first, and the filled text must have
+ * exactly the lines of the template and the DNS directives.
+ */
+export function buildOpenVpnConfig(fill: OpenVpnFill): OpenVpnBuild {
+  const refused = refusedField([
+    ['address', isServerAddress(fill.address)],
+    ['port', isPort(fill.port)],
+    ['dns', fill.dns.every(isIpLiteral)],
+    ['name', isSingleLine(fill.name)],
+    ['username', isSingleLine(fill.username)],
+    ['password', isSingleLine(fill.password)],
+  ]);
+  if (refused !== undefined) return { ok: false, field: refused };
+  const dnsText = openVpnDnsDirectives(fill.dns);
+  const template = dnsText === undefined ? fill.template : fill.template.replace('<ca>', () => `${dnsText}\n<ca>`);
+  const config = format(template, [fill.transport, fill.address, String(fill.port)]);
+  if (lineCount(config) !== lineCount(template)) return { ok: false, field: 'template' };
+  return { ok: true, config };
+}

@@ -1,0 +1,1 @@
+export { ConnectionData, type ConnectionDataProps } from '@core/domain/entities/connection-data';

@@ -1,0 +1,1 @@
+export { ConnectParams, DisconnectParams, SetConnectionDataParams } from '../usecases/vpn-params';

@@ -1,0 +1,1 @@
+export { VpnStatus } from '../../engines/openvpn/vpn-status';

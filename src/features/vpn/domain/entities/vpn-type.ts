@@ -1,0 +1,1 @@
+export { VPNType, vpnTypeValues, vpnTypeOfProtocol } from '@core/domain/entities/vpn-type';

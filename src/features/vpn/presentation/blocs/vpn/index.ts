@@ -1,0 +1,2 @@
+export * from './vpn-event';
+export * from './vpn-state';

@@ -1,0 +1,285 @@
+import { Subject, type Observable } from 'rxjs';
+
+import { Locator } from '@core/config/di/locator';
+import {
+  AppLifecycleCubitToken,
+  InterstitialAdCubitToken,
+  NotificationCubitToken,
+  type AppLifecycleKind,
+} from '@core/config/di/later-tokens';
+import type { Protocol, ProtocolType } from '@core/domain/entities/protocol';
+import { fail, ok, unit, type Result, type Unit } from '@core/domain/result';
+import { LocalStorageFailure, type Failure } from '@core/errors/failures';
+import { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
+import { FirebaseAnalyticsService } from '@core/utils/analytics/analytics-service';
+import type { SettingsLocalDataSource } from '@features/settings/data/datasources/settings-local-data-source';
+import type { BackgroundUpdateSettingsUseCase } from '@features/settings/domain/usecases/settings-use-cases';
+import { RecordingAnalyticsPlatform } from '@platform/analytics/recording-analytics-platform';
+import { RecordingBackgroundScheduler } from '@platform/background-scheduler/recording-background-scheduler';
+
+import type { ConnectionData } from '../../../domain/entities/connection-data';
+import { VPNStage, VpnStage } from '../../../domain/entities/vpn-stage';
+import type { VpnStatus } from '../../../domain/entities/vpn-status';
+import type { VPNType } from '../../../domain/entities/vpn-type';
+import { VPNRepository } from '../../../domain/repositories/vpn-repository';
+import {
+  ConnectUseCase,
+  DisconnectUseCase,
+  GetBackupConnectionDataUseCase,
+  GetConnectionDataUseCase,
+  GetOpenVpnStageStreamUseCase,
+  GetSessionTimeoutUseCase,
+  GetWGConnectionDataUseCase,
+  GetWireGuardStageStreamUseCase,
+  InitializeVpnUseCase,
+  SetConnectionDataUseCase,
+} from '../../../domain/usecases/vpn-use-cases';
+import { VpnBloc } from './vpn-bloc';
+import {
+  VpnConnected,
+  VpnConnecting,
+  VpnConnectionFailed,
+  VpnDisconnected,
+  type VpnState,
+} from './vpn-state';
+
+// Test support: a VPN repository whose two engines play scripted stage sequences on fake timers.
+
+/** How the engine answers one attempt. */
+export type EngineScript =
+  | 'connect' // setting-up stages, then up
+  | 'deny' // refuses (OpenVPN "denied", WireGuard "no connection"), then goes down
+  | 'error' // OpenVPN "error", then down
+  | 'drop' // setting-up stages, then down without coming up
+  | 'silent'; // never answers
+
+export const stageStepMs = 200;
+
+const openVpnScripts: Record<EngineScript, VPNStage[]> = {
+  connect: [VPNStage.wait_connection, VPNStage.authenticating, VPNStage.connected],
+  deny: [VPNStage.authenticating, VPNStage.denied, VPNStage.disconnected],
+  error: [VPNStage.wait_connection, VPNStage.error, VPNStage.disconnected],
+  drop: [VPNStage.wait_connection, VPNStage.disconnected],
+  silent: [],
+};
+
+const wireGuardScripts: Record<EngineScript, VpnStage[]> = {
+  connect: [VpnStage.preparing, VpnStage.connecting, VpnStage.connected],
+  deny: [VpnStage.preparing, VpnStage.noConnection],
+  error: [VpnStage.preparing, VpnStage.noConnection],
+  drop: [VpnStage.preparing, VpnStage.disconnected],
+  silent: [],
+};
+
+export class ScriptedVpnRepository extends VPNRepository {
+  readonly calls: string[] = [];
+  readonly openVpnStages = new Subject<VPNStage>();
+  readonly wireGuardStages = new Subject<VpnStage>();
+  /** One entry per attempt; the default is `connect`. */
+  readonly scripts: EngineScript[] = [];
+  /** One entry per attempt; the default is the server's address. */
+  readonly connectResults: (Result<string> | 'never')[] = [];
+  stored: ConnectionData | undefined;
+  backup: ConnectionData | undefined;
+  initialEngine: VPNType | undefined;
+  protocols: Protocol[] = [];
+  serverAddress = '127.0.0.2';
+  private openVpnUp = false;
+  private wireGuardUp = false;
+
+  private play<S>(stages: readonly S[], into: Subject<S>, onLast?: () => void): void {
+    stages.forEach((stage, i) =>
+      setTimeout(() => {
+        into.next(stage);
+        if (i === stages.length - 1) onLast?.();
+      }, stageStepMs * (i + 1)),
+    );
+  }
+
+  override async getProtocols(): Promise<Result<Protocol[]>> {
+    return ok(this.protocols);
+  }
+
+  override async initializeVPN(): Promise<Result<VPNType | undefined>> {
+    this.calls.push('initializeVPN');
+    return ok(this.initialEngine);
+  }
+
+  override async connectOpenVPN(protocol: ProtocolType, countryId: number, serverId?: number): Promise<Result<string>> {
+    this.calls.push(`connectOpenVPN(${protocol}, ${countryId}, ${serverId})`);
+    const result = this.connectResults.shift() ?? ok(this.serverAddress);
+    if (result === 'never') return new Promise(() => {});
+    if (result.ok) {
+      const script = this.scripts.shift() ?? 'connect';
+      this.play(openVpnScripts[script], this.openVpnStages, () => (this.openVpnUp = script === 'connect'));
+    }
+    return result;
+  }
+
+  override async connectWireGuard(countryId: number, serverId?: number): Promise<Result<string>> {
+    this.calls.push(`connectWireGuard(${countryId}, ${serverId})`);
+    const result = this.connectResults.shift() ?? ok(this.serverAddress);
+    if (result === 'never') return new Promise(() => {});
+    if (!result.ok) return result;
+    const script = this.scripts.shift() ?? 'connect';
+    this.play(wireGuardScripts[script], this.wireGuardStages, () => (this.wireGuardUp = script === 'connect'));
+    // The engine has accepted the tunnel before its stages report it up.
+    await new Promise((resolve) => setTimeout(resolve, stageStepMs / 2));
+    return result;
+  }
+
+  override async disconnectOpenVPN(): Promise<Result<boolean>> {
+    this.calls.push('disconnectOpenVPN');
+    this.openVpnUp = false;
+    this.stored = undefined;
+    this.play([VPNStage.disconnected], this.openVpnStages);
+    return ok(false);
+  }
+
+  override async disconnectWireGuard(): Promise<Result<boolean>> {
+    this.calls.push('disconnectWireGuard');
+    this.wireGuardUp = false;
+    this.stored = undefined;
+    this.play([VpnStage.disconnecting, VpnStage.disconnected], this.wireGuardStages);
+    return ok(false);
+  }
+
+  /** The tunnel goes down on its own. */
+  dropOpenVpn(): void {
+    this.openVpnUp = false;
+    this.openVpnStages.next(VPNStage.disconnected);
+  }
+
+  dropWireGuard(): void {
+    this.wireGuardUp = false;
+    this.wireGuardStages.next(VpnStage.disconnected);
+  }
+
+  get engineUp(): { openVpn: boolean; wireGuard: boolean } {
+    return { openVpn: this.openVpnUp, wireGuard: this.wireGuardUp };
+  }
+
+  override async fetchConnectionData(): Promise<Result<ConnectionData>> {
+    return this.stored ? ok(this.stored) : fail(new LocalStorageFailure('connectionDataModel == null'));
+  }
+
+  override async fetchWGConnectionData(): Promise<Result<ConnectionData | undefined>> {
+    return fail(new LocalStorageFailure('address == null && configuration == null'));
+  }
+
+  override async fetchBackupConnectionData(): Promise<Result<ConnectionData | undefined>> {
+    return this.backup ? ok(this.backup) : fail(new LocalStorageFailure('connectionDataModel == null'));
+  }
+
+  override async storeConnectionData(model: ConnectionData): Promise<Result<Unit>> {
+    this.calls.push(`store(${model.protocol}, ${model.vpnType}, ${model.ip})`);
+    this.stored = model;
+    return ok(unit);
+  }
+
+  override async getOpenVpnStageStream(): Promise<Result<Observable<VPNStage>>> {
+    return ok(this.openVpnStages.asObservable());
+  }
+
+  override async getWireguardStageStream(): Promise<Result<Observable<VpnStage>>> {
+    return ok(this.wireGuardStages.asObservable());
+  }
+
+  override async getConnectionStatus(): Promise<Result<VPNType | undefined>> {
+    return ok(undefined);
+  }
+
+  override async getOpenVpnStatusStream(): Promise<Result<Observable<VpnStatus | undefined>>> {
+    return ok(new Subject<VpnStatus | undefined>().asObservable());
+  }
+}
+
+export interface VpnHarnessOptions {
+  repository?: VPNRepository;
+  isPremium?: boolean;
+  /** The public settings' session limit in minutes. */
+  sessionMinutes?: number;
+  lifecycle?: AppLifecycleKind;
+  locator?: Locator;
+}
+
+/** A `VpnBloc` over the given repository with recording stand-ins for every holder it calls. */
+export function vpnHarness(options: VpnHarnessOptions = {}) {
+  const repository = options.repository ?? new ScriptedVpnRepository();
+  const locator = options.locator ?? new Locator();
+  const analyticsPlatform = new RecordingAnalyticsPlatform();
+  const scheduler = new RecordingBackgroundScheduler();
+  const auth = { add: jest.fn() };
+  const lifecycle = { lifecycleKind: options.lifecycle ?? ('resumed' as AppLifecycleKind) };
+  const ads = { resume: jest.fn(), shouldShowAd: jest.fn(), checkAdsConsent: jest.fn() };
+  const notification = { startVpnNotification: jest.fn(), stopVpnNotification: jest.fn() };
+  const configuration = { isPremium: options.isPremium ?? false };
+  const showVpnStoppedNotification = jest.fn(async () => {});
+  const printed: string[] = [];
+  locator.registerSingleton(AppLifecycleCubitToken, lifecycle);
+  locator.registerSingleton(InterstitialAdCubitToken, ads);
+  locator.registerSingleton(NotificationCubitToken, notification);
+  locator.registerSingleton(ConfigurationCubit, configuration as unknown as ConfigurationCubit);
+
+  const settingsLocal = {
+    fetchPublicSettings: async () => ({ sessionTimeout: options.sessionMinutes }),
+  } as unknown as SettingsLocalDataSource;
+  const backgroundUpdate = {
+    call: jest.fn(async (): Promise<Result<Unit>> => ok(unit)),
+  } as unknown as BackgroundUpdateSettingsUseCase;
+
+  const bloc = new VpnBloc(
+    new ConnectUseCase(repository),
+    new GetOpenVpnStageStreamUseCase(repository),
+    new GetWireGuardStageStreamUseCase(repository),
+    new DisconnectUseCase(repository),
+    new InitializeVpnUseCase(repository),
+    new SetConnectionDataUseCase(repository),
+    new GetConnectionDataUseCase(repository),
+    new GetBackupConnectionDataUseCase(repository),
+    auth,
+    new GetWGConnectionDataUseCase(repository),
+    new GetSessionTimeoutUseCase(settingsLocal),
+    backgroundUpdate,
+    new FirebaseAnalyticsService(analyticsPlatform),
+    scheduler,
+    { locator, print: (line) => printed.push(line), showVpnStoppedNotification },
+  );
+  const states: VpnState[] = [];
+  bloc.stream.subscribe((state) => states.push(state));
+
+  return {
+    bloc,
+    repository,
+    locator,
+    analyticsPlatform,
+    scheduler,
+    auth,
+    lifecycle,
+    ads,
+    notification,
+    configuration,
+    showVpnStoppedNotification,
+    printed,
+    states,
+    /** The states delivered so far in a compact form; `from` skips the earlier ones. */
+    trail: (from = 0) => states.slice(from).map(describeState),
+    events: () => analyticsPlatform.events,
+  };
+}
+
+export type VpnHarness = ReturnType<typeof vpnHarness>;
+
+/** A compact text of a state for sequence assertions. */
+export function describeState(state: VpnState): string {
+  const name = state.constructor.name.replace(/^Vpn/, '');
+  if (state instanceof VpnConnecting) return `${name}(${state.stage ?? '-'}, ${state.tries}, ${state.vpnType})`;
+  if (state instanceof VpnConnected) return `${name}(${state.vpnType}, ${state.ip ?? '-'}, ${state.vpnStatus.duration})`;
+  if (state instanceof VpnDisconnected) return `${name}(${state.params.vpnType})`;
+  if (state instanceof VpnConnectionFailed) return `${name}(${failureKind(state.failure)})`;
+  return name;
+}
+
+function failureKind(failure: Failure | undefined): string {
+  return failure === undefined ? '-' : failure.kind;
+}
