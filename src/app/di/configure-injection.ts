@@ -8,16 +8,14 @@ import { PackageInfoToken } from '@core/utils/app-info-util';
 import { Log } from '@core/utils/log';
 import { registerAppInfo, registerUtilities } from '@core/utils/utils-di';
 import { registerAuth } from '@features/auth/auth-di';
+import { registerHome } from '@features/home/home-di';
 import { registerPermission } from '@features/permission/permission-di';
 import { registerProfile } from '@features/profile/profile-di';
 import { registerSettingsData, registerSettingsHolders, registerSettingsRepositories } from '@features/settings/settings-di';
 import { registerVpnEngineStandIns } from '@features/vpn/engines/engines-di';
-<<<<<<< HEAD
 import { registerAds } from '@features/ads/ads-di';
-=======
 import { registerVpnHolders } from '@features/vpn/vpn-holders-di';
 import { registerVpn } from '@features/vpn/vpn-di';
->>>>>>> vpn-bloc
 
 export interface ConfigureInjectionOptions {
   /** Defaults to the process locator `getIt`. */
@@ -57,13 +55,11 @@ export async function configureInjection(
   registerSettingsRepositories(locator);
   registerProfile(locator);
   registerAuth(locator);
-<<<<<<< HEAD
   registerAds(locator);
-=======
   registerVpn(locator);
->>>>>>> vpn-bloc
   registerSettingsHolders(locator);
   registerVpnHolders(locator);
+  registerHome(locator);
   // Last: fills only the VPN rows nobody registered.
   registerVpnEngineStandIns(locator);
 }

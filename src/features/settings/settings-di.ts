@@ -1,3 +1,4 @@
+import { CountryCardCubitToken } from '@core/config/di/later-tokens';
 import type { Locator } from '@core/config/di/locator';
 import { Configuration } from '@core/config/env/configuration';
 import { HttpClient } from '@core/data/http/http-client';
@@ -11,6 +12,9 @@ import { ShareUtil } from '@core/utils/share-util';
 import { AuthLocalDataSource } from '@features/auth/data/datasources/auth-local-data-source';
 import { ProfileLocalDataSource } from '@features/profile/data/datasources/profile-local-data-source';
 import { VpnLocalDataSource } from '@features/vpn/data/datasources/vpn-local-data-source';
+import { VPNRepository } from '@features/vpn/domain/repositories/vpn-repository';
+import { GetCurrentCountryUseCase } from '@features/vpn/domain/usecases/get-current-country-use-case';
+import { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
 import { OpenVpnUtil } from '@features/vpn/engines/openvpn-util';
 import { WireGuardUtil } from '@features/vpn/engines/wireguard-util';
 import { backgroundScheduler } from '@platform/background-scheduler/process-scheduler';
@@ -46,6 +50,7 @@ import {
 } from './domain/usecases/settings-use-cases';
 import { ConfigurationCubit } from './presentation/blocs/configuration/configuration-cubit';
 import { CountriesBloc } from './presentation/blocs/countries/countries-bloc';
+import { CountryCardCubit } from './presentation/blocs/country-card/country-card-cubit';
 
 /** The settings side's data sources, each created at its first lookup. */
 export function registerSettingsData(getIt: Locator): void {
@@ -149,4 +154,8 @@ export function registerSettingsHolders(getIt: Locator): void {
       l,
     );
   });
+  getIt.registerLazySingleton(GetCurrentCountryUseCase, (l) => new GetCurrentCountryUseCase(l.get(VPNRepository)));
+  getIt.registerLazySingleton(CountryCardCubit, (l) => new CountryCardCubit(l.get(VpnBloc), l.get(GetCurrentCountryUseCase), Math.random, l));
+  // The countries holder and the state machine reach the selection through the token.
+  getIt.registerLazySingleton(CountryCardCubitToken, (l) => l.get(CountryCardCubit));
 }

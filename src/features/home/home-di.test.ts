@@ -1,0 +1,84 @@
+import { flush } from '@core/bloc/test-utils';
+import { AppLifecycleCubitToken, CountryCardCubitToken, NotificationCubitToken } from '@core/config/di/later-tokens';
+import { getIt, type Locator, type Token } from '@core/config/di/locator';
+import { registeredHook, StopVpnStatusNotification } from '@core/config/notifications/foreground-hooks';
+import { AppData } from '@core/domain/entities/app-data';
+import { Country } from '@core/domain/entities/country';
+import { Server } from '@core/domain/entities/server';
+import { fail, ok } from '@core/domain/result';
+import { LocalStorageFailure } from '@core/errors/failures';
+import { ImageUtils, ImageUtilsImpl } from '@core/presentation/utils/image-utils';
+import { AppInfoUtil, AppInfoUtilImpl } from '@core/utils/app-info-util';
+import { PingUtil } from '@core/utils/ping-util';
+import {
+  AskForReviewUseCase,
+  GetAppDataUseCase,
+  GetCountriesUseCase,
+  GetPublicAppSettingsUseCase,
+  GetPublicIPUseCase,
+  LoadAppSettingsUseCase,
+  OpenStoreUseCase,
+  SyncPublicAppSettingsUseCase,
+} from '@features/settings/domain/usecases/settings-use-cases';
+import { CountriesBloc } from '@features/settings/presentation/blocs/countries/countries-bloc';
+import { LoadCountries } from '@features/settings/presentation/blocs/countries/countries-event';
+import { CountryCardCubit } from '@features/settings/presentation/blocs/country-card/country-card-cubit';
+import { registerSettingsHolders } from '@features/settings/settings-di';
+import { VPNRepository } from '@features/vpn/domain/repositories/vpn-repository';
+import { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
+import { RecordingSvgRaster } from '@platform/svg-raster/recording-svg-raster';
+import type { RecordingVpnServiceChannel } from '@platform/vpn-service/recording-vpn-service';
+
+import { registerHome } from './home-di';
+import { AppLifecycleCubit } from './presentation/blocs/app-lifecycle/app-lifecycle-cubit';
+import { NotificationCubit } from './presentation/blocs/notification/notification-cubit';
+import { FakeVpnBloc } from './presentation/blocs/vpn-bloc-test-support';
+
+jest.mock('@platform/vpn-service/vpn-service', () => jest.requireActual('@platform/vpn-service/recording-vpn-service'));
+
+const countries = [new Country({ id: 4, name: 'Norway', countryCode: 'no', isPremium: false, sort: 1, servers: [new Server({ id: 41, ip: '10.0.4.1' })] })];
+
+/** The collaborators of the rows under test, as fakes. */
+function fill(locator: Locator): FakeVpnBloc {
+  const vpnBloc = new FakeVpnBloc();
+  const answering = <T>(value: T) => ({ call: async () => value });
+  locator.registerSingleton(VpnBloc, vpnBloc as unknown as VpnBloc);
+  for (const useCase of [LoadAppSettingsUseCase, OpenStoreUseCase, SyncPublicAppSettingsUseCase, AskForReviewUseCase]) {
+    locator.registerSingleton(useCase as Token<unknown>, answering(ok(undefined)));
+  }
+  locator.registerSingleton(PingUtil, { pingServer: async () => 0 } as PingUtil);
+  locator.registerSingleton(ImageUtils, new ImageUtilsImpl(new RecordingSvgRaster()));
+  locator.registerSingleton(AppInfoUtil, new AppInfoUtilImpl({ appName: 'VPN', packageName: 'com.example.vpn', version: '1.0.0', buildNumber: '1' }));
+  locator.registerSingleton(GetPublicIPUseCase, answering(ok(undefined)) as unknown as GetPublicIPUseCase);
+  locator.registerSingleton(GetCountriesUseCase, answering(ok(new AppData(false, countries))) as unknown as GetCountriesUseCase);
+  locator.registerSingleton(GetAppDataUseCase, answering(ok(new AppData(false, countries))) as unknown as GetAppDataUseCase);
+  locator.registerSingleton(GetPublicAppSettingsUseCase, answering(ok(undefined)) as unknown as GetPublicAppSettingsUseCase);
+  locator.registerSingleton(VPNRepository, { fetchConnectionData: async () => fail(new LocalStorageFailure()) } as unknown as VPNRepository);
+  registerSettingsHolders(locator);
+  registerHome(locator);
+  return vpnBloc;
+}
+
+afterEach(() => getIt.reset());
+
+describe('the shell holders in the locator', () => {
+  it('the state machine and the countries holder find the real holders behind their tokens', async () => {
+    fill(getIt);
+    expect(getIt.get(NotificationCubitToken)).toBe(getIt.get(NotificationCubit));
+    expect(getIt.get(AppLifecycleCubitToken)).toBe(getIt.get(AppLifecycleCubit));
+    expect(getIt.get(CountryCardCubitToken)).toBe(getIt.get(CountryCardCubit));
+
+    getIt.get(CountriesBloc).add(new LoadCountries(false));
+    await flush(20);
+    expect(getIt.get(CountryCardCubit).state.item?.country?.id).toBe(4);
+  });
+
+  it('the push and background handlers stop the status notification through the hook', async () => {
+    fill(getIt);
+    const stop = registeredHook(StopVpnStatusNotification);
+    expect(stop).toBeDefined();
+    await stop?.();
+    const channel = (getIt.get(NotificationCubit) as unknown as { channel: RecordingVpnServiceChannel }).channel;
+    expect(channel.calls.map((c) => c.method)).toEqual(['stopVpnService']);
+  });
+});

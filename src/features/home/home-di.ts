@@ -1,0 +1,42 @@
+import { AppLifecycleCubitToken, NotificationCubitToken } from '@core/config/di/later-tokens';
+import type { Locator } from '@core/config/di/locator';
+import { StopVpnStatusNotification } from '@core/config/notifications/foreground-hooks';
+import { ImageUtils } from '@core/presentation/utils/image-utils';
+import { AppInfoUtil } from '@core/utils/app-info-util';
+import { PingUtil } from '@core/utils/ping-util';
+import { GetPublicIPUseCase } from '@features/settings/domain/usecases/settings-use-cases';
+import { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
+import { CountryCardCubit } from '@features/settings/presentation/blocs/country-card/country-card-cubit';
+import { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
+import { AppLifecycleEvents } from '@platform/app-lifecycle';
+import { createAppLifecycleEvents } from '@platform/app-lifecycle/app-lifecycle';
+
+import { AppLifecycleCubit } from './presentation/blocs/app-lifecycle/app-lifecycle-cubit';
+import { NetworkInfoCubit } from './presentation/blocs/network-info/network-info-cubit';
+import { NotificationCubit } from './presentation/blocs/notification/notification-cubit';
+import { PingBloc } from './presentation/blocs/ping/ping-bloc';
+
+/** The shell's app-wide holders, each created at its first lookup and living for the process. */
+export function registerHome(getIt: Locator): void {
+  getIt.registerLazySingleton(PingBloc, (l) => new PingBloc(l.get(PingUtil)));
+  getIt.registerLazySingleton(
+    NotificationCubit,
+    (l) => new NotificationCubit(l.get(CountryCardCubit), l.get(ImageUtils), l.get(VpnBloc), l.get(AppInfoUtil)),
+  );
+  getIt.registerLazySingleton(AppLifecycleCubit, (l) => new AppLifecycleCubit(l.get(VpnBloc), l.get(ConfigurationCubit)));
+  getIt.registerLazySingleton(
+    NetworkInfoCubit,
+    (l) => new NetworkInfoCubit(l.get(VpnBloc), l.get(GetPublicIPUseCase), l.get(CountryCardCubit)),
+  );
+  // The state machine reaches these two through their tokens.
+  getIt.registerLazySingleton(NotificationCubitToken, (l) => l.get(NotificationCubit));
+  getIt.registerLazySingleton(AppLifecycleCubitToken, (l) => l.get(AppLifecycleCubit));
+  // The push handler's and the background task's stop, where this wiring ran. The holder is
+  // looked up when the hook is, so a lookup failure stays inside the hook's guarded lookup.
+  getIt.registerLazySingleton(StopVpnStatusNotification, (l) => {
+    const notificationCubit = l.get(NotificationCubit);
+    return () => notificationCubit.stopVpnNotification();
+  });
+  // The main shell observes the platform's lifecycle through this port.
+  getIt.registerLazySingleton(AppLifecycleEvents, () => createAppLifecycleEvents());
+}

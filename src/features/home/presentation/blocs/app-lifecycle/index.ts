@@ -1,0 +1,2 @@
+export { AppLifecycleCubit, resumeDelayMs } from './app-lifecycle-cubit';
+export * from './app-lifecycle-state';

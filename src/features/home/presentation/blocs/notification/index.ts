@@ -1,0 +1,1 @@
+export { NotificationAction, NotificationCubit, appIconAsset, secondStopDelayMs } from './notification-cubit';

@@ -1,0 +1,2 @@
+// Browser: the recording stand-in.
+export { createVpnServiceChannel, RecordingVpnServiceChannel } from './recording-vpn-service';
