@@ -1,5 +1,4 @@
-import type { ComponentType } from 'react';
-import { View } from 'react-native';
+import { lazy, Suspense, type ComponentType } from 'react';
 
 import { AuthScreen } from '@features/auth/presentation/screens/auth-screen';
 import { ForgotResetPasswordScreen } from '@features/auth/presentation/screens/forgot-reset-password-screen';
@@ -39,9 +38,21 @@ function placeholder<P>(path: string): ComponentType<P> {
   return Placeholder;
 }
 
-/** Until the main shell lands: its branches' content and nothing else. */
-function PrimaryScreenPlaceholder({ shell }: { shell: NavigationShell }) {
-  return <View style={{ flex: 1 }}>{shell.children}</View>;
+/**
+ * A screen loaded when its route is first opened (on the web its own chunk), so the first screen
+ * does not carry the others. Until it arrives the page stays empty.
+ */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, name: string): ComponentType<P> {
+  const Loaded = lazy(async () => ({ default: await load() }));
+  function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  }
+  LazyScreen.displayName = `Lazy(${name})`;
+  return LazyScreen;
 }
 
 /**
@@ -57,8 +68,8 @@ export const screens: ScreenMap = {
   '/forgot-reset-password': ForgotResetPasswordScreen,
   '/verification': VerificationScreen,
   '/sign-up': SignUpScreen,
-  shell: PrimaryScreenPlaceholder,
-  '/home': placeholder('/home'),
+  shell: lazyScreen(() => import('@features/home/presentation/screens/primary-screen').then((m) => m.PrimaryScreen), 'shell'),
+  '/home': lazyScreen(() => import('@features/home/presentation/screens/home-screen').then((m) => m.HomeScreen), '/home'),
   '/settings': placeholder('/settings'),
   '/profile': ProfileScreen,
   '/change-password': placeholder('/change-password'),
