@@ -6,6 +6,11 @@ import { LoginScreen } from '@features/auth/presentation/screens/login-screen';
 import { SignUpScreen } from '@features/auth/presentation/screens/sign-up-screen';
 import { VerificationScreen } from '@features/auth/presentation/screens/verification-screen';
 import { ProfileScreen } from '@features/profile/presentation/screens/profile-screen';
+import { AdvancedSettingsScreen } from '@features/settings/presentation/screens/advanced-settings-screen';
+import { AppsScreen } from '@features/settings/presentation/screens/apps-screen';
+import { ChangePasswordScreen } from '@features/settings/presentation/screens/change-password-screen';
+import { FeedbackScreen } from '@features/settings/presentation/screens/feedback-screen';
+import { SettingsScreen } from '@features/settings/presentation/screens/settings-screen';
 import { PlaceholderScreen } from '@core/config/routes/placeholder-screen';
 import type { NavigationShell } from '@core/config/routes/route-info';
 
@@ -70,10 +75,10 @@ export const screens: ScreenMap = {
   '/sign-up': SignUpScreen,
   shell: lazyScreen(() => import('@features/home/presentation/screens/primary-screen').then((m) => m.PrimaryScreen), 'shell'),
   '/home': lazyScreen(() => import('@features/home/presentation/screens/home-screen').then((m) => m.HomeScreen), '/home'),
-  '/settings': placeholder('/settings'),
+  '/settings': SettingsScreen,
   '/profile': ProfileScreen,
-  '/change-password': placeholder('/change-password'),
-  '/advanced-settings': placeholder('/advanced-settings'),
-  '/advanced-settings/apps': placeholder('/advanced-settings/apps'),
-  '/feedback': placeholder('/feedback'),
+  '/change-password': ChangePasswordScreen,
+  '/advanced-settings': AdvancedSettingsScreen,
+  '/advanced-settings/apps': AppsScreen,
+  '/feedback': FeedbackScreen,
 };

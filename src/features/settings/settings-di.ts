@@ -1,4 +1,5 @@
 import { CountryCardCubitToken } from '@core/config/di/later-tokens';
+import { AdvancedSettingsCubitToken } from '@core/config/di/later-tokens';
 import type { Locator } from '@core/config/di/locator';
 import { Configuration } from '@core/config/env/configuration';
 import { HttpClient } from '@core/data/http/http-client';
@@ -6,6 +7,7 @@ import { LocalDBDataSource } from '@core/data/local/local-db-data-source';
 import { AnalyticsService } from '@core/utils/analytics/analytics-service';
 import { AppInfoUtil } from '@core/utils/app-info-util';
 import { AppReviewUtil } from '@core/utils/app-review-util';
+import { GetAppsUseCase } from '@core/utils/get-apps-use-case';
 import { Log } from '@core/utils/log';
 import { NetworkInfoUtil } from '@core/utils/network-info-util';
 import { ShareUtil } from '@core/utils/share-util';
@@ -18,6 +20,7 @@ import { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
 import { OpenVpnUtil } from '@features/vpn/engines/openvpn-util';
 import { WireGuardUtil } from '@features/vpn/engines/wireguard-util';
 import { backgroundScheduler } from '@platform/background-scheduler/process-scheduler';
+import { InstalledAppsLister } from '@platform/installed-apps';
 import { SecureKeyStorage } from '@platform/secure-storage';
 import { UrlLauncher } from '@platform/url-launcher';
 import { PublicSettingsRemoteDataSource, PublicSettingsRemoteDataSourceImpl } from './data/datasources/public-settings-remote-data-source';
@@ -48,9 +51,14 @@ import {
   ShareAppUseCase,
   SyncPublicAppSettingsUseCase,
 } from './domain/usecases/settings-use-cases';
+import { AdvancedSettingsCubit } from './presentation/blocs/advanced-settings-cubit';
+import { AppsBloc } from './presentation/blocs/apps-bloc';
+import { ChangePasswordCubit } from './presentation/blocs/change-password-cubit';
 import { ConfigurationCubit } from './presentation/blocs/configuration/configuration-cubit';
 import { CountriesBloc } from './presentation/blocs/countries/countries-bloc';
 import { CountryCardCubit } from './presentation/blocs/country-card/country-card-cubit';
+import { FeedbackCubit } from './presentation/blocs/feedback-cubit';
+import { SettingCubit } from './presentation/blocs/setting-cubit';
 
 /** The settings side's data sources, each created at its first lookup. */
 export function registerSettingsData(getIt: Locator): void {
@@ -158,4 +166,34 @@ export function registerSettingsHolders(getIt: Locator): void {
   getIt.registerLazySingleton(CountryCardCubit, (l) => new CountryCardCubit(l.get(VpnBloc), l.get(GetCurrentCountryUseCase), Math.random, l));
   // The countries holder and the state machine reach the selection through the token.
   getIt.registerLazySingleton(CountryCardCubitToken, (l) => l.get(CountryCardCubit));
+
+  // The settings screens: the account view and the advanced settings live for the process (the
+  // advanced settings until a sign-out discards them); the page holders are made per opening.
+  getIt.registerLazySingleton(
+    SettingCubit,
+    (l) =>
+      new SettingCubit(
+        l.get(ProfileLocalDataSource),
+        l.get(SettingsLocalDataSource),
+        l.get(AuthLocalDataSource),
+        l.get(VpnLocalDataSource),
+        l.get(AppInfoUtil),
+        l.get(ShareAppUseCase),
+        l.get(OpenFBUseCase),
+        l.get(OpenInstaUseCase),
+        l.get(UrlLauncher),
+        l,
+      ),
+  );
+  getIt.registerLazySingleton(
+    AdvancedSettingsCubitToken,
+    (l) => new AdvancedSettingsCubit(l.get(LoadAdvancedSettingsUseCase), l.get(SaveAdvancedSettingsUseCase), l),
+    { dispose: (holder) => (holder instanceof AdvancedSettingsCubit ? holder.close() : undefined) },
+  );
+  getIt.registerFactory(ChangePasswordCubit, (l) => new ChangePasswordCubit(l.get(ChangePasswordUseCase)));
+  getIt.registerFactory(FeedbackCubit, (l) => new FeedbackCubit(l.get(SendFeedbackUseCase)));
+  getIt.registerFactory(AppsBloc, (l) => {
+    const lister = l.get(InstalledAppsLister);
+    return new AppsBloc(l.get(GetAppsUseCase), (packageName) => lister.isSystemApp(packageName));
+  });
 }

@@ -18,4 +18,6 @@ export interface InstalledAppsQuery {
 /** The platform's installed-applications lister. Answers an empty list when its own call fails. */
 export abstract class InstalledAppsLister {
   abstract getInstalledApps(query: InstalledAppsQuery): Promise<InstalledApp[]>;
+  /** Whether the platform counts the package as a system application; undefined when the test fails. */
+  abstract isSystemApp(packageName: string): Promise<boolean | undefined>;
 }

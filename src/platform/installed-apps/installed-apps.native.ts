@@ -9,6 +9,7 @@ import { InstalledApp, InstalledAppsLister, InstalledAppsQuery } from './index';
  */
 interface NativeInstalledApps {
   getInstalledApps(query: InstalledAppsQuery): Promise<{ name: string; packageName: string; icon?: string; isSystemApp?: boolean }[]>;
+  isSystemApp?(packageName: string): Promise<boolean>;
 }
 
 class NativeInstalledAppsLister extends InstalledAppsLister {
@@ -29,6 +30,15 @@ class NativeInstalledAppsLister extends InstalledAppsLister {
     } catch (error) {
       console.log(error instanceof Error ? error.message : String(error));
       return [];
+    }
+  }
+
+  override async isSystemApp(packageName: string): Promise<boolean | undefined> {
+    if (!this.module?.isSystemApp) return undefined;
+    try {
+      return await this.module.isSystemApp(packageName);
+    } catch {
+      return undefined;
     }
   }
 }

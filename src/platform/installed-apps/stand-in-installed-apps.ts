@@ -29,6 +29,10 @@ export class FixtureInstalledAppsLister extends InstalledAppsLister {
       .filter((app) => app.packageName.startsWith(query.packageNamePrefix))
       .map(({ name, packageName, isSystemApp }) => ({ name, packageName, isSystemApp }));
   }
+
+  override async isSystemApp(packageName: string): Promise<boolean | undefined> {
+    return this.apps.find((app) => app.packageName === packageName)?.isSystemApp;
+  }
 }
 
 export function createInstalledAppsLister(): InstalledAppsLister {

@@ -1,5 +1,5 @@
 import type { Country } from '../../domain/entities/country';
-import type { Locator, Token } from './locator';
+import { InjectionToken, type Locator, type Token } from './locator';
 
 /*
  * Lookup tokens for holders that other holders call or reset but whose areas are built later.
@@ -57,3 +57,6 @@ export function lookupIfRegistered<T>(locator: Locator, token: Token<T>): T | un
 export async function resetIfRegistered<T>(locator: Locator, token: Token<T>): Promise<void> {
   if (locator.isRegistered(token)) await locator.resetLazySingleton(token);
 }
+
+/** True while the connection state machine reports a tunnel up; registered with `VpnBloc`. */
+export const VpnBlocIsConnected = new InjectionToken<() => boolean>('VpnBlocIsConnected');

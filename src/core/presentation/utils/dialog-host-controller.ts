@@ -9,6 +9,8 @@ export type DialogOptions = {
   backDismissible?: boolean;
   /** testID of the dialog's backdrop. */
   testID?: string;
+  /** Placed at the top of the screen instead of its centre (room for the keyboard). Default false. */
+  alignTop?: boolean;
 };
 
 export type DialogEntry = {
@@ -34,7 +36,7 @@ export class DialogController {
       const entry: DialogEntry = {
         id,
         content: typeof content === 'function' ? content(close) : content,
-        options: { barrierDismissible: true, backDismissible: true, ...options },
+        options: { barrierDismissible: true, backDismissible: true, alignTop: false, ...options },
         resolve: resolve as (value: unknown) => void,
       };
       this.stack.set([...this.stack.get(), entry]);

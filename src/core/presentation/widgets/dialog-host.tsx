@@ -16,8 +16,8 @@ function DialogFrame({ entry, controller, isTop }: { entry: DialogEntry; control
           if (entry.options.barrierDismissible) handle.close();
         }}
       />
-      <View style={styles.center} pointerEvents="box-none">
-        <ScrollView contentContainerStyle={styles.scroll} style={styles.scrollView} keyboardShouldPersistTaps="handled">
+      <View style={[styles.center, entry.options.alignTop ? styles.top : null]} pointerEvents="box-none">
+        <ScrollView contentContainerStyle={[styles.scroll, entry.options.alignTop ? styles.scrollTop : null]} style={styles.scrollView} keyboardShouldPersistTaps="handled">
           <DialogContext.Provider value={handle}>{entry.content}</DialogContext.Provider>
         </ScrollView>
       </View>
@@ -55,4 +55,6 @@ const styles = StyleSheet.create({
   center: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'center', alignItems: 'center' },
   scrollView: { width: '100%', maxWidth: 650 + 80, flexGrow: 0 },
   scroll: { paddingHorizontal: 40, paddingVertical: 24, flexGrow: 1, justifyContent: 'center' },
+  top: { justifyContent: 'flex-start' },
+  scrollTop: { justifyContent: 'flex-start' },
 });

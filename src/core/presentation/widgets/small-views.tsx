@@ -50,6 +50,8 @@ export function GradientCheckbox({
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: value }}
+      // The browser build reads the tick from the ARIA attribute.
+      aria-checked={value}
       onPress={() => onChanged?.(!value)}
       style={styles.checkOuter}
       hitSlop={8}

@@ -1,6 +1,6 @@
 import { Cubit } from '@core/bloc';
 import { getIt, type Locator } from '@core/config/di/locator';
-import { resetIfRegistered } from '@core/config/di/later-tokens';
+import { AdvancedSettingsCubitToken, resetIfRegistered } from '@core/config/di/later-tokens';
 import { unit, type Unit } from '@core/domain/result';
 import { BaseState } from '@core/presentation/blocs/base_states/base-state';
 import { AnalyticsEvents } from '@core/utils/analytics/analytics-events';
@@ -31,9 +31,11 @@ export class DeleteAccountCubit extends Cubit<BaseState<Unit>> {
       return;
     }
     void this.analyticsService.logEvent(AnalyticsEvents.deleteAccountConfirmed);
-    // Created anew for the next account; the ads repository and advanced settings stay.
+    // Created anew for the next account; the ads repository stays. The advanced settings go too:
+    // their held record belongs to the deleted account, whose stored copy was just emptied.
     await resetIfRegistered(this.locator, BannerAdCubit);
     await resetIfRegistered(this.locator, InterstitialAdCubit);
+    await resetIfRegistered(this.locator, AdvancedSettingsCubitToken);
     this.emit(this.state.setSuccessState(unit));
   }
 }

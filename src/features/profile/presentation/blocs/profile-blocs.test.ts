@@ -85,7 +85,7 @@ describe('DeleteAccountCubit.deleteAccount', () => {
     return { cubit, journal };
   }
 
-  it('logs the confirmation twice and resets only the two ad holders, one after the other, before success', async () => {
+  it('logs the confirmation twice and resets the two ad holders and the advanced settings, one after the other, before success', async () => {
     const { cubit, journal } = setup(ok(unit));
     await cubit.deleteAccount();
     expect(journal).toEqual([
@@ -96,6 +96,8 @@ describe('DeleteAccountCubit.deleteAccount', () => {
       'reset banner done',
       'reset interstitial',
       'reset interstitial done',
+      'reset advancedSettings',
+      'reset advancedSettings done',
       BaseStatus.success,
     ]);
   });

@@ -1,0 +1,22 @@
+import { getIt, type Locator } from '@core/config/di/locator';
+import { lookupIfRegistered } from '@core/config/di/later-tokens';
+import { registeredHook, VpnBlocDisconnect } from '@core/config/notifications/foreground-hooks';
+import { InterstitialAdCubit } from '@features/ads/presentation/blocs/interstitial-ad-cubit';
+import { AuthBloc, LogOut } from '../../../auth/presentation/blocs';
+
+/** No full-screen ad may show while the account is being signed out or deleted. */
+export function pauseFullScreenAds(locator: Locator = getIt): void {
+  lookupIfRegistered(locator, InterstitialAdCubit)?.pause();
+}
+
+/** Sends `Disconnect` to the connection state machine, whether or not a tunnel is up. */
+export function disconnectVpn(): void {
+  registeredHook(VpnBlocDisconnect)?.();
+}
+
+/** An expired sign-in: no ads, no tunnel, signed out. */
+export function signOutExpired(auth: AuthBloc): void {
+  pauseFullScreenAds();
+  disconnectVpn();
+  auth.add(new LogOut());
+}
