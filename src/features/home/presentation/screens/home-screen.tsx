@@ -100,7 +100,7 @@ export function HomeScreen() {
     <GradientScaffold
       testID="screen-home"
       isHome
-      image={<Image source={Assets.images.homeBg.provider()} resizeMode="stretch" style={StyleSheet.absoluteFill} />}
+      image={<Image source={Assets.images.homeBg.provider()} resizeMode="stretch" style={styles.background} />}
       body={
         <ScrollView overScrollMode="never" bounces={false} contentContainerStyle={[styles.column, { paddingTop: top }]}>
           <HomeHeader isPremium={isPremium} banner={banner} />
@@ -130,6 +130,8 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
+  // Sized to the page, not to the picture.
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   column: { paddingHorizontal: 24, flexGrow: 1 },
   header: { height: 60, alignItems: 'center', justifyContent: 'center' },
   bannerBox: {

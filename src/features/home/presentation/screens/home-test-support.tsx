@@ -107,7 +107,7 @@ export async function homeHolders({ premium = false, countries = [germany, spain
   const interstitial = fakeInterstitial();
   const banner = Object.assign(new Pushed<AdsState>(new AdsInitial()), { bannerAd: undefined, initialize: jest.fn(async () => {}) });
   const configuration = new Pushed(BaseState.initial<AppConfigSettings>().setSuccessState(new AppConfigSettings(premium, undefined)));
-  const analytics = { logEvent: jest.fn(async () => {}) };
+  const analytics = { logEvent: jest.fn(async (_name: string, _parameters?: Record<string, unknown>) => {}) };
   getIt.registerSingleton(VpnBloc, vpn as unknown as VpnBloc);
   getIt.registerSingleton(CountryCardCubit, card);
   getIt.registerSingleton(ProtocolCubit, protocols);

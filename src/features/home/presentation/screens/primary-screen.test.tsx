@@ -63,12 +63,12 @@ async function openShell({ premium = false, isUpdateRequired = undefined as bool
   holders.configuration.push(BaseState.initial<AppConfigSettings>().setSuccessState(new AppConfigSettings(premium, isUpdateRequired)));
   const order: string[] = [];
   Object.assign(holders.configuration, {
-    isPremium: () => premium,
+    isPremium: premium,
     shouldAskForReview: jest.fn(async () => void order.push('review')),
   });
   holders.banner.initialize.mockImplementation(async () => void order.push('banner'));
   holders.interstitial.resume.mockImplementation(() => void order.push('ads resume'));
-  const lifecycle = new AppLifecycleCubit(holders.vpn, { isPremium: () => premium });
+  const lifecycle = new AppLifecycleCubit(holders.vpn, { isPremium: premium });
   const resume = jest.spyOn(lifecycle, 'resume');
   const pause = jest.spyOn(lifecycle, 'pause');
   const platform = new RecordingAppLifecycleEvents('active');

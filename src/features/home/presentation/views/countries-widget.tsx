@@ -17,7 +17,7 @@ import type { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
 
 import type { PingBloc } from '../blocs/ping/ping-bloc';
 import { CountriesSheet } from './countries-sheet';
-import { CircleFlag, DropDownArrow, HomeCard } from './home-card';
+import { CircleFlag, DropDownArrow, HomeCard, useDesignSquare, usePickerWidth } from './home-card';
 import { serverSwitch } from './home-actions';
 import { ModalSheet } from './modal-sheet';
 
@@ -61,6 +61,7 @@ export function CountriesWidget(props: CountriesWidgetProps) {
   const t = useTr();
   const theme = useAppTheme();
   const design = useDesign();
+  const pickerWidth = usePickerWidth();
   const { vpnBloc, countryCard } = props;
   const card = useBlocState(countryCard);
   const [sheet, setSheet] = useState<{ premium: boolean } | null>(null);
@@ -78,7 +79,7 @@ export function CountriesWidget(props: CountriesWidgetProps) {
 
   const shown = card.status === BaseStatus.success || card.status === BaseStatus.inProgress ? card.item : undefined;
   return (
-    <View style={[styles.block, { maxWidth: design.getWidgetWidth(348) }]}>
+    <View style={[styles.block, { maxWidth: pickerWidth }]}>
       <Text style={[theme.textTheme.titleMedium, styles.title, { fontSize: design.isWide ? 25 : 16 }]}>{t.servers}</Text>
       <View style={{ height: design.isWide ? 20 : 8 }} />
       {card.status === BaseStatus.failure ? (
@@ -111,6 +112,7 @@ export function CountriesWidget(props: CountriesWidgetProps) {
 export function CountryItem({ country }: { country: Country }) {
   const theme = useAppTheme();
   const design = useDesign();
+  const arrow = useDesignSquare(design.isWide ? 30 : 25);
   return (
     <View style={styles.item} testID="country-item">
       <CircleFlag code={country.countryCode} />
@@ -118,7 +120,7 @@ export function CountryItem({ country }: { country: Country }) {
       <Text numberOfLines={1} style={[theme.textTheme.titleMedium, styles.name]}>
         {country.name}
       </Text>
-      <DropDownArrow size={design.getWidgetWidth(design.isWide ? 30 : 25)} />
+      <DropDownArrow size={arrow} />
     </View>
   );
 }

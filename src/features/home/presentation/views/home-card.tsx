@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppColors, withOpacity } from '@core/presentation/theme/app-colors';
-import { useDesign } from '@core/presentation/theme/design-utils';
+import { MAX_CONTENT_WIDTH, useDesign } from '@core/presentation/theme/design-utils';
 import { CountryFlag } from '@core/presentation/widgets/app-image';
 
 /** The translucent card of the home screen's two pickers. */
@@ -22,10 +22,21 @@ export function HomeCard({ children, onPress, testID, disabled }: { children: Re
   );
 }
 
+/** A square of `units` design units: the smaller of the two scalings, so it fits its row on wide screens. */
+export function useDesignSquare(units: number): number {
+  const design = useDesign();
+  return Math.min(design.getWidgetWidth(units), design.getWidgetHeight(units));
+}
+
+/** The widest a picker block may be: 348 design units, and never more than a content column. */
+export function usePickerWidth(): number {
+  const design = useDesign();
+  return Math.min(design.getWidgetWidth(348), MAX_CONTENT_WIDTH);
+}
+
 /** A country's flag in a circle, 32 by 32 design units. */
 export function CircleFlag({ code }: { code: string }) {
-  const design = useDesign();
-  const side = design.getWidgetWidth(32);
+  const side = useDesignSquare(32);
   return (
     <View style={{ width: side, height: side, borderRadius: side / 2, overflow: 'hidden' }}>
       <CountryFlag code={code} width={side} height={side} />

@@ -14,7 +14,7 @@ import type { ProtocolCubit } from '@features/vpn/presentation/blocs/protocol/pr
 import { ProtocolNeedsConfirmation } from '@features/vpn/presentation/blocs/protocol/protocol-state';
 import type { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
 
-import { DropDownArrow, HomeCard, RadioMark } from './home-card';
+import { DropDownArrow, HomeCard, RadioMark, useDesignSquare, usePickerWidth } from './home-card';
 import { protocolSwitch } from './home-actions';
 import { ModalSheet } from './modal-sheet';
 
@@ -45,6 +45,7 @@ export function ProtocolSegment(props: ProtocolSegmentProps) {
   const design = useDesign();
   const state = useBlocState(props.protocolCubit);
   const [open, setOpen] = useState(false);
+  const pickerWidth = usePickerWidth();
 
   useBlocListener(props.protocolCubit, (next) => {
     if (!(next instanceof ProtocolNeedsConfirmation)) return;
@@ -52,7 +53,7 @@ export function ProtocolSegment(props: ProtocolSegmentProps) {
   });
 
   return (
-    <View style={[styles.block, { maxWidth: design.getWidgetWidth(348) }]}>
+    <View style={[styles.block, { maxWidth: pickerWidth }]}>
       <Text style={[theme.textTheme.titleMedium, styles.title, { fontSize: design.isWide ? 25 : 16 }]}>{t.protocols}</Text>
       <View style={{ height: design.isWide ? 24 : 8 }} />
       {state.protocols.length === 0 ? null : (
@@ -71,12 +72,13 @@ export function ProtocolSegment(props: ProtocolSegmentProps) {
 export function ProtocolCard({ label }: { label: string }) {
   const theme = useAppTheme();
   const design = useDesign();
+  const arrow = useDesignSquare(design.isWide ? 30 : 25);
   return (
     <View style={styles.item}>
       <Text testID="protocol-label" numberOfLines={1} style={[theme.textTheme.titleMedium, styles.label]}>
         {label}
       </Text>
-      <DropDownArrow size={design.getWidgetWidth(design.isWide ? 30 : 25)} />
+      <DropDownArrow size={arrow} />
     </View>
   );
 }
