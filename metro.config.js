@@ -1,8 +1,33 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
 // The environment file ships as a text asset (assets/env/app.env), read once at start-up.
 config.resolver.assetExts.push('env');
+
+// Paper's icon module loads the whole Material Community name map; the app draws a handful of its
+// icons, so Paper gets the small set of those (the UI host also sets it as Paper's icon source).
+const paperIcons = path.join(__dirname, 'src/core/presentation/theme/paper-icons.tsx');
+const paperDir = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+// Paper tries each of these names in turn; Expo maps the last onto the second.
+const paperIconModules = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (paperIconModules.has(moduleName) && context.originModulePath.includes(paperDir)) {
+    return { type: 'sourceFile', filePath: paperIcons };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+// Modules load at their first use instead of all before the first screen. Nothing may rely on an
+// import's load-time side effect, except what the entry file imports bare (index.ts keeps the
+// background task definition eager that way).
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
 
 module.exports = config;

@@ -38,7 +38,7 @@ mkdir -p "$RESULTS_DIR"
 rm -f "$JEST_JSON" "$PLAYWRIGHT_JSON"
 
 step "Typecheck"
-if ! npx tsc --noEmit; then
+if ! npm run --silent typecheck; then
   step_failed typecheck
   failed=$((failed + 1))
 fi
@@ -80,7 +80,8 @@ failed=$((failed + jf))
 [ "$jest_status" -eq 0 ] || step_failed jest
 
 step "Web export"
-if npx expo export --platform web --output-dir dist; then
+# The export flags (tree shaking) are those of `npm run export:web`.
+if npm run --silent export:web; then
   step "Browser tests (Playwright, Chromium at $CHROMIUM_PATH)"
   pw_status=0
   PLAYWRIGHT_JSON_OUTPUT_FILE="$PLAYWRIGHT_JSON" npx playwright test || pw_status=$?

@@ -1,13 +1,13 @@
 // The SVG text of packaged pictures by path, without views (for rasterising).
 import { svgArtwork } from './artwork';
-import { bundledFlagSvg, flagCodeOf, isFlagPath } from './flag-set';
+import { flagCodeOf, isFlagPath, loadBundledFlagSvg } from './flag-set';
 
 const ROOT = 'assets/images/';
 
 /** The SVG text at `path`; fails for raster pictures, unknown paths and flags not in the bundled set. */
-export function loadSvgAssetText(path: string): string {
+export async function loadSvgAssetText(path: string): Promise<string> {
   if (isFlagPath(path)) {
-    const svg = bundledFlagSvg(flagCodeOf(path));
+    const svg = await loadBundledFlagSvg(flagCodeOf(path));
     if (svg) return svg;
     throw new Error(`Unable to load asset: "${path}".`);
   }

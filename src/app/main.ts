@@ -1,3 +1,4 @@
+import { setAppNavigationRoutes } from '@core/config/routes/navigation';
 import { ConsentFormError } from '@core/errors/errors';
 import { configureInjection } from './di/configure-injection';
 import {
@@ -26,6 +27,7 @@ import {
 import { monitoringAgent } from '@platform/monitoring/process-agent';
 import type { DeviceOrientation, SystemBarStyle, SystemUi } from '@platform/system-ui';
 import { createSystemUi } from '@platform/system-ui/system-ui';
+import { goRouterConfig } from './routes/router';
 
 /** HTTP bodies are never captured: they carry tokens, passwords and VPN configurations. */
 export const MONITORING_AGENT_CONFIG: MonitoringAgentConfig = {
@@ -187,6 +189,8 @@ export function defaultStartUpPorts(
   callbackDispatcher: () => void,
 ): StartUpPorts {
   installRuntimeErrorForwarding(errorHooks);
+  // Screens navigate through core's helper, which reaches the app's router only through this.
+  setAppNavigationRoutes(goRouterConfig);
   return {
     agent: monitoringAgent(),
     crashReporter: crashReporter(),

@@ -17,6 +17,11 @@ import { AppLifecycleCubit } from '@features/home/presentation/blocs/app-lifecyc
 import { NetworkInfoCubit } from '@features/home/presentation/blocs/network-info/network-info-cubit';
 import { NotificationCubit } from '@features/home/presentation/blocs/notification/notification-cubit';
 import { PingBloc } from '@features/home/presentation/blocs/ping/ping-bloc';
+import { SpeedTestLocalDataSource } from '@features/speed-test/data/datasources/speed-test-local-data-source';
+import { SpeedTestUtil } from '@features/speed-test/data/speed-test-util';
+import { SpeedTestRepository } from '@features/speed-test/domain/repositories/speed-test-repository';
+import { GetTestStreamUseCase, StartTestUseCase, StopTestUseCase } from '@features/speed-test/domain/usecases/speed-test-use-cases';
+import { SpeedTestBloc } from '@features/speed-test/presentation/blocs/speed-test-bloc';
 
 it('registers the holders with their lifetimes and creates none of them up front', async () => {
   const locator = new Locator();
@@ -46,6 +51,13 @@ it('registers the holders with their lifetimes and creates none of them up front
     [NotificationCubit, 'lazySingleton'],
     [AppLifecycleCubit, 'lazySingleton'],
     [NetworkInfoCubit, 'lazySingleton'],
+    [SpeedTestBloc, 'factory'],
+    [SpeedTestUtil, 'lazySingleton'],
+    [SpeedTestRepository, 'lazySingleton'],
+    [SpeedTestLocalDataSource, 'lazySingleton'],
+    [StartTestUseCase, 'lazySingleton'],
+    [StopTestUseCase, 'lazySingleton'],
+    [GetTestStreamUseCase, 'lazySingleton'],
   ];
   for (const [token, lifetime] of expected) {
     expect([token, locator.lifetimeOf(token)]).toEqual([token, lifetime]);
@@ -60,4 +72,19 @@ it('registers the holders with their lifetimes and creates none of them up front
     resetEnvironmentForTests();
   }
   expect(locator.hasInstance(OpenStoreUseCase)).toBe(true);
+});
+
+it('resetting the speed-test wrapper closes its report stream', async () => {
+  const locator = new Locator();
+  await configureInjection('dev', {
+    locator,
+    module: {
+      packageInfoReader: new FixedPackageInfoReader({ appName: 'Velto VPN', packageName: 'com.veltovpn.app', version: '1.0.0', buildNumber: '1' }),
+    },
+    localStore: { backend: new MemoryBoxBackend(), secureStorage: new MemorySecureKeyStorage() },
+  });
+  let completed = false;
+  locator.get(SpeedTestUtil).onTestResult.subscribe({ complete: () => (completed = true) });
+  await locator.resetLazySingleton(SpeedTestUtil);
+  expect(completed).toBe(true);
 });

@@ -12,6 +12,7 @@ import { registerHome } from '@features/home/home-di';
 import { registerPermission } from '@features/permission/permission-di';
 import { registerProfile } from '@features/profile/profile-di';
 import { registerSettingsData, registerSettingsHolders, registerSettingsRepositories } from '@features/settings/settings-di';
+import { registerSpeedTest } from '@features/speed-test/speed-test-di';
 import { registerVpnEngineStandIns } from '@features/vpn/engines/engines-di';
 import { registerAds } from '@features/ads/ads-di';
 import { registerVpnHolders } from '@features/vpn/vpn-holders-di';
@@ -60,6 +61,7 @@ export async function configureInjection(
   registerSettingsHolders(locator);
   registerVpnHolders(locator);
   registerHome(locator);
+  registerSpeedTest(locator);
   // Last: fills only the VPN rows nobody registered.
   registerVpnEngineStandIns(locator);
 }

@@ -19,7 +19,7 @@ import { monitoringAgent } from '@platform/monitoring/process-agent';
 import { AnalyticsService } from '@core/utils/analytics/analytics-service';
 import { getIt, type Locator } from '@core/config/di/locator';
 import { getRoutes, type PageRoute, type RouterRoute, type ShellRoute } from '@core/config/routes/get-routes';
-import { setAppNavigationRoutes, SHELL_SCREEN, type PageLocation } from '@core/config/routes/navigation';
+import { SHELL_SCREEN, type PageLocation } from '@core/config/routes/navigation';
 import type { NavigationShell, RouterState } from '@core/config/routes/route-info';
 import { rootNavigatorKey, Routes, urlQueryParameters } from './routes';
 
@@ -318,6 +318,3 @@ export function goRouterConfig(): AppRouter {
   }
   return router;
 }
-
-// Screens navigate through core's helper, which reaches this router only through this hand-over.
-setAppNavigationRoutes(goRouterConfig);

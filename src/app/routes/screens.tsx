@@ -1,16 +1,5 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
-import { AuthScreen } from '@features/auth/presentation/screens/auth-screen';
-import { ForgotResetPasswordScreen } from '@features/auth/presentation/screens/forgot-reset-password-screen';
-import { LoginScreen } from '@features/auth/presentation/screens/login-screen';
-import { SignUpScreen } from '@features/auth/presentation/screens/sign-up-screen';
-import { VerificationScreen } from '@features/auth/presentation/screens/verification-screen';
-import { ProfileScreen } from '@features/profile/presentation/screens/profile-screen';
-import { AdvancedSettingsScreen } from '@features/settings/presentation/screens/advanced-settings-screen';
-import { AppsScreen } from '@features/settings/presentation/screens/apps-screen';
-import { ChangePasswordScreen } from '@features/settings/presentation/screens/change-password-screen';
-import { FeedbackScreen } from '@features/settings/presentation/screens/feedback-screen';
-import { SettingsScreen } from '@features/settings/presentation/screens/settings-screen';
 import { PlaceholderScreen } from '@core/config/routes/placeholder-screen';
 import type { NavigationShell } from '@core/config/routes/route-info';
 
@@ -62,23 +51,38 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, nam
 
 /**
  * Route name (the full location; "shell" for the main shell) to screen. A screen that is built
- * replaces its placeholder here.
+ * replaces its placeholder here, loaded lazily through `lazyScreen`.
  */
 export const screens: ScreenMap = {
   '/': placeholder('/'),
   '/privacy': placeholder('/privacy'),
   '/onboarding': placeholder('/onboarding'),
-  '/auth': AuthScreen,
-  '/login': LoginScreen,
-  '/forgot-reset-password': ForgotResetPasswordScreen,
-  '/verification': VerificationScreen,
-  '/sign-up': SignUpScreen,
+  '/auth': lazyScreen(() => import('@features/auth/presentation/screens/auth-screen').then((m) => m.AuthScreen), '/auth'),
+  '/login': lazyScreen(() => import('@features/auth/presentation/screens/login-screen').then((m) => m.LoginScreen), '/login'),
+  '/forgot-reset-password': lazyScreen(
+    () => import('@features/auth/presentation/screens/forgot-reset-password-screen').then((m) => m.ForgotResetPasswordScreen),
+    '/forgot-reset-password',
+  ),
+  '/verification': lazyScreen(
+    () => import('@features/auth/presentation/screens/verification-screen').then((m) => m.VerificationScreen),
+    '/verification',
+  ),
+  '/sign-up': lazyScreen(() => import('@features/auth/presentation/screens/sign-up-screen').then((m) => m.SignUpScreen), '/sign-up'),
   shell: lazyScreen(() => import('@features/home/presentation/screens/primary-screen').then((m) => m.PrimaryScreen), 'shell'),
   '/home': lazyScreen(() => import('@features/home/presentation/screens/home-screen').then((m) => m.HomeScreen), '/home'),
-  '/settings': SettingsScreen,
-  '/profile': ProfileScreen,
-  '/change-password': ChangePasswordScreen,
-  '/advanced-settings': AdvancedSettingsScreen,
-  '/advanced-settings/apps': AppsScreen,
-  '/feedback': FeedbackScreen,
+  '/settings': lazyScreen(() => import('@features/settings/presentation/screens/settings-screen').then((m) => m.SettingsScreen), '/settings'),
+  '/profile': lazyScreen(() => import('@features/profile/presentation/screens/profile-screen').then((m) => m.ProfileScreen), '/profile'),
+  '/change-password': lazyScreen(
+    () => import('@features/settings/presentation/screens/change-password-screen').then((m) => m.ChangePasswordScreen),
+    '/change-password',
+  ),
+  '/advanced-settings': lazyScreen(
+    () => import('@features/settings/presentation/screens/advanced-settings-screen').then((m) => m.AdvancedSettingsScreen),
+    '/advanced-settings',
+  ),
+  '/advanced-settings/apps': lazyScreen(
+    () => import('@features/settings/presentation/screens/apps-screen').then((m) => m.AppsScreen),
+    '/advanced-settings/apps',
+  ),
+  '/feedback': lazyScreen(() => import('@features/settings/presentation/screens/feedback-screen').then((m) => m.FeedbackScreen), '/feedback'),
 };

@@ -3,6 +3,7 @@ import * as accounts from './accounts';
 import * as appData from './app-data';
 import * as ping from './ping';
 import * as publicSettings from './public-settings';
+import * as speed from './speed';
 import * as status from './status';
 import * as vpnConfig from './vpn-config';
 
@@ -14,4 +15,5 @@ export const standInModules: readonly StandInModule[] = [
   { name: 'app-data', register: appData.register },
   { name: 'ping', register: ping.register },
   { name: 'vpn-config', register: vpnConfig.register },
+  { name: 'speed', register: speed.register },
 ];

@@ -1,4 +1,7 @@
-import { flagImageAtPath } from '../../../../assets/images/flags';
+import * as bundledFlags from 'country-flag-icons/string/3x2';
+
+import { flagLoaders } from '../../../../assets/images/flag-loaders';
+import { loadFlagImageAtPath } from '../../../../assets/images/flags';
 import { Assets, FLAG_PLACEHOLDER, imageAtPath } from '../../../../assets/images/index';
 import { RecordingSvgRaster } from '@platform/svg-raster/recording-svg-raster';
 import { ImageUtilsImpl } from './image-utils';
@@ -49,13 +52,17 @@ describe('asset catalogue and flags', () => {
     expect(imageAtPath('assets/images/logoAlt.png')?.isSvg).toBe(false);
   });
 
-  it.each(['de', 'DE', 'gb-sct'])('shows the bundled flag for %p', (code) => {
-    const image = flagImageAtPath(`assets/images/velto_${code}.svg`);
+  it.each(['de', 'DE', 'gb-sct'])('shows the bundled flag for %p', async (code) => {
+    const image = await loadFlagImageAtPath(`assets/images/velto_${code}.svg`);
     expect(image).not.toBe(FLAG_PLACEHOLDER);
-    expect(image.markup).toMatch(/^<svg/);
+    expect(image.markup).toBe((bundledFlags as Record<string, string>)[code.toUpperCase().replace('-', '_')]);
   });
 
-  it.each(['zz', '', '__proto__', 'constructor', '../Velto', 'd e'])('shows the placeholder for %p', (code) => {
-    expect(flagImageAtPath(`assets/images/velto_${code}.svg`)).toBe(FLAG_PLACEHOLDER);
+  it.each(['zz', '', '__proto__', 'constructor', 'toString', '../Velto', 'd e'])('shows the placeholder for %p', async (code) => {
+    expect(await loadFlagImageAtPath(`assets/images/velto_${code}.svg`)).toBe(FLAG_PLACEHOLDER);
+  });
+
+  it('has one loader for each flag of the bundled set and no other (scripts/generate-flag-loaders.ts)', () => {
+    expect(Object.keys(flagLoaders).sort()).toEqual(Object.keys(bundledFlags).filter((k) => k !== 'default').sort());
   });
 });

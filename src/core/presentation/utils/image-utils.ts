@@ -15,7 +15,7 @@ export abstract class ImageUtils {
 export class ImageUtilsImpl extends ImageUtils {
   constructor(
     private readonly raster: SvgRaster,
-    private readonly loadText: (path: string) => string = loadSvgAssetText,
+    private readonly loadText: (path: string) => string | Promise<string> = loadSvgAssetText,
   ) {
     super();
   }
@@ -25,7 +25,7 @@ export class ImageUtilsImpl extends ImageUtils {
   }
 
   async svgToPng(path: string): Promise<Uint8Array> {
-    const text = this.loadText(path);
+    const text = await this.loadText(path);
     if (!/<svg[\s>]/i.test(text)) throw new Error(`Not an SVG drawing: "${path}".`);
     const bytes = await this.raster.rasterize(text, PNG_SIZE, PNG_SIZE);
     if (!bytes || bytes.length === 0) throw new Error('Unable to convert SVG to PNG');

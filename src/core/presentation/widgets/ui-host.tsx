@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NativeSvgRasterHost } from '@platform/svg-raster/native-svg-raster-host';
 import { TranslationsProvider, tr } from '../localization/translations';
 import { useAppThemeData } from '../theme/app-theme';
+import { PaperIcon } from '../theme/paper-icons';
 import { attachHardwareBack, backHandlers } from '../utils/back-handler';
 import { dialogs } from '../utils/dialog-host-controller';
 import { loadingOverlay } from '../utils/loading-overlay';
@@ -13,6 +14,8 @@ import { snackbarPresenter } from '../utils/snackbar-presenter';
 import { DialogHost } from './dialog-host';
 import { LoadingOverlayHost, useOverlayShown } from './loading-overlay-host';
 import { SnackbarHost } from './snackbar-host';
+
+const paperSettings = { icon: PaperIcon };
 
 // On the web, a covered page must not take focus or keys either.
 function useInert(ref: React.RefObject<View | null>, inert: boolean) {
@@ -40,7 +43,7 @@ export function UiHost({ children }: { children?: ReactNode }) {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <TranslationsProvider value={tr}>
           <View style={styles.fill}>
             <View

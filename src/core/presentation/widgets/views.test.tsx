@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
@@ -168,12 +168,17 @@ describe('ErrorView and flags', () => {
     expect(screen.getByTestId('error-view')).toHaveTextContent(text);
   });
 
-  it.each([
-    ['de', false],
-    ['zz', true],
-  ])('flag %p is the placeholder: %p', (code, placeholder) => {
-    render(<CountryFlag code={code} />);
-    const xml = screen.getByTestId(`flag:${code}`).props.xml ?? '';
-    expect(String(xml).includes('#C9C4CF')).toBe(placeholder);
+  it('draws the placeholder for a code without a flag at once, without loading anything', () => {
+    render(<CountryFlag code="zz" />);
+    expect(String(screen.getByTestId('flag:zz').props.xml)).toContain('#C9C4CF');
+  });
+
+  it('draws a bundled flag once it is loaded, and at once when drawn again', async () => {
+    const first = render(<CountryFlag code="de" />);
+    await waitFor(() => expect(screen.getByTestId('flag:de').props.xml).toMatch(/^<svg/));
+    expect(String(screen.getByTestId('flag:de').props.xml)).not.toContain('#C9C4CF');
+    first.unmount();
+    render(<CountryFlag code="de" />);
+    expect(screen.getByTestId('flag:de').props.xml).toMatch(/^<svg/);
   });
 });

@@ -1,0 +1,12 @@
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+// Built with the project's own installed packages: nothing is installed here.
+const projectRoot = __dirname;
+const repoRoot = path.resolve(projectRoot, '../..');
+
+const config = getDefaultConfig(projectRoot);
+config.watchFolders = [repoRoot];
+config.resolver.nodeModulesPaths = [path.join(repoRoot, 'node_modules')];
+
+module.exports = config;

@@ -1,0 +1,164 @@
+import { create as createAxios, type AxiosInstance } from 'axios';
+import { createHttpClient } from '@core/data/http/http-client';
+import { addTokenInterceptor } from '@core/data/http/token-interceptor';
+import { FunctionTokenReader } from '@core/data/http/token-reader';
+import { startStandInService, type StandInService } from '../../../../tools/stand-in-service/server';
+import type { Configuration } from '@core/config/env/configuration';
+import type { Result } from '@core/domain/result';
+import { FirebaseAnalyticsService } from '@core/utils/analytics/analytics-service';
+import { AppInfoUtilImpl } from '@core/utils/app-info-util';
+import { AppReviewUtilImpl } from '@core/utils/app-review-util';
+import { Log } from '@core/utils/log';
+import { NetworkInfoUtil } from '@core/utils/network-info-util';
+import { ShareUtilImpl } from '@core/utils/share-util';
+import { RecordingAnalyticsPlatform } from '@platform/analytics/recording-analytics-platform';
+import { RecordingBackgroundScheduler } from '@platform/background-scheduler/recording-background-scheduler';
+import { RecordingInAppReview } from '@platform/review/stand-in-review';
+import { RecordingShareSheet } from '@platform/share/stand-in-share';
+import { UrlLauncher } from '@platform/url-launcher';
+import type { AuthLocalDataSource } from '@features/auth/data/datasources/auth-local-data-source';
+import type { ProfileLocalDataSource } from '@features/profile/data/datasources/profile-local-data-source';
+import { VpnLocalDataSourceImpl } from '@features/vpn/data/datasources/vpn-local-data-source';
+import { StandInOpenVpnUtil } from '@features/vpn/engines/openvpn-util';
+import { StandInWireGuardUtil } from '@features/vpn/engines/wireguard-util';
+import { PublicSettingsRemoteDataSourceImpl } from './datasources/public-settings-remote-data-source';
+import { SettingsLocalDataSourceImpl } from './datasources/settings-local-data-source';
+import { SettingsRemoteDataSourceImpl } from './datasources/settings-remote-data-source';
+import { StatusRemoteDataSourceImpl } from './datasources/status-remote-data-source';
+import { IsolatedSettingsRepositoryImpl } from './isolated-settings-repository-impl';
+import { SettingsRepositoryImpl } from './settings-repository-impl';
+import { MemoryBoxBackend } from '@core/data/local/backends/memory-box-backend';
+import { HiveLocalDatastore } from '@core/data/local/hive-local-datastore';
+import { MemorySecureKeyStorage } from '@platform/secure-storage/memory-secure-key-storage';
+
+// Shared by the settings repository test files: the stand-in service, a signed-in account and the
+// repositories wired to it over real HTTP, with in-memory stores and recording platform stand-ins.
+class QuietLog extends Log {
+  readonly lines: unknown[] = [];
+  debug(): void {}
+  info(): void {}
+  warning(): void {}
+  error(message: unknown): void {
+    this.lines.push(message);
+  }
+}
+
+class RecordingUrlLauncher extends UrlLauncher {
+  readonly opened: { url: string; mode?: string }[] = [];
+  async launch(url: string, mode?: string): Promise<boolean> {
+    this.opened.push({ url, mode });
+    return true;
+  }
+}
+
+class FixedNetworkInfo extends NetworkInfoUtil {
+  constructor(private readonly ip: string | undefined) {
+    super();
+  }
+  get publicIP(): Promise<string | undefined> {
+    return Promise.resolve(this.ip);
+  }
+}
+
+export let service: StandInService;
+export let control: AxiosInstance;
+export let token: string;
+export const email = 'sync@example.com';
+
+/** The stand-in service for the calling test file and an account signed in before every test. Call at the top level. */
+export function settingsRepositoryTestHooks(): void {
+  beforeAll(async () => {
+    service = await startStandInService({ port: 0 });
+    control = createAxios({ baseURL: `${service.url}/__control`, validateStatus: () => true });
+  });
+  afterAll(() => service.close());
+
+  beforeEach(async () => {
+    await control.post('/reset');
+    await control.post('/accounts', { email, password: 'Secret123!' });
+    const login = await createAxios().post(`${service.url}/api/auth/login`, { email, password: 'Secret123!' });
+    token = login.data.access_token;
+    await control.delete('/requests');
+  });
+}
+
+export async function wire(path: string): Promise<{ method: string; status: number }[]> {
+  const answer = await control.get('/requests', { params: { path } });
+  return (answer.data.requests as { method: string; status: number }[]).map(({ method, status }) => ({ method, status }));
+}
+
+export async function build(options: { publicUrl?: string; version?: string; ip?: string } = {}) {
+  const publicUrl = options.publicUrl ?? `${service.url}/public/settings`;
+  const http = createHttpClient();
+  addTokenInterceptor(http, {
+    tokenReader: new FunctionTokenReader(async () => token),
+    apiBaseUrl: () => service.url,
+    publicDataUrl: () => publicUrl,
+    statusUrl: () => `${service.url}/status/ip`,
+  });
+  const keys = new MemorySecureKeyStorage();
+  const db = new HiveLocalDatastore(keys, new MemoryBoxBackend());
+  const settingsLocal = new SettingsLocalDataSourceImpl(db, keys);
+  const vpnLocal = new VpnLocalDataSourceImpl(db);
+  const profileLocal = {
+    getUser: () => db.getValue('user_box', 'user'),
+    clearAllValue: () => db.clearAllValue('user_box'),
+    clearDataSource: () => db.deleteBox('user_box'),
+  } as unknown as ProfileLocalDataSource;
+  const authLocal = {
+    clearAllValue: () => db.clearAllValue('encrypted_box', true),
+    clearDataSource: () => db.deleteBox('encrypted_box'),
+  } as unknown as AuthLocalDataSource;
+  const configuration = { getApiUrl: `${service.url}/api` } as Configuration;
+  const remote = new SettingsRemoteDataSourceImpl(http, configuration);
+  const publicRemote = new PublicSettingsRemoteDataSourceImpl(http, publicUrl);
+  const analyticsPlatform = new RecordingAnalyticsPlatform();
+  const review = new RecordingInAppReview();
+  const shareSheet = new RecordingShareSheet();
+  const scheduler = new RecordingBackgroundScheduler();
+  const openVpn = new StandInOpenVpnUtil();
+  const wireGuard = new StandInWireGuardUtil();
+  const launcher = new RecordingUrlLauncher();
+  const log = new QuietLog();
+  const appInfo = new AppInfoUtilImpl({
+    appName: 'Velto VPN',
+    packageName: 'com.veltovpn.app',
+    version: options.version ?? '1.0.0',
+    buildNumber: '1',
+  });
+  const repository = new SettingsRepositoryImpl(
+    remote,
+    profileLocal,
+    settingsLocal,
+    vpnLocal,
+    new FixedNetworkInfo(options.ip),
+    openVpn,
+    wireGuard,
+    authLocal,
+    publicRemote,
+    new AppReviewUtilImpl(review),
+    new ShareUtilImpl(shareSheet),
+    appInfo,
+    new StatusRemoteDataSourceImpl(http, `${service.url}/status/ip`),
+    new FirebaseAnalyticsService(analyticsPlatform),
+    log,
+    scheduler,
+    launcher,
+  );
+  await db.init();
+  const isolated = new IsolatedSettingsRepositoryImpl(remote, settingsLocal, publicRemote, log);
+  return { repository, isolated, db, settingsLocal, analyticsPlatform, review, shareSheet, scheduler, openVpn, launcher };
+}
+
+export function failureOf<T>(result: Result<T>) {
+  if (result.ok) throw new Error(`expected a failure, got ${String(result.value)}`);
+  return result.failure;
+}
+
+export function valueOf<T>(result: Result<T>): T {
+  if (!result.ok) throw new Error(`expected a value, got ${result.failure.toJson()}`);
+  return result.value;
+}
+
+export const appDataPath = '/api/client/application-data';
+export const publicPath = '/public/settings';

@@ -1,0 +1,1 @@
+export { createSpeedTestClient, StandInSpeedTestClient } from './stand-in-speed-test-client';
