@@ -1,5 +1,4 @@
-import { CountryCardCubitToken } from '@core/config/di/later-tokens';
-import { AdvancedSettingsCubitToken } from '@core/config/di/later-tokens';
+import { AdvancedSettingsCubitToken, CountryCardCubitToken } from '@core/config/di/later-tokens';
 import type { Locator } from '@core/config/di/locator';
 import { Configuration } from '@core/config/env/configuration';
 import { HttpClient } from '@core/data/http/http-client';
