@@ -142,6 +142,172 @@ test.describe('home servers', () => {
   });
 });
 
+/** The page's stand-in engines. */
+function engine(page: Page, which: 'wireGuard' | 'openVpn') {
+  return {
+    calls: () =>
+      page.evaluate((w) => (window as unknown as { __standIns: { vpnEngines: PageEngines } }).__standIns.vpnEngines[w].calls, which),
+    script: (...attempts: unknown[]) =>
+      page.evaluate(
+        ({ w, attempts }) => (window as unknown as { __standIns: { vpnEngines: PageEngines } }).__standIns.vpnEngines[w].script(...attempts),
+        { w: which, attempts },
+      ),
+  };
+}
+
+const status = (page: Page) => byTestId(page, 'status-line');
+const ipLine = (page: Page) => byTestId(page, 'ip-line');
+
+async function disconnect(page: Page, testInfo: TestInfo) {
+  await byTestId(page, 'connect-button').click();
+  await expect(byTestId(page, 'disconnect-dialog-message')).toHaveText('Are you sure you want to disconnect?');
+  await keepScreenshot(page, testInfo, 'disconnect-dialog');
+  await byTestId(page, 'disconnect-dialog-confirm').click();
+  await expect(status(page)).toHaveText('Not Connected');
+}
+
+/** The configuration sockets the app opened, newest last. */
+async function socketExchanges(): Promise<LoggedRequest[]> {
+  return standIn.requests({ method: 'SOCKET' });
+}
+
+test.describe('home connections', () => {
+  test('a premium account connects with WireGuard and disconnects', async ({ page }, testInfo) => {
+    await standIn.setVisibleIp('198.51.100.7');
+    await signIn(page, 'wg@example.com', { premium: true });
+    await expect(ipLine(page)).toHaveText('Your IP: 198.51.100.7');
+    await chooseProtocol(page, 'WireGuard');
+    const wireGuard = engine(page, 'wireGuard');
+    await wireGuard.script({ outcome: 'succeed', delayMs: 1500 });
+    await byTestId(page, 'connect-button').click();
+    await expect(status(page)).toHaveText('Connecting... ');
+    await expect(byTestId(page, 'ip-spinner')).toBeVisible();
+    await keepScreenshot(page, testInfo, 'connecting');
+    await expect(status(page)).toHaveText('Connected');
+
+    const [start] = (await wireGuard.calls()).filter((call) => call.method === 'start');
+    const serverIp = String(start.args?.serverAddress).split(':')[0];
+    expect(String(start.args?.wgQuickConfig)).toContain('[Interface]');
+    expect(String(start.args?.wgQuickConfig)).toContain(`Endpoint = ${serverIp}:51820`);
+    const [exchange] = await socketExchanges();
+    expect(exchange.path).toBe(`/vpn-config/${serverIp}`);
+    const body = exchange.body as { auth: { token?: string }; outcome: string; email: string };
+    expect(body.outcome).toBe('configuration');
+    expect(body.email).toBe('wg@example.com');
+    expect(body.auth.token?.split('.')).toHaveLength(3);
+    await expect(ipLine(page)).toHaveText(`Your IP: ${serverIp}`);
+    await keepScreenshot(page, testInfo, 'connected');
+
+    await disconnect(page, testInfo);
+    await expect(ipLine(page)).toHaveText('Your IP: 198.51.100.7');
+    await keepScreenshot(page, testInfo, 'disconnected');
+  });
+
+  test('OpenVPN over UDP and TCP: the engine reads the transport, address and port of the profile', async ({ page }, testInfo) => {
+    await signIn(page, 'ovpn@example.com', { premium: true });
+    for (const [label, proto, port] of [
+      ['OpenVPN UDP', 'udp', 1194],
+      ['OpenVPN TCP', 'tcp', 443],
+    ] as const) {
+      await chooseProtocol(page, label);
+      await byTestId(page, 'connect-button').click();
+      await expect(status(page)).toHaveText('Connected');
+      const connects = (await engine(page, 'openVpn').calls()).filter((call) => call.method === 'connect');
+      const profile = String(connects[connects.length - 1].args?.config);
+      expect(profile).toMatch(new RegExp(`^proto ${proto}$`, 'm'));
+      const remote = /^remote (\S+) (\d+)$/m.exec(profile);
+      expect(remote?.[2]).toBe(String(port));
+      await expect(ipLine(page)).toHaveText(`Your IP: ${remote?.[1]}`);
+      await keepScreenshot(page, testInfo, `connected-${proto}`);
+      await disconnect(page, testInfo);
+    }
+  });
+});
+
+test.describe('home failures', () => {
+  test('an engine failing three times: the retries, then "Connection Failed, Please Try Again"', async ({ page }, testInfo) => {
+    await signIn(page, 'fails@example.com', { premium: true });
+    await chooseProtocol(page, 'WireGuard');
+    const attempt = { outcome: 'fail', delayMs: 1200 };
+    await engine(page, 'wireGuard').script(attempt, attempt, attempt);
+    await byTestId(page, 'connect-button').click();
+    await expect(status(page)).toHaveText('Connecting... ');
+    await expect(status(page)).toHaveText('Connecting Retry 2 of 3...');
+    await keepScreenshot(page, testInfo, 'retry-2');
+    await expect(status(page)).toHaveText('Connecting Retry 3 of 3...');
+    await expect(status(page)).toHaveText('Connection Failed, Please Try Again');
+    await keepScreenshot(page, testInfo, 'failed');
+  });
+
+  test('a configuration socket answering "success": false fails the same way', async ({ page }, testInfo) => {
+    await signIn(page, 'refused@example.com', { premium: true });
+    await chooseProtocol(page, 'WireGuard');
+    await standIn.setScenario('vpn-config', { mode: 'failure' });
+    await byTestId(page, 'connect-button').click();
+    await expect(status(page)).toHaveText('Connection Failed, Please Try Again', { timeout: 40_000 });
+    const outcomes = (await socketExchanges()).map((r) => (r.body as { outcome: string }).outcome);
+    expect(outcomes.length).toBeGreaterThanOrEqual(3);
+    expect(new Set(outcomes)).toEqual(new Set(['failure']));
+    expect((await engine(page, 'wireGuard').calls()).filter((call) => call.method === 'start')).toEqual([]);
+    await keepScreenshot(page, testInfo, 'socket-refused');
+  });
+});
+
+test.describe('home switching', () => {
+  test('a server of another country while connected: "Change Server", then "Reconnect" connects to it', async ({ page }, testInfo) => {
+    await signIn(page, 'switch@example.com', { premium: true });
+    await chooseProtocol(page, 'WireGuard');
+    await byTestId(page, 'connect-button').click();
+    await expect(status(page)).toHaveText('Connected');
+    const before = await byTestId(page, 'country-item').innerText();
+
+    await byTestId(page, 'country-card').click();
+    const other = before.includes('Japan') ? 'Singapore' : 'Japan';
+    const otherId = other === 'Japan' ? 7 : 8;
+    await page.getByRole('button', { name: `${other} servers` }).click();
+    await expect(byTestId(page, `servers-count-${otherId}`)).toHaveText(/\d+ Servers?/);
+    const server = page.getByRole('radio', { name: other === 'Japan' ? 'jp-02' : 'sg-02' });
+    await server.click();
+    await expect(byTestId(page, 'confirm-dialog-title')).toHaveText('Change Server');
+    await expect(byTestId(page, 'confirm-dialog-message')).toHaveText('Do you want to reconnect with the other server?');
+    await keepScreenshot(page, testInfo, 'change-server');
+    await byTestId(page, 'confirm-dialog-confirm').click();
+    await expect(byTestId(page, 'country-item')).toContainText(other);
+    await expect.poll(async () => (await engine(page, 'wireGuard').calls()).filter((c) => c.method === 'start').length).toBe(2);
+    await expect(status(page)).toHaveText('Connected');
+    const starts = (await engine(page, 'wireGuard').calls()).filter((c) => c.method === 'start');
+    const ip = String(starts[1].args?.serverAddress).split(':')[0];
+    await expect(ipLine(page)).toHaveText(`Your IP: ${ip}`);
+    await keepScreenshot(page, testInfo, 'switched-server');
+
+    await byTestId(page, 'protocol-card').click();
+    await page.getByRole('radio', { name: 'OpenVPN UDP' }).click();
+    await expect(byTestId(page, 'confirm-dialog-title')).toHaveText('Change Protocol');
+    await keepScreenshot(page, testInfo, 'change-protocol');
+    await byTestId(page, 'confirm-dialog-confirm').click();
+    await expect(byTestId(page, 'protocol-label')).toHaveText('OpenVPN UDP');
+    await expect.poll(async () => (await engine(page, 'openVpn').calls()).filter((c) => c.method === 'connect').length).toBe(1);
+    await expect(status(page)).toHaveText('Connected');
+    const profile = String((await engine(page, 'openVpn').calls()).find((c) => c.method === 'connect')?.args?.config);
+    expect(profile).toContain(`remote ${ip} 1194`);
+    await keepScreenshot(page, testInfo, 'switched-protocol');
+  });
+
+  test('a cancelled "Change Server" keeps the connected country on the card', async ({ page }) => {
+    await signIn(page, 'cancel@example.com', { premium: true });
+    await chooseProtocol(page, 'WireGuard');
+    await byTestId(page, 'connect-button').click();
+    await expect(status(page)).toHaveText('Connected');
+    const before = await byTestId(page, 'country-item').innerText();
+    await byTestId(page, 'country-card').click();
+    await page.getByRole('radio', { name: before.includes('Japan') ? 'Singapore' : 'Japan', exact: true }).click();
+    await byTestId(page, 'confirm-dialog-cancel').click();
+    await expect(byTestId(page, 'country-item')).toHaveText(before);
+    await byTestId(page, 'country-card').click();
+    await expect(page.getByRole('radio', { name: before.trim(), exact: true })).toBeChecked();
+  });
+});
+
 test.describe.skip('home', () => {
   test('explore', async ({ page }, testInfo) => {
     await signIn(page, 'premium@example.com', { premium: true });
