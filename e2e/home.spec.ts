@@ -5,6 +5,11 @@ import { control, standIn, type LoggedRequest } from './support/stand-in';
 
 const password = 'correct-horse-1';
 
+// Every journey starts from a freshly reset stand-in service, also those that do not use the fixture.
+test.beforeEach(async () => {
+  await standIn.reset();
+});
+
 interface EngineCall {
   channel: string;
   method: string;
@@ -45,13 +50,6 @@ async function signIn(page: Page, email: string, { premium }: { premium: boolean
   await expect(page).toHaveURL(/\/home$/);
   await expect(byTestId(page, 'screen-home')).toBeVisible();
   await expect(byTestId(page, 'country-item')).toBeVisible();
-}
-
-function engines(page: Page) {
-  return page.evaluate(() => {
-    const e = (window as unknown as { __standIns: { vpnEngines: PageEngines } }).__standIns.vpnEngines;
-    return { wg: e.wireGuard.calls, ovpn: e.openVpn.calls, wgLog: e.wireGuard.log, ovpnLog: e.openVpn.log };
-  });
 }
 
 async function chooseProtocol(page: Page, label: string, testInfo?: TestInfo) {
@@ -305,22 +303,5 @@ test.describe('home switching', () => {
     await expect(byTestId(page, 'country-item')).toHaveText(before);
     await byTestId(page, 'country-card').click();
     await expect(page.getByRole('radio', { name: before.trim(), exact: true })).toBeChecked();
-  });
-});
-
-test.describe.skip('home', () => {
-  test('explore', async ({ page }, testInfo) => {
-    await signIn(page, 'premium@example.com', { premium: true });
-    await keepScreenshot(page, testInfo, 'home-premium');
-    await chooseProtocol(page, 'WireGuard', testInfo);
-    await byTestId(page, 'connect-button').click();
-    await keepScreenshot(page, testInfo, 'connecting');
-    await page.waitForTimeout(4000);
-    console.log(JSON.stringify(await engines(page), null, 1).slice(0, 3000));
-    console.log(JSON.stringify((await standIn.requests({ method: 'SOCKET' })).map((r: LoggedRequest) => [r.path, r.headers, r.status])));
-    await expect(byTestId(page, 'status-line')).toHaveText('Connected');
-    await keepScreenshot(page, testInfo, 'connected');
-    console.log(JSON.stringify(await engines(page), null, 1).slice(0, 3000));
-    console.log(JSON.stringify((await standIn.requests({ method: 'SOCKET' })).map((r: LoggedRequest) => [r.path, r.headers])));
   });
 });

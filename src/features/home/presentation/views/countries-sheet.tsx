@@ -102,6 +102,7 @@ export function CountryTileCard({
           testID={`country-tile-${country.id}`}
           accessibilityRole="radio"
           accessibilityState={{ checked: selected }}
+          aria-checked={selected}
           accessibilityLabel={country.name}
           onPress={choose}
           style={styles.rowChoice}
@@ -178,6 +179,7 @@ export function ServerTile({
       testID={`server-tile-${server.id}`}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+          aria-checked={selected}
       accessibilityLabel={server.name ?? ''}
       onPress={onChoose}
       style={[styles.serverRow, selected ? { backgroundColor: withOpacity(AppColors.I.primary, 0.2) } : null]}

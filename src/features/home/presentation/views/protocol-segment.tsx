@@ -106,6 +106,7 @@ export function ProtocolsListView({ protocolCubit, onClose }: { protocolCubit: P
             testID={`protocol-row-${protocol.protocol}`}
             accessibilityRole="radio"
             accessibilityState={{ checked: selected }}
+          aria-checked={selected}
             accessibilityLabel={label}
             onPress={() => choose(protocol)}
             style={styles.row}
