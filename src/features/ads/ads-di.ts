@@ -1,3 +1,4 @@
+import { InterstitialAdCubitToken } from '@core/config/di/later-tokens';
 import type { Locator } from '@core/config/di/locator';
 import { AnalyticsService } from '@core/utils/analytics/analytics-service';
 import { Log } from '@core/utils/log';
@@ -61,4 +62,7 @@ export function registerAds(getIt: Locator): void {
         l,
       ),
   );
+  // The connection state machine reaches the full-screen ad holder through this token. A factory,
+  // so that it finds the holder built after a reset rather than the discarded one.
+  getIt.registerFactory(InterstitialAdCubitToken, (l) => l.get(InterstitialAdCubit));
 }

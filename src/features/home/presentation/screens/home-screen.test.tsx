@@ -61,6 +61,17 @@ describe('"/home" connection lines', () => {
   });
 });
 
+it('a free session shows its time left under the status; a premium one does not', async () => {
+  const session = new VpnConnected(new VpnStatus({ duration: '00:29:59' }), VPNType.wireguard, '127.0.0.2');
+  const free = await open({ premium: false });
+  await act(async () => free.vpn.set(session));
+  expect(screen.getByTestId('session-countdown')).toHaveTextContent('00:29:59');
+  expect(screen.getByTestId('status-line')).toHaveTextContent('Connected');
+  const premium = await open({ premium: true });
+  await act(async () => premium.vpn.set(session));
+  expect(screen.queryByTestId('session-countdown')).toBeNull();
+});
+
 describe('"/home" connect button', () => {
   it('a premium account connects at once with the selection; a free one only asks the ad holder', async () => {
     const premium = await open({ premium: true });

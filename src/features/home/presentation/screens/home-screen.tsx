@@ -107,7 +107,7 @@ export function HomeScreen() {
           <View style={{ height: 16 }} />
           <ConnectButton vpnBloc={vpnBloc} onPress={onConnect} />
           <View style={{ height: 24 }} />
-          <StatusLine vpnBloc={vpnBloc} />
+          <StatusLine vpnBloc={vpnBloc} isPremium={isPremium} />
           <View style={{ height: 24 }} />
           <IpLine vpnBloc={vpnBloc} networkInfo={networkInfo} />
           <View style={{ height: 24 }} />

@@ -6,7 +6,7 @@ import { useBlocState } from '@core/bloc';
 import { useTr } from '@core/presentation/localization/translations';
 import { useAppTheme } from '@core/presentation/theme/app-theme';
 import { useDesign } from '@core/presentation/theme/design-utils';
-import { VpnConnecting } from '@features/vpn/presentation/blocs/vpn';
+import { VpnConnected, VpnConnecting } from '@features/vpn/presentation/blocs/vpn';
 import type { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
 
 import type { NetworkInfoCubit } from '../blocs/network-info/network-info-cubit';
@@ -18,14 +18,22 @@ function useLineStyle() {
   return [theme.textTheme.titleLarge, { fontSize: isWide ? 26 : 20, color: '#FFFFFF', textAlign: 'center' as const }];
 }
 
-/** What the connection is doing, in words. */
-export function StatusLine({ vpnBloc }: { vpnBloc: VpnBloc }) {
+/** What the connection is doing, in words; under it a free session's time left. */
+export function StatusLine({ vpnBloc, isPremium }: { vpnBloc: VpnBloc; isPremium: boolean }) {
   const t = useTr();
   const state = useBlocState(vpnBloc);
+  const countdown = !isPremium && state instanceof VpnConnected ? state.vpnStatus.duration : undefined;
   return (
-    <Text testID="status-line" style={useLineStyle()}>
-      {statusText(state, t)}
-    </Text>
+    <View>
+      <Text testID="status-line" style={useLineStyle()}>
+        {statusText(state, t)}
+      </Text>
+      {countdown !== undefined ? (
+        <Text testID="session-countdown" style={styles.countdown}>
+          {countdown}
+        </Text>
+      ) : null}
+    </View>
   );
 }
 
@@ -78,4 +86,5 @@ export function IpLine({ vpnBloc, networkInfo }: { vpnBloc: VpnBloc; networkInfo
 
 const styles = StyleSheet.create({
   box: { height: 30, alignItems: 'center', justifyContent: 'center' },
+  countdown: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', marginTop: 6 },
 });
