@@ -3,7 +3,9 @@
  * `VpnDisconnected` with an engine that answers at once, so what is measured is the machine's own
  * work (use cases, stage handling, storing the connection). No fixed delay lies on either path
  * (the 400/600 ms logs are not waited for; the switch pauses do not apply), so nothing is
- * subtracted. Prints medians of many runs. Run with `npm run bench`.
+ * subtracted. A third row runs OpenVPN through the VPN repository over an in-memory box store and
+ * the stand-in engine with no pause between stages (its stage events are still timer tasks, about
+ * 1 ms each here). Prints medians of many runs. Run with `npm run bench`.
  */
 import { performance } from 'perf_hooks';
 import { Subject, type Observable } from 'rxjs';
@@ -25,7 +27,30 @@ import * as useCases from '@features/vpn/domain/usecases/vpn-use-cases';
 import { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
 import { Connect, Disconnect } from '@features/vpn/presentation/blocs/vpn/vpn-event';
 import { VpnConnected, VpnDisconnected, type VpnState } from '@features/vpn/presentation/blocs/vpn/vpn-state';
+import { MemoryBoxBackend } from '@core/data/local/backends/memory-box-backend';
+import { HiveLocalDatastore } from '@core/data/local/hive-local-datastore';
+import { AdvancedSettingsModel } from '@core/data/models/advanced-settings-model';
+import { AppDataModel } from '@core/data/models/app-data-model';
+import { PublicSettingsModel } from '@core/data/models/public-settings-model';
+import type { DeviceInfoUtil } from '@core/utils/device-info-util';
+import { ConsoleLog } from '@core/utils/log';
+import { AuthLocalDataSourceImpl } from '@features/auth/data/datasources/auth-local-data-source';
+import { AppUserModel } from '@features/auth/data/models/app-user-model';
+import { UserRole } from '@features/auth/domain/entities/user-role';
+import { ProfileLocalDataSourceImpl } from '@features/profile/data/datasources/profile-local-data-source';
+import { SettingsLocalDataSourceImpl } from '@features/settings/data/datasources/settings-local-data-source';
+import { VpnLocalDataSourceImpl } from '@features/vpn/data/datasources/vpn-local-data-source';
+import { VPNRepositoryImpl } from '@features/vpn/data/repositories/vpn-repository-impl';
+import { OpenVPN } from '@features/vpn/engines/openvpn/openvpn';
+import { OpenVpnUtilImpl } from '@features/vpn/engines/openvpn-util-impl';
+import { WireGuardChannel } from '@features/vpn/engines/wireguard/wireguard-platform';
+import { WireGuardUtilImpl } from '@features/vpn/engines/wireguard-util-impl';
 import { RecordingAnalyticsPlatform } from '@platform/analytics/recording-analytics-platform';
+import { StandInEngineChannels } from '@platform/engine-channels/stand-in-engines';
+import { MemorySecureKeyStorage } from '@platform/secure-storage/memory-secure-key-storage';
+
+import { applicationData } from '../tools/stand-in-service/modules/app-data';
+import { buildSettings, initialServersUpdatedAt } from '../tools/stand-in-service/modules/public-settings';
 import { RecordingBackgroundScheduler } from '@platform/background-scheduler/recording-background-scheduler';
 
 /** Both engines report up or down as soon as they are asked; stage events arrive as the next task, as platform events do. */
@@ -88,8 +113,49 @@ class InstantRepository extends VPNRepository {
   }
 }
 
-function machine(): VpnBloc {
-  const repository = new InstantRepository();
+/**
+ * The VPN repository over an in-memory box store holding an account's data, with the stand-in
+ * engines answering at once (no pause between stages; each stage is still its own timer task).
+ */
+async function repositoryWithStandInEngines(): Promise<VPNRepository> {
+  const keys = new MemorySecureKeyStorage();
+  const db = new HiveLocalDatastore(keys, new MemoryBoxBackend());
+  await db.init();
+  const settingsLocal = new SettingsLocalDataSourceImpl(db, keys);
+  const profileLocal = new ProfileLocalDataSourceImpl(db);
+  const authLocal = new AuthLocalDataSourceImpl(db);
+  const vpnLocal = new VpnLocalDataSourceImpl(db);
+  await settingsLocal.storeAppData(AppDataModel.fromJson(applicationData({ isPremium: true, registerMethod: 'email' }) as never));
+  await settingsLocal.storePublicSettings(PublicSettingsModel.fromJson({ settings: buildSettings('none', initialServersUpdatedAt) }));
+  await settingsLocal.setAdvancedSettingsModel(new AdvancedSettingsModel([], undefined));
+  await profileLocal.saveUser(new AppUserModel(1, 'bench@example.com', UserRole.user, true, true, undefined, false, 'secret'));
+  await authLocal.savePassword('secret');
+  const engines = new StandInEngineChannels({ stepMs: 0 });
+  const openVpn = new OpenVpnUtilImpl(
+    ({ statusCallback, stageCallback }) => new OpenVPN(statusCallback, stageCallback, { channels: engines }),
+    'com.example.vpn',
+  );
+  const wireGuard = new WireGuardUtilImpl(new WireGuardChannel({ channels: engines }), 'com.example.vpn', vpnLocal, {
+    handshakeAuth: false,
+    log: new ConsoleLog(),
+  });
+  const repository = new VPNRepositoryImpl(
+    openVpn,
+    settingsLocal,
+    profileLocal,
+    authLocal,
+    wireGuard,
+    vpnLocal,
+    { getAndroidSDKVersion: async () => 34 } as DeviceInfoUtil,
+    new ConsoleLog(),
+  );
+  // As at start-up: the settings synchronisation asks the engines, then the restore initialises them.
+  await repository.getConnectionStatus();
+  await repository.initializeVPN();
+  return repository;
+}
+
+function machine(repository: VPNRepository = new InstantRepository()): VpnBloc {
   const locator = new Locator();
   locator.registerSingleton(ConfigurationCubit, { isPremium: true } as unknown as ConfigurationCubit);
   return new VpnBloc(
@@ -127,14 +193,18 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function measure(protocol: ProtocolType, runs: number): Promise<{ connect: number; disconnect: number }> {
-  const bloc = machine();
+async function measure(
+  protocol: ProtocolType,
+  runs: number,
+  repository?: VPNRepository,
+): Promise<{ connect: number; disconnect: number }> {
+  const bloc = machine(repository);
   const connect: number[] = [];
   const disconnect: number[] = [];
   for (let i = 0; i < runs + 20; i++) {
     let start = performance.now();
     const up = until(bloc, VpnConnected);
-    bloc.add(new Connect(protocol, 1, -1, [protocol], true));
+    bloc.add(new Connect(protocol, 1, 101, [protocol], true));
     await up;
     const connected = performance.now() - start;
     // Let the connected-state handling settle before the stop, as a user's tap would.
@@ -154,17 +224,24 @@ async function measure(protocol: ProtocolType, runs: number): Promise<{ connect:
   return { connect: median(connect), disconnect: median(disconnect) };
 }
 
+function row(label: string, figures: { connect: number; disconnect: number }, goalMs: number): string {
+  return (
+    `  ${label.padEnd(40)} Connect -> VpnConnected ${figures.connect.toFixed(3)} ms (${(figures.connect / goalMs).toFixed(3)} of goal)` +
+    `   Disconnect -> VpnDisconnected ${figures.disconnect.toFixed(3)} ms (${(figures.disconnect / goalMs).toFixed(3)} of goal)`
+  );
+}
+
 async function main(): Promise<void> {
   const runs = 500;
   const goalMs = 50;
   console.log(`VpnBloc overhead with an instant engine, median of ${runs} runs (goal: under ${goalMs} ms)`);
   for (const protocol of [ProtocolType.openvpn_udp, ProtocolType.wireguard]) {
-    const figures = await measure(protocol, runs);
-    console.log(
-      `  ${protocol.padEnd(12)} Connect -> VpnConnected ${figures.connect.toFixed(3)} ms (${(figures.connect / goalMs).toFixed(3)} of goal)` +
-        `   Disconnect -> VpnDisconnected ${figures.disconnect.toFixed(3)} ms (${(figures.disconnect / goalMs).toFixed(3)} of goal)`,
-    );
+    console.log(row(`${protocol}, use cases only`, await measure(protocol, runs), goalMs));
   }
+  // WireGuard through the repository needs the configuration socket; OpenVPN needs nothing outside.
+  console.log(
+    row('openvpn_udp, VPN repository + stand-in', await measure(ProtocolType.openvpn_udp, 200, await repositoryWithStandInEngines()), goalMs),
+  );
 }
 
 main().then(

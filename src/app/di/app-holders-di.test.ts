@@ -12,16 +12,16 @@ import { Locator, type Lifetime, type Token } from '@core/config/di/locator';
 import { MemoryBoxBackend } from '@core/data/local/backends/memory-box-backend';
 import { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
 import { CountriesBloc } from '@features/settings/presentation/blocs/countries/countries-bloc';
-import { CountryCardCubit } from '@features/settings/presentation/blocs/country-card/country-card-cubit';
-import { AppLifecycleCubit } from '@features/home/presentation/blocs/app-lifecycle/app-lifecycle-cubit';
-import { NetworkInfoCubit } from '@features/home/presentation/blocs/network-info/network-info-cubit';
-import { NotificationCubit } from '@features/home/presentation/blocs/notification/notification-cubit';
-import { PingBloc } from '@features/home/presentation/blocs/ping/ping-bloc';
 import { SpeedTestLocalDataSource } from '@features/speed-test/data/datasources/speed-test-local-data-source';
 import { SpeedTestUtil } from '@features/speed-test/data/speed-test-util';
 import { SpeedTestRepository } from '@features/speed-test/domain/repositories/speed-test-repository';
 import { GetTestStreamUseCase, StartTestUseCase, StopTestUseCase } from '@features/speed-test/domain/usecases/speed-test-use-cases';
 import { SpeedTestBloc } from '@features/speed-test/presentation/blocs/speed-test-bloc';
+import { CountryCardCubit } from '@features/settings/presentation/blocs/country-card/country-card-cubit';
+import { AppLifecycleCubit } from '@features/home/presentation/blocs/app-lifecycle/app-lifecycle-cubit';
+import { NetworkInfoCubit } from '@features/home/presentation/blocs/network-info/network-info-cubit';
+import { NotificationCubit } from '@features/home/presentation/blocs/notification/notification-cubit';
+import { PingBloc } from '@features/home/presentation/blocs/ping/ping-bloc';
 
 it('registers the holders with their lifetimes and creates none of them up front', async () => {
   const locator = new Locator();
@@ -46,11 +46,6 @@ it('registers the holders with their lifetimes and creates none of them up front
     [ProfileCubit, 'lazySingleton'],
     [SettingProfileCubit, 'lazySingleton'],
     [DeleteAccountCubit, 'lazySingleton'],
-    [CountryCardCubit, 'lazySingleton'],
-    [PingBloc, 'lazySingleton'],
-    [NotificationCubit, 'lazySingleton'],
-    [AppLifecycleCubit, 'lazySingleton'],
-    [NetworkInfoCubit, 'lazySingleton'],
     [SpeedTestBloc, 'factory'],
     [SpeedTestUtil, 'lazySingleton'],
     [SpeedTestRepository, 'lazySingleton'],
@@ -58,6 +53,11 @@ it('registers the holders with their lifetimes and creates none of them up front
     [StartTestUseCase, 'lazySingleton'],
     [StopTestUseCase, 'lazySingleton'],
     [GetTestStreamUseCase, 'lazySingleton'],
+    [CountryCardCubit, 'lazySingleton'],
+    [PingBloc, 'lazySingleton'],
+    [NotificationCubit, 'lazySingleton'],
+    [AppLifecycleCubit, 'lazySingleton'],
+    [NetworkInfoCubit, 'lazySingleton'],
   ];
   for (const [token, lifetime] of expected) {
     expect([token, locator.lifetimeOf(token)]).toEqual([token, lifetime]);

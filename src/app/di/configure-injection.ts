@@ -14,9 +14,9 @@ import { registerProfile } from '@features/profile/profile-di';
 import { registerSettingsData, registerSettingsHolders, registerSettingsRepositories } from '@features/settings/settings-di';
 import { registerSpeedTest } from '@features/speed-test/speed-test-di';
 import { registerVpnEngineStandIns } from '@features/vpn/engines/engines-di';
-import { registerAds } from '@features/ads/ads-di';
 import { registerVpnHolders } from '@features/vpn/vpn-holders-di';
 import { registerVpn } from '@features/vpn/vpn-di';
+import { registerAds } from '@features/ads/ads-di';
 
 export interface ConfigureInjectionOptions {
   /** Defaults to the process locator `getIt`. */
@@ -56,12 +56,12 @@ export async function configureInjection(
   registerSettingsRepositories(locator);
   registerProfile(locator);
   registerAuth(locator);
-  registerAds(locator);
   registerVpn(locator);
+  registerAds(locator);
   registerSettingsHolders(locator);
   registerVpnHolders(locator);
-  registerHome(locator);
   registerSpeedTest(locator);
+  registerHome(locator);
   // Last: fills only the VPN rows nobody registered.
   registerVpnEngineStandIns(locator);
 }

@@ -43,9 +43,10 @@ beforeAll(async () => {
 });
 const password = 'correct-horse-1';
 
-async function installation() {
+async function installation(before?: (locator: Locator) => void) {
   const locator = new Locator();
   locator.registerLazySingleton(GoogleSignInPlatform, () => new ScriptedGoogleSignIn());
+  before?.(locator);
   await configureInjection('dev', {
     locator,
     module: {
@@ -114,9 +115,8 @@ describe('AdvancedSettingsCubit over the stored record', () => {
   });
 
   it('tells the page a change was made while connected, and a second load keeps the held record', async () => {
-    const locator = await installation();
     let connected = false;
-    locator.registerSingleton(VpnBlocIsConnected, () => connected);
+    const locator = await installation((l) => l.registerSingleton(VpnBlocIsConnected, () => connected));
     const cubit = advancedSettingsCubit(locator);
     await cubit.loadSettings();
     const states = recorded(cubit);

@@ -8,16 +8,28 @@ import { Log } from '@core/utils/log';
 import { SettingsLocalDataSource, SettingsLocalDataSourceImpl } from '@features/settings/data/datasources/settings-local-data-source';
 import { AnalyticsPlatform } from '@platform/analytics';
 import { RecordingAnalyticsPlatform } from '@platform/analytics/recording-analytics-platform';
+import type { ScriptedMobileAds } from '@platform/mobile-ads/scripted-mobile-ads';
 import { MemorySecureKeyStorage } from '@platform/secure-storage/memory-secure-key-storage';
 
 import { registerAds } from './ads-di';
-import { SilentLog } from './ads-test-support';
+import { allOn, SilentLog, storeAccount } from './ads-test-support';
 import { AdManager, AdManagerImpl } from './data/ad-manager';
 import { AdsRepositoryImpl } from './data/ads-repository-impl';
 import { AdsRepository } from './domain/repositories/ads-repository';
+import { LoadRewardedAdParams, LoadRewardedAdUseCase } from './domain/usecases/ads-use-cases';
 import { BannerAdCubit } from './presentation/blocs/banner-ad-cubit';
 import { InterstitialAdCubit } from './presentation/blocs/interstitial-ad-cubit';
 
+// One scripted SDK for the file, so a test can read what the registered manager asked of it.
+jest.mock('@platform/mobile-ads/mobile-ads', () => {
+  const { ScriptedMobileAds } = jest.requireActual('@platform/mobile-ads/scripted-mobile-ads');
+  const ads = new ScriptedMobileAds();
+  return { createMobileAdsPlatform: () => ads };
+});
+const standInAds = (jest.requireMock('@platform/mobile-ads/mobile-ads') as { createMobileAdsPlatform: () => ScriptedMobileAds })
+  .createMobileAdsPlatform();
+
+beforeEach(() => standInAds.reset());
 afterEach(() => resetEnvironmentForTests());
 
 async function locatorWithAds(): Promise<Locator> {
@@ -64,5 +76,21 @@ describe('registerAds', () => {
     const fresh = locator.get(InterstitialAdCubit);
     expect(fresh).not.toBe(cubit);
     expect(fresh.paused).toBe(true);
+  });
+
+  it('every sign-in or sign-out reset makes the next ad creation initialise again, not only the first', async () => {
+    const locator = await locatorWithAds();
+    standInAds.defaultConsentUpdate = { status: 'obtained', canRequestAds: true };
+    await storeAccount(locator.get(SettingsLocalDataSource), { firstConnect: false, switches: allOn });
+    for (let round = 1; round <= 3; round++) {
+      // The holders reach the repository only through the use cases.
+      const loaded = await locator.get(LoadRewardedAdUseCase).call(new LoadRewardedAdParams(() => {}, () => {}));
+      expect(loaded.ok).toBe(true);
+      expect(standInAds.initializeCalls).toBe(round);
+      // What the sign-in state machine does at sign-in and sign-out.
+      await locator.resetLazySingleton(BannerAdCubit);
+      await locator.resetLazySingleton(InterstitialAdCubit);
+      await locator.resetLazySingleton(AdsRepository);
+    }
   });
 });

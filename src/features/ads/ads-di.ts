@@ -1,4 +1,3 @@
-import { InterstitialAdCubitToken } from '@core/config/di/later-tokens';
 import type { Locator } from '@core/config/di/locator';
 import { AnalyticsService } from '@core/utils/analytics/analytics-service';
 import { Log } from '@core/utils/log';
@@ -23,6 +22,52 @@ import { BannerAdCubit } from './presentation/blocs/banner-ad-cubit';
 import { InterstitialAdCubit } from './presentation/blocs/interstitial-ad-cubit';
 
 /**
+ * The use cases live for the process but the repository is replaced at every sign-in and sign-out
+ * reset: they hold this view, which forwards each call to the repository registered at that moment.
+ * Holding the first instance instead would keep it (and its cached consent) past the second reset,
+ * whose dispose would then find no instance to run on.
+ */
+class CurrentAdsRepository extends AdsRepository {
+  constructor(private readonly current: () => AdsRepository) {
+    super();
+  }
+
+  override initializeAds(): ReturnType<AdsRepository['initializeAds']> {
+    return this.current().initializeAds();
+  }
+
+  override createRewardedAd(...args: Parameters<AdsRepository['createRewardedAd']>): ReturnType<AdsRepository['createRewardedAd']> {
+    return this.current().createRewardedAd(...args);
+  }
+
+  override createInterstitialAd(
+    ...args: Parameters<AdsRepository['createInterstitialAd']>
+  ): ReturnType<AdsRepository['createInterstitialAd']> {
+    return this.current().createInterstitialAd(...args);
+  }
+
+  override createAppOpenAd(...args: Parameters<AdsRepository['createAppOpenAd']>): ReturnType<AdsRepository['createAppOpenAd']> {
+    return this.current().createAppOpenAd(...args);
+  }
+
+  override createBannerAd(...args: Parameters<AdsRepository['createBannerAd']>): ReturnType<AdsRepository['createBannerAd']> {
+    return this.current().createBannerAd(...args);
+  }
+
+  override getStartAdStatus(): ReturnType<AdsRepository['getStartAdStatus']> {
+    return this.current().getStartAdStatus();
+  }
+
+  override checkAdsConsent(): ReturnType<AdsRepository['checkAdsConsent']> {
+    return this.current().checkAdsConsent();
+  }
+
+  override dispose(): void {
+    this.current().dispose();
+  }
+}
+
+/**
  * Advertising. The manager lives for the process; the repository (with its dispose hook) and the
  * two holders are reset at sign-in and sign-out and built anew on next use.
  */
@@ -37,13 +82,14 @@ export function registerAds(getIt: Locator): void {
     (l) => new AdsRepositoryImpl(l.get(Log), l.get(AdManager), l.get(SettingsLocalDataSource)),
     { dispose: (repository) => repository.dispose() },
   );
-  getIt.registerLazySingleton(CheckAdsConsentUseCase, (l) => new CheckAdsConsentUseCase(l.get(AdsRepository)));
-  getIt.registerLazySingleton(InitializeAdsUseCase, (l) => new InitializeAdsUseCase(l.get(AdsRepository)));
-  getIt.registerLazySingleton(LoadRewardedAdUseCase, (l) => new LoadRewardedAdUseCase(l.get(AdsRepository)));
-  getIt.registerLazySingleton(LoadInterstitialAdUseCase, (l) => new LoadInterstitialAdUseCase(l.get(AdsRepository)));
-  getIt.registerLazySingleton(LoadBannerAdUseCase, (l) => new LoadBannerAdUseCase(l.get(AdsRepository)));
-  getIt.registerLazySingleton(LoadOpenAppAdUseCase, (l) => new LoadOpenAppAdUseCase(l.get(AdsRepository)));
-  getIt.registerLazySingleton(CheckStartAdsUseCase, (l) => new CheckStartAdsUseCase(l.get(AdsRepository)));
+  const repository = (l: Locator): AdsRepository => new CurrentAdsRepository(() => l.get(AdsRepository));
+  getIt.registerLazySingleton(CheckAdsConsentUseCase, (l) => new CheckAdsConsentUseCase(repository(l)));
+  getIt.registerLazySingleton(InitializeAdsUseCase, (l) => new InitializeAdsUseCase(repository(l)));
+  getIt.registerLazySingleton(LoadRewardedAdUseCase, (l) => new LoadRewardedAdUseCase(repository(l)));
+  getIt.registerLazySingleton(LoadInterstitialAdUseCase, (l) => new LoadInterstitialAdUseCase(repository(l)));
+  getIt.registerLazySingleton(LoadBannerAdUseCase, (l) => new LoadBannerAdUseCase(repository(l)));
+  getIt.registerLazySingleton(LoadOpenAppAdUseCase, (l) => new LoadOpenAppAdUseCase(repository(l)));
+  getIt.registerLazySingleton(CheckStartAdsUseCase, (l) => new CheckStartAdsUseCase(repository(l)));
   getIt.registerLazySingleton(
     BannerAdCubit,
     (l) => new BannerAdCubit(l.get(LoadBannerAdUseCase), l.get(InitializeAdsUseCase), l.get(AnalyticsService), l),
@@ -62,7 +108,4 @@ export function registerAds(getIt: Locator): void {
         l,
       ),
   );
-  // The connection state machine reaches the full-screen ad holder through this token. A factory,
-  // so that it finds the holder built after a reset rather than the discarded one.
-  getIt.registerFactory(InterstitialAdCubitToken, (l) => l.get(InterstitialAdCubit));
 }

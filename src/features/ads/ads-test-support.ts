@@ -8,7 +8,10 @@ import { Locator } from '@core/config/di/locator';
 import { AppLifecycleCubitToken } from '@core/config/di/later-tokens';
 import { FirebaseAnalyticsService } from '@core/utils/analytics/analytics-service';
 import { Log } from '@core/utils/log';
-import { SettingsLocalDataSourceImpl } from '@features/settings/data/datasources/settings-local-data-source';
+import {
+  SettingsLocalDataSourceImpl,
+  type SettingsLocalDataSource,
+} from '@features/settings/data/datasources/settings-local-data-source';
 import { RecordingAnalyticsPlatform } from '@platform/analytics/recording-analytics-platform';
 import { RecordingCrashReporter } from '@platform/crash-reporter/recording-crash-reporter';
 import { ScriptedMobileAds } from '@platform/mobile-ads/scripted-mobile-ads';
@@ -76,6 +79,31 @@ function publicSettings(switches: Switches | null): PublicSettingsModel {
   });
 }
 
+/** Writes (or leaves out) the stored app data, app configuration and public settings. */
+export async function storeAccount(settings: SettingsLocalDataSource, account: Account): Promise<void> {
+  await settings.storeAppData(
+    AppDataModel.fromJson({
+      country_name: 'Austria',
+      is_premium: account.premium ?? false,
+      settings: { client_configurations: 'tmpl', wireguard_persistent_keep_alive: 25 },
+      countries: [],
+      servers: [],
+    }),
+  );
+  if (account.firstConnect !== undefined) {
+    await settings.setAppConfig(
+      new AppConfigModel({
+        skipRewardAd: account.skipRewardAd ?? false,
+        isFirstRun: false,
+        isFirstConnect: account.firstConnect,
+        vpnInitFlag: true,
+        runs: 0,
+      }),
+    );
+  }
+  if (account.switches !== undefined) await settings.storePublicSettings(publicSettings(account.switches));
+}
+
 export async function createAdsStack(environment: Record<string, string> = { environment: 'dev', ...unitIds }) {
   const secure = new MemorySecureKeyStorage();
   const store = new HiveLocalDatastore(secure, new MemoryBoxBackend());
@@ -112,30 +140,7 @@ export async function createAdsStack(environment: Record<string, string> = { env
     analytics,
     lifecycle,
     log,
-    /** Writes (or leaves out) the stored app data, app configuration and public settings. */
-    async storeAccount(account: Account): Promise<void> {
-      await settings.storeAppData(
-        AppDataModel.fromJson({
-          country_name: 'Austria',
-          is_premium: account.premium ?? false,
-          settings: { client_configurations: 'tmpl', wireguard_persistent_keep_alive: 25 },
-          countries: [],
-          servers: [],
-        }),
-      );
-      if (account.firstConnect !== undefined) {
-        await settings.setAppConfig(
-          new AppConfigModel({
-            skipRewardAd: account.skipRewardAd ?? false,
-            isFirstRun: false,
-            isFirstConnect: account.firstConnect,
-            vpnInitFlag: true,
-            runs: 0,
-          }),
-        );
-      }
-      if (account.switches !== undefined) await settings.storePublicSettings(publicSettings(account.switches));
-    },
+    storeAccount: (account: Account) => storeAccount(settings, account),
     interstitialCubit(): InterstitialAdCubit {
       return new InterstitialAdCubit(
         new LoadInterstitialAdUseCase(repository),

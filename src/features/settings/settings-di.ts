@@ -55,9 +55,9 @@ import { AppsBloc } from './presentation/blocs/apps-bloc';
 import { ChangePasswordCubit } from './presentation/blocs/change-password-cubit';
 import { ConfigurationCubit } from './presentation/blocs/configuration/configuration-cubit';
 import { CountriesBloc } from './presentation/blocs/countries/countries-bloc';
-import { CountryCardCubit } from './presentation/blocs/country-card/country-card-cubit';
 import { FeedbackCubit } from './presentation/blocs/feedback-cubit';
 import { SettingCubit } from './presentation/blocs/setting-cubit';
+import { CountryCardCubit } from './presentation/blocs/country-card/country-card-cubit';
 
 /** The settings side's data sources, each created at its first lookup. */
 export function registerSettingsData(getIt: Locator): void {
@@ -161,10 +161,6 @@ export function registerSettingsHolders(getIt: Locator): void {
       l,
     );
   });
-  getIt.registerLazySingleton(GetCurrentCountryUseCase, (l) => new GetCurrentCountryUseCase(l.get(VPNRepository)));
-  getIt.registerLazySingleton(CountryCardCubit, (l) => new CountryCardCubit(l.get(VpnBloc), l.get(GetCurrentCountryUseCase), Math.random, l));
-  // The countries holder and the state machine reach the selection through the token.
-  getIt.registerLazySingleton(CountryCardCubitToken, (l) => l.get(CountryCardCubit));
 
   // The settings screens: the account view and the advanced settings live for the process (the
   // advanced settings until a sign-out discards them); the page holders are made per opening.
@@ -195,4 +191,8 @@ export function registerSettingsHolders(getIt: Locator): void {
     const lister = l.get(InstalledAppsLister);
     return new AppsBloc(l.get(GetAppsUseCase), (packageName) => lister.isSystemApp(packageName));
   });
+  getIt.registerLazySingleton(GetCurrentCountryUseCase, (l) => new GetCurrentCountryUseCase(l.get(VPNRepository)));
+  getIt.registerLazySingleton(CountryCardCubit, (l) => new CountryCardCubit(l.get(VpnBloc), l.get(GetCurrentCountryUseCase), Math.random, l));
+  // The countries holder and the state machine reach the selection through the token.
+  getIt.registerLazySingleton(CountryCardCubitToken, (l) => l.get(CountryCardCubit));
 }

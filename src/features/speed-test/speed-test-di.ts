@@ -1,6 +1,8 @@
 import type { Locator } from '@core/config/di/locator';
 import { Configuration } from '@core/config/env/configuration';
 import { AnalyticsService } from '@core/utils/analytics/analytics-service';
+import { NetworkInfoCubit } from '@features/home/presentation/blocs/network-info/network-info-cubit';
+import { NetworkInfoLoaded } from '@features/home/presentation/blocs/network-info/network-info-state';
 import { createSpeedTestClient } from '@platform/speed-test/speed-test-client';
 
 import { SpeedTestLocalDataSource, SpeedTestLocalDataSourceImpl } from './data/datasources/speed-test-local-data-source';
@@ -10,8 +12,16 @@ import { SpeedTestRepository } from './domain/repositories/speed-test-repository
 import { GetTestStreamUseCase, StartTestUseCase, StopTestUseCase } from './domain/usecases/speed-test-use-cases';
 import { SpeedTestBloc, type VisibleCountry } from './presentation/blocs/speed-test-bloc';
 
+/** The country of the visible address, once the network holder has loaded it. */
+function networkInfoCountry(l: Locator): VisibleCountry {
+  return () => {
+    const state = l.get(NetworkInfoCubit).state;
+    return state instanceof NetworkInfoLoaded ? state.country : undefined;
+  };
+}
+
 /** Nothing starts a speed test yet; the stack stands ready. */
-export function registerSpeedTest(getIt: Locator, visibleCountry: (l: Locator) => VisibleCountry = () => () => undefined): void {
+export function registerSpeedTest(getIt: Locator, visibleCountry: (l: Locator) => VisibleCountry = networkInfoCountry): void {
   getIt.registerLazySingleton(SpeedTestLocalDataSource, () => new SpeedTestLocalDataSourceImpl());
   getIt.registerLazySingleton(
     SpeedTestUtil,

@@ -42,9 +42,6 @@ export abstract class AppLifecycleCubitToken {
   abstract resume(): void;
 }
 
-/** The full-screen ad holder as the connection state machine still looks it up (until it reaches the ads area directly). */
-export abstract class InterstitialAdCubitToken {}
-
 /** Reset at sign-out so it is created anew on next use. */
 export abstract class AdvancedSettingsCubitToken {}
 

@@ -81,9 +81,11 @@ describe('AdManagerImpl.checkConsent', () => {
   it.each([
     ['dev', { debugSettings: { debugGeography: 'eea', testDeviceIdentifiers: [] } }],
     ['staging', { debugSettings: { debugGeography: 'eea', testDeviceIdentifiers: [] } }],
+    // Only an explicit "prod" leaves the debug geography out.
+    [undefined, { debugSettings: { debugGeography: 'eea', testDeviceIdentifiers: [] } }],
     ['prod', {}],
   ])('environment "%s" sends the consent parameters %j', async (environment, parameters) => {
-    const stack = await createAdsStack({ environment });
+    const stack = await createAdsStack(environment === undefined ? {} : { environment });
     await stack.manager.checkConsent();
     expect(stack.ads.requests[0]).toEqual({ kind: 'consentUpdate', parameters });
   });

@@ -73,7 +73,8 @@ export class AdManagerImpl extends AdManager {
   }
 
   consentParameters(): ConsentRequestParameters {
-    if ((this.environment('environment') ?? 'prod') === 'prod') return {};
+    // Anything but an explicit "prod" (a missing key included) is a test build.
+    if (this.environment('environment') === 'prod') return {};
     return { debugSettings: { debugGeography: 'eea', testDeviceIdentifiers: [] } };
   }
 

@@ -32,6 +32,8 @@ export interface OpenVpnBridge {
     isFree: boolean,
   ): Promise<void>;
   disconnect(): void;
+  /** Ends the stage listener and the status poll. */
+  close?(): void;
 }
 
 export interface OpenVpnBridgeCallbacks {

@@ -82,7 +82,10 @@ export class OpenVpnUtilImpl extends OpenVpnUtil {
   }
 
   override async dispose(): Promise<void> {
-    const stop = () => this.openvpn.disconnect();
+    const stop = () => {
+      this.openvpn.disconnect();
+      this.openvpn.close?.();
+    };
     void this.openvpn.isConnected().then(stop, stop);
     if (!this.statusStream.closed) this.statusStream.complete();
     if (!this.stageStream.closed) this.stageStream.complete();

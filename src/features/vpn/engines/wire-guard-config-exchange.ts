@@ -28,6 +28,9 @@ export interface ConfigSocketHolder {
   configSocket: Socket | undefined;
 }
 
+/** Ends the exchange a socket belongs to, as a closed socket. */
+const abortOf = new WeakMap<Socket, () => void>();
+
 /**
  * Fetches one WireGuard configuration from a VPN server: connects, waits for the server's
  * "actionResult" (the client sends nothing) and settles once, with the first outcome.
@@ -79,6 +82,10 @@ export function fetchWireGuardConfig(
         ...(options.handshakeAuth ? { auth: { token } } : {}),
       });
       holder.configSocket = socket;
+      abortOf.set(socket, () => {
+        finish('Socket Disconnected');
+        drop(true);
+      });
       // The manager keeps its own copy of the address and headers; both are set again as given.
       (socket.io as unknown as { uri: string }).uri = url;
       socket.io.opts.extraHeaders = { ...headers };
@@ -133,12 +140,15 @@ export function fetchWireGuardConfig(
   });
 }
 
-/** Closes the socket of an exchange that is still running. */
+/**
+ * Closes the socket of an exchange that is still running. The exchange ends as a closed socket:
+ * left waiting, the connect it serves would never finish.
+ */
 export function closeConfigSocket(holder: ConfigSocketHolder): void {
   const socket = holder.configSocket;
   holder.configSocket = undefined;
   if (socket === undefined) return;
-  socket.removeAllListeners();
-  socket.io.removeAllListeners();
-  socket.disconnect();
+  const abort = abortOf.get(socket);
+  if (abort !== undefined) abort();
+  else socket.disconnect();
 }

@@ -158,6 +158,19 @@ describe('the configuration exchange', () => {
     expect(bridge.calls).toEqual(['stop']);
     expect(store.saves).toEqual([]);
   });
+  it('an init during the exchange closes its socket, and the connect ends with false instead of hanging', async () => {
+    const { token } = await socket.account();
+    await socket.scenario('silent');
+    const { bridge, util } = setUp();
+    await util.init(false);
+
+    const connecting = util.connect(params(token));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    await util.init(false);
+
+    expect(await settledWithin(connecting, 1000)).toBe(false);
+    expect(bridge.starts).toEqual([]);
+  });
 });
 
 describe('starting and stopping', () => {

@@ -68,6 +68,27 @@ describe('InterstitialAdCubit app-open ad', () => {
     expect(stack.ads.shown).toEqual([]);
   });
 
+  it('a failure that arrives after the 7 s does nothing: the next load\'s ad stays and no AdDismissed follows', async () => {
+    await setUp();
+    stack.ads.script('app_open', { delayMs: 8000, loadError: { code: 3, message: 'no fill' } }, { delayMs: 100 });
+    cubit.resume();
+    void cubit.initialize();
+    await advance(7000);
+    // Start-up went on without an ad; the splash's show starts the next load.
+    await cubit.showAppOpenAd();
+    await advance(100);
+    const next = cubit.appOpenAd;
+    expect(next).toBeDefined();
+    expect(states).toEqual(['AdDismissed', 'AdsInitial', 'AdDismissed']);
+    // Some other state meanwhile (the rewarded offer of a connect), so a stray AdDismissed would show.
+    await cubit.shouldShowRewardAd();
+    expect(states.slice(3)).toEqual(['AdsLoaded(rewarded_interstitial)']);
+
+    await advance(1000);
+    expect(cubit.appOpenAd).toBe(next);
+    expect(states.slice(3)).toEqual(['AdsLoaded(rewarded_interstitial)']);
+  });
+
   it('while paused reports AdDismissed without showing or loading', async () => {
     await setUp();
     await cubit.loadAppOpenAd();

@@ -336,7 +336,10 @@ export class InterstitialAdCubit extends Cubit<AdsState> {
             }
             signal.give();
           },
-          () => cleanUp(),
+          () => {
+            // After the limit (or an earlier clean-up) the held ad may be a later load's: leave it.
+            if (!signal.given) cleanUp();
+          },
         ),
       );
       if (!result.ok) {

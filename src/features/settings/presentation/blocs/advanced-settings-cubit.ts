@@ -49,7 +49,11 @@ export class AdvancedSettingsCubit extends Cubit<AdvancedSettingsState> {
     this.emit(result.ok ? new AdvancedSettingsLoaded(result.value) : new AdvancedSettingsError(undefined, undefined, result.failure));
   }
 
-  async addDns(address: string, context: Translations = defaultTr): Promise<void> {
+  addDns(address: string, context: Translations = defaultTr): Promise<void> {
+    return this.inTurn(() => this.appendDns(address, context));
+  }
+
+  private async appendDns(address: string, context: Translations): Promise<void> {
     const held = this.state.settings;
     const list = held?.dnsList ?? [];
     if (list.some((dns) => dns.address === address)) {
@@ -69,11 +73,11 @@ export class AdvancedSettingsCubit extends Cubit<AdvancedSettingsState> {
     this.emit(new AdvancedSettingsUpdated(saved.value, this.toggledRefreshFlag, this.connectionStatus()));
   }
 
-  async editDns(
-    dns: DNS,
-    context: Translations = defaultTr,
-    changes: { address?: string; isChecked?: boolean } = {},
-  ): Promise<void> {
+  editDns(dns: DNS, context: Translations = defaultTr, changes: { address?: string; isChecked?: boolean } = {}): Promise<void> {
+    return this.inTurn(() => this.changeDns(dns, context, changes));
+  }
+
+  private async changeDns(dns: DNS, context: Translations, changes: { address?: string; isChecked?: boolean }): Promise<void> {
     const list = this.state.settings?.dnsList ?? [];
     if (changes.isChecked === true && list.filter((entry) => entry.isChecked).length >= MAX_CHECKED_DNS) {
       this.refuse(context.noMoreThanTwoDns);
@@ -90,9 +94,11 @@ export class AdvancedSettingsCubit extends Cubit<AdvancedSettingsState> {
     await this.changeDnsList(next);
   }
 
-  async deleteDns(address: string): Promise<void> {
-    const list = this.state.settings?.dnsList ?? [];
-    await this.changeDnsList(list.filter((entry) => entry.address !== address));
+  deleteDns(address: string): Promise<void> {
+    return this.inTurn(() => {
+      const list = this.state.settings?.dnsList ?? [];
+      return this.changeDnsList(list.filter((entry) => entry.address !== address));
+    });
   }
 
   changeSplitTunnelEnabled(enabled: boolean): Promise<void> {
@@ -143,14 +149,18 @@ export class AdvancedSettingsCubit extends Cubit<AdvancedSettingsState> {
     });
   }
 
-  /** Split-tunnel changes run one after the other, each from the record the previous one left. */
+  /**
+   * Every change (servers and split tunnelling alike) runs after the previous one has been saved,
+   * from the record it left, so a quick second change never saves over the first or is lost when
+   * the first one's stored record arrives.
+   */
   private inTurn(work: () => Promise<void>): Promise<void> {
-    const run = this.splitTunnelTurn.then(work);
-    this.splitTunnelTurn = run.catch(() => undefined);
+    const run = this.turn.then(work);
+    this.turn = run.catch(() => undefined);
     return run;
   }
 
-  private splitTunnelTurn: Promise<void> = Promise.resolve();
+  private turn: Promise<void> = Promise.resolve();
 
   private async changeDnsList(next: readonly DNS[]): Promise<void> {
     const held = this.state.settings;

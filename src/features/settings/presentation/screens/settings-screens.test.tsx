@@ -5,6 +5,7 @@ import { Cubit } from '@core/bloc';
 import { AdvancedSettingsCubitToken, VpnBlocIsConnected } from '@core/config/di/later-tokens';
 import { InterstitialAdCubit } from '@features/ads/presentation/blocs/interstitial-ad-cubit';
 import { getIt } from '@core/config/di/locator';
+import { AnalyticsService } from '@core/utils/analytics/analytics-service';
 import { VpnBlocDisconnect } from '@core/config/notifications/foreground-hooks';
 import { AdvancedSettings } from '@core/domain/entities/advanced-settings';
 import { DNS } from '@core/domain/entities/dns';
@@ -52,6 +53,7 @@ beforeEach(async () => {
   auth = new FakeAuthBloc();
   jest.spyOn(auth, 'add').mockImplementation((event) => void journal.push(event instanceof LogOut ? `LogOut(${String(event.deleteUser)})` : 'event'));
   getIt.registerSingleton(InterstitialAdCubit, { pause: () => journal.push('pause ads') } as unknown as InterstitialAdCubit);
+  getIt.registerSingleton(AnalyticsService, { logEvent: async (name: string) => void journal.push(name) } as unknown as AnalyticsService);
   getIt.registerSingleton(VpnBlocDisconnect, () => void journal.push('Disconnect'));
   getIt.registerSingleton(VpnBlocIsConnected, () => connected);
   getIt.registerSingleton(DeleteAccountCubit, { deleteAccount: async () => void journal.push('deleteAccount') } as unknown as DeleteAccountCubit);
@@ -89,7 +91,7 @@ describe('"/settings"', () => {
   });
 
   it.each([
-    ['an e-mail account signs out', UserRole.user, 'logout', 'logout-dialog', ['pause ads', 'Disconnect', 'LogOut(undefined)']],
+    ['an e-mail account signs out', UserRole.user, 'logout', 'logout-dialog', ['pause ads', 'Disconnect', 'log_out_pressed', 'LogOut(undefined)']],
     ['a guest is deleted', UserRole.guest, 'logout', 'logout-dialog', ['pause ads', 'Disconnect', 'deleteAccount']],
     ['"Delete Account" deletes', UserRole.user, 'delete-account', 'delete-account-dialog', ['pause ads', 'Disconnect', 'deleteAccount']],
   ])('confirming: %s, after the ads are paused and the tunnel stopped', async (_name, role, row, dialog, expected) => {

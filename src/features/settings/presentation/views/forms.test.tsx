@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { getIt } from '@core/config/di/locator';
 import { UiHost } from '@core/presentation/widgets/ui-host';
+import { AnalyticsService } from '@core/utils/analytics/analytics-service';
 import { ChangePasswordFormView } from './change-password-form-view';
 import { FeedbackForm } from './feedback-form';
 
@@ -83,13 +85,18 @@ describe('ChangePasswordFormView', () => {
     expect(onSubmit).not.toHaveBeenCalled();
   });
 
-  it('valid input reaches the holder as typed, from the button and from the done action', () => {
+  it('valid input reaches the holder as typed, from the button and from the done action; only the button logs', async () => {
+    await getIt.reset();
+    const events: string[] = [];
+    getIt.registerSingleton(AnalyticsService, { logEvent: async (name: string) => void events.push(name) } as unknown as AnalyticsService);
     const onSubmit = renderForm();
     type('change-password-current', ' correct-horse-1');
     type('change-password-new', 'brand-new-pass-2');
     type('change-password-confirmation', 'brand-new-pass-2');
     fireEvent.press(screen.getByTestId('change-password-submit'));
+    expect(events).toEqual(['change_password']);
     fireEvent(screen.getByTestId('change-password-confirmation'), 'submitEditing');
+    expect(events).toEqual(['change_password']);
     expect(onSubmit.mock.calls).toEqual([
       [' correct-horse-1', 'brand-new-pass-2', 'brand-new-pass-2'],
       [' correct-horse-1', 'brand-new-pass-2', 'brand-new-pass-2'],

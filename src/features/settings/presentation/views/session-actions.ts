@@ -2,7 +2,7 @@ import { getIt, type Locator } from '@core/config/di/locator';
 import { lookupIfRegistered } from '@core/config/di/later-tokens';
 import { registeredHook, VpnBlocDisconnect } from '@core/config/notifications/foreground-hooks';
 import { InterstitialAdCubit } from '@features/ads/presentation/blocs/interstitial-ad-cubit';
-import { AuthBloc, LogOut } from '../../../auth/presentation/blocs';
+import { AuthBloc, LogOut } from '@features/auth/presentation/blocs';
 
 /** No full-screen ad may show while the account is being signed out or deleted. */
 export function pauseFullScreenAds(locator: Locator = getIt): void {

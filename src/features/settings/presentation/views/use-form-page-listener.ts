@@ -7,8 +7,8 @@ import { BaseStatus } from '@core/presentation/blocs/base_states/base-status';
 import type { BaseState } from '@core/presentation/blocs/base_states/base-state';
 import { useScreenLoader } from '@core/presentation/utils/loading-overlay';
 import { useScreenUtils } from '@core/presentation/utils/screen-utils';
-import { AuthBloc } from '../../../auth/presentation/blocs';
-import { useAppHolder } from '../../../auth/presentation/views/use-holder';
+import { AuthBloc } from '@features/auth/presentation/blocs';
+import { useAppHolder } from '@features/auth/presentation/views/use-holder';
 import { signOutExpired } from './session-actions';
 
 /**

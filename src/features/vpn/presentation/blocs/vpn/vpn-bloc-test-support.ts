@@ -1,21 +1,23 @@
 import { Subject, type Observable } from 'rxjs';
 
 import { Locator } from '@core/config/di/locator';
+import { NotificationHelper } from '@core/config/notifications/notification-helper';
 import {
   AppLifecycleCubitToken,
-  InterstitialAdCubitToken,
   NotificationCubitToken,
   type AppLifecycleKind,
 } from '@core/config/di/later-tokens';
 import type { Protocol, ProtocolType } from '@core/domain/entities/protocol';
 import { fail, ok, unit, type Result, type Unit } from '@core/domain/result';
 import { LocalStorageFailure, type Failure } from '@core/errors/failures';
+import { InterstitialAdCubit } from '@features/ads/presentation/blocs/interstitial-ad-cubit';
 import { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
 import { FirebaseAnalyticsService } from '@core/utils/analytics/analytics-service';
 import type { SettingsLocalDataSource } from '@features/settings/data/datasources/settings-local-data-source';
 import type { BackgroundUpdateSettingsUseCase } from '@features/settings/domain/usecases/settings-use-cases';
 import { RecordingAnalyticsPlatform } from '@platform/analytics/recording-analytics-platform';
 import { RecordingBackgroundScheduler } from '@platform/background-scheduler/recording-background-scheduler';
+import { RecordingNotificationsPlatform } from '@platform/notifications/stand-in-notifications';
 
 import type { ConnectionData } from '../../../domain/entities/connection-data';
 import { VPNStage, VpnStage } from '../../../domain/entities/vpn-stage';
@@ -214,10 +216,12 @@ export function vpnHarness(options: VpnHarnessOptions = {}) {
   const ads = { resume: jest.fn(), shouldShowAd: jest.fn(), checkAdsConsent: jest.fn() };
   const notification = { startVpnNotification: jest.fn(), stopVpnNotification: jest.fn() };
   const configuration = { isPremium: options.isPremium ?? false };
-  const showVpnStoppedNotification = jest.fn(async () => {});
+  const localNotifications = new RecordingNotificationsPlatform();
+  const helper = new NotificationHelper(localNotifications);
+  const showVpnStoppedNotification = jest.fn(() => helper.showVpnStoppedNotification());
   const printed: string[] = [];
   locator.registerSingleton(AppLifecycleCubitToken, lifecycle);
-  locator.registerSingleton(InterstitialAdCubitToken, ads);
+  locator.registerSingleton(InterstitialAdCubit, ads as unknown as InterstitialAdCubit);
   locator.registerSingleton(NotificationCubitToken, notification);
   locator.registerSingleton(ConfigurationCubit, configuration as unknown as ConfigurationCubit);
 
@@ -260,6 +264,7 @@ export function vpnHarness(options: VpnHarnessOptions = {}) {
     notification,
     configuration,
     showVpnStoppedNotification,
+    localNotifications,
     printed,
     states,
     /** The states delivered so far in a compact form; `from` skips the earlier ones. */

@@ -72,8 +72,9 @@ describe('a connection', () => {
       },
     ]);
     // Parameter order is part of the event.
-    expect(Object.keys(h.events()[0].parameters!)).toEqual([
-      'ip', 'protocol', 'countryId', 'serverId', 'vpnType', 'connectTime', 'tries',
+    expect(h.events().map((e) => Object.keys(e.parameters!))).toEqual([
+      ['ip', 'protocol', 'countryId', 'serverId', 'vpnType', 'connectTime', 'tries'],
+      ['ip', 'protocol', 'countryId', 'serverId', 'vpnType', 'connectTime'],
     ]);
     expect(h.ads.resume).toHaveBeenCalled();
     expect(h.ads.shouldShowAd).toHaveBeenCalledWith(true);
@@ -318,6 +319,9 @@ describe('SwitchConnection', () => {
         selectedServerId: 'null',
       },
     });
+    expect(Object.keys(h.events().at(-1)!.parameters!)).toEqual([
+      'currentProtocol', 'currentCountryId', 'currentServerId', 'selectedProtocol', 'selectedCountryId', 'selectedServerId',
+    ]);
     expect(h.repository.calls.at(-1)).toBe('disconnectOpenVPN');
     // The old tunnel reports down one engine step later; then 700 ms to VpnConnecting, 700 more to the engine.
     await advance(stageStepMs - 10);
@@ -444,7 +448,7 @@ describe('the session limit of a free account', () => {
     const before = h.states.length;
     await advance(2000);
     expect(h.repository.calls).toContain('disconnectWireGuard');
-    expect(h.showVpnStoppedNotification).toHaveBeenCalledTimes(1);
+    expect(h.localNotifications.shown.map((n) => [n.id, n.title])).toEqual([[0, "Time's up!"]]);
     expect(h.trail(before).filter((s) => s.startsWith('Disconnected'))).toHaveLength(1);
     expect(h.bloc.state).toBeInstanceOf(VpnDisconnected);
     expect(h.notification.stopVpnNotification).toHaveBeenCalled();

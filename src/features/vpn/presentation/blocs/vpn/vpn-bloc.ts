@@ -5,7 +5,6 @@ import { getIt, type Locator } from '@core/config/di/locator';
 import {
   AppLifecycleCubitToken,
   CountryCardCubitToken,
-  InterstitialAdCubitToken,
   lookupIfRegistered,
   NotificationCubitToken,
   ProtocolCubitToken,
@@ -19,6 +18,7 @@ import { TextHelper } from '@core/presentation/theme/text-helper';
 import { AnalyticsEvents } from '@core/utils/analytics/analytics-events';
 import { localDateTimeText, toLocalIsoString } from '@core/utils/local-date-time';
 import type { AnalyticsService } from '@core/utils/analytics/analytics-service';
+import { InterstitialAdCubit } from '@features/ads/presentation/blocs/interstitial-ad-cubit';
 import type { AuthBloc } from '@features/auth/presentation/blocs/auth-bloc';
 import { LogOut } from '@features/auth/presentation/blocs/auth-event';
 import type { BackgroundUpdateSettingsUseCase } from '@features/settings/domain/usecases/settings-use-cases';
@@ -65,13 +65,6 @@ import {
 } from './vpn-state';
 
 type VpnEmitter = Emitter<VpnState>;
-
-/** What the machine calls on the full-screen ad holder, where one is registered. */
-interface AdHolderCalls {
-  resume?(): unknown;
-  shouldShowAd?(afterConnect?: boolean): unknown;
-  checkAdsConsent?(): unknown;
-}
 
 /** The periodic task that ends an expired free session while the app is not running. */
 export const sessionTaskName = 'timer';
@@ -499,7 +492,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
 
   private offerAdAfterStop(down: boolean, previous: VpnState): void {
     if (down && !this.afterSwitch && !(previous instanceof VpnConnecting) && !(previous instanceof VpnDisconnected)) {
-      this.adHolder()?.shouldShowAd?.();
+      void this.adHolder()?.shouldShowAd();
     }
   }
 
@@ -523,13 +516,13 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
         );
         this.tries = 0;
         const ads = this.adHolder();
-        ads?.resume?.();
+        ads?.resume();
         if (
           event.isNewConnection &&
           !(state instanceof VpnInitialized) &&
           !(this.switching && state instanceof VpnDisconnected)
         ) {
-          ads?.shouldShowAd?.(true);
+          void ads?.shouldShowAd(true);
         }
         return new VpnConnected(this.sessionStatus(), VPNType.openvpn, this.ip);
       }
@@ -571,9 +564,9 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
         );
         this.tries = 0;
         const ads = this.adHolder();
-        ads?.resume?.();
+        ads?.resume();
         if (event.isNewConnection && !(state instanceof VpnInitialized) && !(state instanceof VpnConnectionFailed)) {
-          ads?.shouldShowAd?.(true);
+          void ads?.shouldShowAd(true);
         }
         return new VpnConnected(this.sessionStatus(), VPNType.wireguard, this.ip);
       }
@@ -705,7 +698,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
       await this.registerSessionTask(engine);
       if (emit.isDone) return;
       if (this.state instanceof VpnConnected) {
-        this.adHolder()?.checkAdsConsent?.();
+        void this.adHolder()?.checkAdsConsent();
         this.notificationHolder()?.startVpnNotification(engine, left, false);
       }
     }
@@ -885,8 +878,9 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
     return lookupIfRegistered(this.locator, AppLifecycleCubitToken)?.lifecycleKind ?? 'initial';
   }
 
-  private adHolder(): AdHolderCalls | undefined {
-    return lookupIfRegistered(this.locator, InterstitialAdCubitToken) as AdHolderCalls | undefined;
+  /** The full-screen ad holder, where the wiring registered one. */
+  private adHolder(): Pick<InterstitialAdCubit, 'resume' | 'shouldShowAd' | 'checkAdsConsent'> | undefined {
+    return lookupIfRegistered(this.locator, InterstitialAdCubit);
   }
 
   private notificationHolder(): NotificationCubitToken | undefined {

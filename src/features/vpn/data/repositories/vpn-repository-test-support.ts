@@ -1,0 +1,94 @@
+import { MemoryBoxBackend } from '@core/data/local/backends/memory-box-backend';
+import { HiveLocalDatastore } from '@core/data/local/hive-local-datastore';
+import { AdvancedSettingsModel } from '@core/data/models/advanced-settings-model';
+import { AppDataModel } from '@core/data/models/app-data-model';
+import type { DNSModel } from '@core/data/models/dns-model';
+import { PublicSettingsModel } from '@core/data/models/public-settings-model';
+import type { SplitTunnelSettingsModel } from '@core/data/models/split-tunnel-settings-model';
+import type { DeviceInfoUtil } from '@core/utils/device-info-util';
+import type { Log } from '@core/utils/log';
+import { AuthLocalDataSourceImpl } from '@features/auth/data/datasources/auth-local-data-source';
+import { AppUserModel } from '@features/auth/data/models/app-user-model';
+import { UserRole } from '@features/auth/domain/entities/user-role';
+import { ProfileLocalDataSourceImpl } from '@features/profile/data/datasources/profile-local-data-source';
+import { SettingsLocalDataSourceImpl } from '@features/settings/data/datasources/settings-local-data-source';
+import { MemorySecureKeyStorage } from '@platform/secure-storage/memory-secure-key-storage';
+import { StandInEngineChannels } from '@platform/engine-channels/stand-in-engines';
+import { applicationData, openVpnTemplate } from '../../../../../tools/stand-in-service/modules/app-data';
+import { buildSettings, initialServersUpdatedAt } from '../../../../../tools/stand-in-service/modules/public-settings';
+import { RecordingLog, type configSocketForTests } from '../../engines/engine-test-support';
+import { OpenVPN } from '../../engines/openvpn/openvpn';
+import { OpenVpnUtilImpl } from '../../engines/openvpn-util-impl';
+import { WireGuardChannel } from '../../engines/wireguard/wireguard-platform';
+import { WireGuardUtilImpl } from '../../engines/wireguard-util-impl';
+import { VpnLocalDataSourceImpl } from '../datasources/vpn-local-data-source';
+import { VPNRepositoryImpl } from './vpn-repository-impl';
+
+// Test support: the VPN repository over the real box store, the stand-in engines and the
+// stand-in configuration socket, with a signed-in account and the stand-in's application data.
+
+export const testEmail = 'wg.user@example.com';
+export const testSecret = 'vpn-secret-1';
+
+export interface RepositorySetup {
+  template?: string;
+  /** Country 1's first server (id 101) gets this address. */
+  firstServerIp?: string;
+  /** Changes the stand-in's server objects (JSON) before they are stored. */
+  servers?: (servers: Record<string, unknown>[]) => void;
+  dns?: DNSModel[];
+  split?: SplitTunnelSettingsModel;
+  sdk?: number;
+  /** The empty text stores no token. */
+  token?: string;
+  premium?: boolean;
+}
+
+/** Call at the top level of a test file; the returned function builds one repository per test. */
+export function repositoryForTests(socket: ReturnType<typeof configSocketForTests>) {
+  const email = testEmail;
+  const secret = testSecret;
+  const cleanUps: (() => Promise<void>)[] = [];
+  afterEach(async () => {
+    for (const cleanUp of cleanUps.splice(0)) await cleanUp();
+  });
+
+  return async function setUp(options: RepositorySetup = {}) {
+    const keys = new MemorySecureKeyStorage();
+    const db = new HiveLocalDatastore(keys, new MemoryBoxBackend());
+    await db.init();
+    const settingsLocal = new SettingsLocalDataSourceImpl(db, keys);
+    const profileLocal = new ProfileLocalDataSourceImpl(db);
+    const authLocal = new AuthLocalDataSourceImpl(db);
+    const vpnLocal = new VpnLocalDataSourceImpl(db);
+
+    const json = applicationData({ isPremium: options.premium ?? false, registerMethod: 'email' }) as any;
+    json.settings.client_configurations = options.template ?? openVpnTemplate;
+    if (options.firstServerIp !== undefined) json.servers.find((s: any) => s.id === 101).ip = options.firstServerIp;
+    options.servers?.(json.servers);
+    await settingsLocal.storeAppData(AppDataModel.fromJson(json));
+    await settingsLocal.storePublicSettings(PublicSettingsModel.fromJson(buildSettings('none', initialServersUpdatedAt)));
+    await settingsLocal.setAdvancedSettingsModel(new AdvancedSettingsModel(options.dns ?? [], options.split));
+    await profileLocal.saveUser(new AppUserModel(1, email, UserRole.user, true, false, undefined, false, secret));
+    if (options.token !== '') await authLocal.saveToken(options.token ?? (await socket.account(email)).token);
+    await authLocal.savePassword(secret);
+
+    const engines = new StandInEngineChannels({ stepMs: 1 });
+    const log = new RecordingLog();
+    const openVpn = new OpenVpnUtilImpl(({ statusCallback, stageCallback }) => new OpenVPN(statusCallback, stageCallback, { channels: engines }), 'com.example.vpn');
+    const wireGuard = new WireGuardUtilImpl(new WireGuardChannel({ channels: engines }), 'com.example.vpn', vpnLocal, {
+      handshakeAuth: false,
+      log: log as unknown as Log,
+    });
+    const deviceInfo = { getAndroidSDKVersion: async () => options.sdk ?? 34 } as DeviceInfoUtil;
+    // A fixed random source: the shuffle keeps the list's order.
+    const repository = new VPNRepositoryImpl(openVpn, settingsLocal, profileLocal, authLocal, wireGuard, vpnLocal, deviceInfo, log as unknown as Log, () => 0.999);
+    const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
+    cleanUps.push(async () => {
+      await openVpn.dispose();
+      await wireGuard.dispose();
+      engines.reset();
+    });
+    return { repository, engines, vpnLocal, settingsLocal, log, settled };
+  };
+}

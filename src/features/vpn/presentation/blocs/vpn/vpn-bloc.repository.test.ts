@@ -1,0 +1,152 @@
+/** @jest-environment node */
+import { firstValueFrom, filter, timeout } from 'rxjs';
+
+import { MemoryBoxBackend } from '@core/data/local/backends/memory-box-backend';
+import { HiveLocalDatastore } from '@core/data/local/hive-local-datastore';
+import { AdvancedSettingsModel } from '@core/data/models/advanced-settings-model';
+import { AppDataModel } from '@core/data/models/app-data-model';
+import { PublicSettingsModel } from '@core/data/models/public-settings-model';
+import { ProtocolType } from '@core/domain/entities/protocol';
+import type { DeviceInfoUtil } from '@core/utils/device-info-util';
+import type { Log } from '@core/utils/log';
+import { AuthLocalDataSourceImpl } from '@features/auth/data/datasources/auth-local-data-source';
+import { AppUserModel } from '@features/auth/data/models/app-user-model';
+import { UserRole } from '@features/auth/domain/entities/user-role';
+import { ProfileLocalDataSourceImpl } from '@features/profile/data/datasources/profile-local-data-source';
+import { SettingsLocalDataSourceImpl } from '@features/settings/data/datasources/settings-local-data-source';
+import { StandInEngineChannels } from '@platform/engine-channels/stand-in-engines';
+import { MemorySecureKeyStorage } from '@platform/secure-storage/memory-secure-key-storage';
+
+import { applicationData } from '../../../../../../tools/stand-in-service/modules/app-data';
+import { buildSettings, initialServersUpdatedAt } from '../../../../../../tools/stand-in-service/modules/public-settings';
+import { VpnLocalDataSourceImpl } from '../../../data/datasources/vpn-local-data-source';
+import { VPNRepositoryImpl } from '../../../data/repositories/vpn-repository-impl';
+import { configSocketForTests, RecordingLog } from '../../../engines/engine-test-support';
+import { OpenVPN } from '../../../engines/openvpn/openvpn';
+import { OpenVpnUtilImpl } from '../../../engines/openvpn-util-impl';
+import { WireGuardChannel } from '../../../engines/wireguard/wireguard-platform';
+import { WireGuardUtilImpl } from '../../../engines/wireguard-util-impl';
+import { vpnHarness, type VpnHarness } from './vpn-bloc-test-support';
+import { Connect, Disconnect, VpnInitialize } from './vpn-event';
+import { VpnConnected, VpnConnectionFailed, VpnDisconnected, type VpnState } from './vpn-state';
+
+// The state machine over the real repository, engine wrappers and bridges, with the stand-in
+// engines behind the channels and the stand-in service's configuration socket for WireGuard.
+
+const socket = configSocketForTests();
+const email = 'wg.user@example.com';
+const country = 1;
+const server = 101;
+
+async function setUp() {
+  const keys = new MemorySecureKeyStorage();
+  const db = new HiveLocalDatastore(keys, new MemoryBoxBackend());
+  await db.init();
+  const settingsLocal = new SettingsLocalDataSourceImpl(db, keys);
+  const profileLocal = new ProfileLocalDataSourceImpl(db);
+  const authLocal = new AuthLocalDataSourceImpl(db);
+  const vpnLocal = new VpnLocalDataSourceImpl(db);
+
+  const json = applicationData({ isPremium: false, registerMethod: 'email' }) as { servers: { id: number; ip: string }[] };
+  // The WireGuard exchange reaches the stand-in socket on the first server's address.
+  json.servers.find((s) => s.id === server)!.ip = socket.host;
+  await settingsLocal.storeAppData(AppDataModel.fromJson(json as never));
+  await settingsLocal.storePublicSettings(PublicSettingsModel.fromJson({ settings: buildSettings('none', initialServersUpdatedAt) }));
+  await settingsLocal.setAdvancedSettingsModel(new AdvancedSettingsModel([], undefined));
+  await profileLocal.saveUser(new AppUserModel(1, email, UserRole.user, true, false, undefined, false, 'vpn-secret-1'));
+  await authLocal.saveToken((await socket.account(email)).token);
+  await authLocal.savePassword('vpn-secret-1');
+
+  const engines = new StandInEngineChannels({ stepMs: 5 });
+  const log = new RecordingLog() as unknown as Log;
+  const openVpn = new OpenVpnUtilImpl(
+    ({ statusCallback, stageCallback }) => new OpenVPN(statusCallback, stageCallback, { channels: engines }),
+    'com.example.vpn',
+  );
+  const wireGuard = new WireGuardUtilImpl(new WireGuardChannel({ channels: engines }), 'com.example.vpn', vpnLocal, {
+    handshakeAuth: false,
+    log,
+  });
+  const repository = new VPNRepositoryImpl(
+    openVpn,
+    settingsLocal,
+    profileLocal,
+    authLocal,
+    wireGuard,
+    vpnLocal,
+    { getAndroidSDKVersion: async () => 34 } as DeviceInfoUtil,
+    log,
+  );
+  // The settings synchronisation asks the engines first at start-up, then the restore initialises them.
+  await repository.getConnectionStatus();
+  const h = vpnHarness({ repository, isPremium: true });
+  h.bloc.add(new VpnInitialize());
+  await until(h, (s) => s.constructor.name === 'VpnInitialized');
+  return { ...h, engines, vpnLocal, wrappers: [openVpn, wireGuard] };
+}
+
+function until(h: VpnHarness, test: (state: VpnState) => boolean): Promise<VpnState> {
+  if (test(h.bloc.state)) return Promise.resolve(h.bloc.state);
+  return firstValueFrom(h.bloc.stream.pipe(filter(test), timeout(5000)));
+}
+
+const harnesses: Awaited<ReturnType<typeof setUp>>[] = [];
+afterEach(async () => {
+  for (const h of harnesses.splice(0)) {
+    await h.bloc.close();
+    for (const wrapper of h.wrappers) await wrapper.dispose();
+    h.engines.reset();
+  }
+});
+
+describe('VpnBloc over the VPN repository and the stand-in engines', () => {
+  it.each([
+    { protocol: ProtocolType.openvpn_udp, engine: 'openvpn' },
+    { protocol: ProtocolType.wireguard, engine: 'wireguard' },
+  ])('$protocol: connects, is stored, and stops on Disconnect', async ({ protocol, engine }) => {
+    const h = await setUp();
+    harnesses.push(h);
+    const from = h.states.length;
+    h.bloc.add(new Connect(protocol, country, server, [protocol], true));
+    await until(h, (s) => s instanceof VpnConnected);
+
+    const trail = h.trail(from);
+    expect(trail[0]).toBe(`Connecting(-, 1, ${engine})`);
+    expect(trail.at(-1)).toBe(`Connected(${engine}, ${socket.host}, 00:00:00)`);
+    expect(trail.slice(1, -1).every((s) => s.startsWith('Connecting('))).toBe(true);
+    expect(trail.length).toBeGreaterThan(2);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await h.vpnLocal.fetchConnectionData()).toMatchObject({ protocol, vpnType: engine, countryId: country, serverId: server });
+
+    const down = h.states.length;
+    h.bloc.add(new Disconnect());
+    await until(h, (s) => s instanceof VpnDisconnected);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(h.trail(down).filter((s) => s.startsWith('Disconnected'))).toHaveLength(1);
+    expect(h.bloc.state).toBeInstanceOf(VpnDisconnected);
+    expect(await h.vpnLocal.fetchConnectionData()).toBeUndefined();
+    const methods = (protocol === ProtocolType.wireguard ? h.engines.wireGuard : h.engines.openVpn).calls.map((c) => c.method);
+    expect(methods).toContain(protocol === ProtocolType.wireguard ? 'stop' : 'disconnect');
+  });
+
+  it.each([
+    { protocol: ProtocolType.openvpn_tcp, outcome: 'deny' as const },
+    { protocol: ProtocolType.openvpn_udp, outcome: 'fail' as const },
+    { protocol: ProtocolType.wireguard, outcome: 'fail' as const },
+  ])('$protocol: an engine that answers "$outcome" every time ends in VpnConnectionFailed after three attempts', async ({ protocol, outcome }) => {
+    const h = await setUp();
+    harnesses.push(h);
+    const engine = protocol === ProtocolType.wireguard ? h.engines.wireGuard : h.engines.openVpn;
+    engine.defaultAttempt = { outcome };
+    const from = h.states.length;
+    h.bloc.add(new Connect(protocol, country, server, [], true));
+    await until(h, (s) => s instanceof VpnConnectionFailed);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+
+    const firsts = h.trail(from).filter((s) => s.startsWith('Connecting(-'));
+    expect(firsts.map((s) => s.split(',')[1].trim())).toEqual(['1', '2', '3']);
+    expect(h.bloc.state).toBeInstanceOf(VpnConnectionFailed);
+    const starts = engine.calls.filter((c) => c.method === (protocol === ProtocolType.wireguard ? 'start' : 'connect'));
+    expect(starts).toHaveLength(3);
+  });
+});
