@@ -305,3 +305,95 @@ test.describe('home switching', () => {
     await expect(page.getByRole('radio', { name: before.trim(), exact: true })).toBeChecked();
   });
 });
+
+/** Closes a stand-in full-screen ad if one is up (interstitials come after connections). */
+async function closeAnyAd(page: Page) {
+  const overlay = page.getByTestId('stand-in-ad-overlay');
+  if (await overlay.isVisible()) {
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(overlay).toHaveCount(0);
+  }
+}
+
+async function disconnectFree(page: Page) {
+  await byTestId(page, 'connect-button').click();
+  await byTestId(page, 'disconnect-dialog-confirm').click();
+  await expect(status(page)).toHaveText('Not Connected');
+  await page.waitForTimeout(1500);
+  await closeAnyAd(page);
+}
+
+test.describe('home free account', () => {
+  test('the connect tap goes through the reward offer: "Watch Ad" and the earned reward connect, "Skip for now" does not', async ({ page }, testInfo) => {
+    await signIn(page, 'free@example.com', { premium: false });
+    await chooseProtocol(page, 'WireGuard');
+    // The installation's first connection comes without an offer; the offer needs a loaded rewarded ad.
+    let offered = false;
+    for (let round = 0; round < 3 && !offered; round++) {
+      await byTestId(page, 'connect-button').click();
+      offered = await byTestId(page, 'reward-ad-dialog')
+        .waitFor({ timeout: 3000 })
+        .then(() => true)
+        .catch(() => false);
+      if (!offered) {
+        await expect(status(page)).toHaveText('Connected');
+        await page.waitForTimeout(1500);
+        await closeAnyAd(page);
+        await disconnectFree(page);
+      }
+    }
+    expect(offered).toBe(true);
+    await expect(byTestId(page, 'reward-ad-dialog-watch-label')).toHaveText(/^Watch Ad \([1-5]\)$/);
+    await keepScreenshot(page, testInfo, 'reward-dialog');
+    await expect(status(page)).toHaveText('Not Connected');
+    await byTestId(page, 'reward-ad-dialog-watch').click();
+    await expect(page.getByTestId('stand-in-ad-overlay')).toContainText('Stand-in rewarded ad');
+    await keepScreenshot(page, testInfo, 'rewarded-ad');
+    await page.getByRole('button', { name: 'Earn reward' }).click();
+    await expect(status(page)).toHaveText('Connected');
+    await page.waitForTimeout(1500);
+    await closeAnyAd(page);
+    await keepScreenshot(page, testInfo, 'connected-after-reward');
+
+    await disconnectFree(page);
+    await byTestId(page, 'connect-button').click();
+    await expect(byTestId(page, 'reward-ad-dialog')).toBeVisible();
+    await byTestId(page, 'reward-ad-dialog-skip').click();
+    await expect(byTestId(page, 'reward-ad-dialog')).toHaveCount(0);
+    await page.waitForTimeout(2000);
+    await expect(status(page)).toHaveText('Not Connected');
+  });
+
+  test('with the reward offer switched off a free account connects at once', async ({ page }) => {
+    await standIn.patchPublicSettings({ show_reward_ad: 'false' });
+    await signIn(page, 'no-reward@example.com', { premium: false });
+    await chooseProtocol(page, 'WireGuard');
+    for (let round = 0; round < 3; round++) {
+      await byTestId(page, 'connect-button').click();
+      await expect(byTestId(page, 'reward-ad-dialog')).toHaveCount(0);
+      await expect(status(page)).toHaveText('Connected');
+      await page.waitForTimeout(1500);
+      await closeAnyAd(page);
+      await disconnectFree(page);
+    }
+  });
+
+  test('the session countdown shows under the status and ends the session at zero with "Time\'s up!"', async ({ page }, testInfo) => {
+    await page.clock.install();
+    await signIn(page, 'session@example.com', { premium: false });
+    await chooseProtocol(page, 'WireGuard');
+    await byTestId(page, 'connect-button').click();
+    await expect(status(page)).toHaveText('Connected');
+    await expect(byTestId(page, 'session-countdown')).toHaveText(/^00:(29|30):\d\d$/);
+    await keepScreenshot(page, testInfo, 'session-countdown');
+    await page.clock.runFor('29:00');
+    await expect(byTestId(page, 'session-countdown')).toHaveText(/^00:00:\d\d$/);
+    await page.clock.runFor('01:05');
+    await expect(status(page)).toHaveText('Not Connected');
+    const titles = await page.evaluate(() =>
+      (window as unknown as { __standIns: { notifications: { shown: { title: string }[] } } }).__standIns.notifications.shown.map((n) => n.title),
+    );
+    expect(titles).toContain("Time's up!");
+    await keepScreenshot(page, testInfo, 'session-ended');
+  });
+});
