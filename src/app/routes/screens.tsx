@@ -68,8 +68,8 @@ export const screens: ScreenMap = {
     '/verification',
   ),
   '/sign-up': lazyScreen(() => import('@features/auth/presentation/screens/sign-up-screen').then((m) => m.SignUpScreen), '/sign-up'),
-  shell: lazyScreen(() => import('@features/home/presentation/screens/primary-screen').then((m) => m.PrimaryScreen), 'shell'),
-  '/home': lazyScreen(() => import('@features/home/presentation/screens/home-screen').then((m) => m.HomeScreen), '/home'),
+  shell: lazyScreen(() => import('@features/home/presentation/screens').then((m) => m.PrimaryScreen), 'shell'),
+  '/home': lazyScreen(() => import('@features/home/presentation/screens').then((m) => m.HomeScreen), '/home'),
   '/settings': lazyScreen(() => import('@features/settings/presentation/screens/settings-screen').then((m) => m.SettingsScreen), '/settings'),
   '/profile': lazyScreen(() => import('@features/profile/presentation/screens/profile-screen').then((m) => m.ProfileScreen), '/profile'),
   '/change-password': lazyScreen(
