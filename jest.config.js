@@ -1,3 +1,7 @@
+// Every run in a zone with an odd offset (+05:30), so local-time and UTC mix-ups fail. Set here,
+// before any worker starts: workers inherit it, and Node re-reads TZ when it is assigned.
+process.env.TZ = 'Asia/Kolkata';
+
 const expoPreset = require('jest-expo/jest-preset');
 
 const scripts = '\\.[jt]sx?$';

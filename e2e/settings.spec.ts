@@ -148,6 +148,8 @@ test.describe('settings menu', () => {
     await firstStart(page);
     await page.goto('/auth');
     await byTestId(page, 'auth-google-button').click();
+    // The stand-in's account chooser.
+    await page.getByTestId('stand-in-google-account').click();
     await expect(page).toHaveURL(/\/home$/);
     await openSettings(page);
     const rows = await menuRows(page);

@@ -1,5 +1,6 @@
 import { statSync } from 'node:fs';
 
+import { tokenFingerprint } from '../tools/stand-in-service/fingerprint';
 import { byTestId, expect, keepScreenshot, test } from './support/fixtures';
 
 test.describe('start-up and deep links', () => {
@@ -17,6 +18,28 @@ test.describe('start-up and deep links', () => {
     await expect(page).toHaveURL(/\/sign-up\?fromSettings=true$/);
     await keepScreenshot(page, testInfo, 'sign-up');
   });
+
+  test('an address starting with "//" opens its page, not a blank one', async ({ page, browserLog }) => {
+    // Absolute: Playwright itself would read "//auth" as a host name.
+    await page.goto('http://127.0.0.1:8081//auth');
+    await expect(byTestId(page, 'screen-auth')).toBeVisible();
+    await expect(page).toHaveURL(/127\.0\.0\.1:8081\/auth$/);
+    expect(browserLog.filter((line) => line.includes('SecurityError'))).toEqual([]);
+  });
+
+  for (const [path, screenId, barId] of [
+    ['/login', 'screen-login', 'login-app-bar'],
+    ['/sign-up', 'screen-sign-up', 'sign-up-app-bar'],
+    ['/profile', 'screen-profile', 'profile-app-bar'],
+  ]) {
+    test(`a reload of ${path} shows its back arrow, which leads to its parent route`, async ({ page }) => {
+      await page.goto(path);
+      await expect(byTestId(page, screenId)).toBeVisible();
+      await byTestId(page, `${barId}-back`).click();
+      await expect(page).not.toHaveURL(new RegExp(`${path}$`));
+      await expect(byTestId(page, 'screen-splash')).toBeVisible();
+    });
+  }
 });
 
 test('the web app origin reaches the stand-in service with a bearer token', async ({ page, standIn }) => {
@@ -28,5 +51,6 @@ test('the web app origin reaches the stand-in service with a bearer token', asyn
   });
   expect(answer).toEqual({ ip: expect.any(String) });
   const calls = await standIn.requests({ method: 'GET', path: '/status/ip' });
-  expect(calls.map((call) => call.headers.authorization)).toContain('Bearer e2e-token');
+  // The log keeps bearer tokens as fingerprints only.
+  expect(calls.map((call) => call.headers.authorization)).toContain(`Bearer ${tokenFingerprint('e2e-token')}`);
 });

@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 
 import { goRouterConfig, type AppRouter } from './routes/router';
+import { normaliseWebLocation } from './routes/web-path';
 import { UiHost } from '@core/presentation/widgets/ui-host';
 
 /**
@@ -9,6 +10,8 @@ import { UiHost } from '@core/presentation/widgets/ui-host';
  * around the route table's router, which opens at "/".
  */
 export function AppWidget({ router = goRouterConfig() }: { router?: AppRouter }): ReactElement {
+  // Before the container reads the address: once, at the first render.
+  useState(normaliseWebLocation);
   const { Navigator, navigatorKey, linking, onStateChange } = router;
   return (
     <UiHost>

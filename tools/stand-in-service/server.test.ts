@@ -5,6 +5,7 @@ import appJson from '../../app.json';
 import { PublicSettingsModel } from '../../src/core/data/models/public-settings-model';
 import type { StandInModule } from './context';
 import { initialServersUpdatedAt } from './modules/public-settings';
+import { tokenFingerprint } from './fingerprint';
 import { startStandInService, type StandInService } from './server';
 
 let service: StandInService;
@@ -177,7 +178,7 @@ describe('request log', () => {
         method: 'GET',
         path: '/public/settings',
         query: { lang: 'en' },
-        headers: expect.objectContaining({ authorization: 'Bearer t1' }),
+        headers: expect.objectContaining({ authorization: `Bearer ${tokenFingerprint('t1')}` }),
         status: 200,
       }),
       expect.objectContaining({ seq: 2, method: 'POST', path: '/nowhere', body: { a: 1 }, status: 404 }),
@@ -187,6 +188,62 @@ describe('request log', () => {
 
     await call('/__control/reset', { method: 'POST' });
     expect((await call('/__control/requests')).body.requests).toEqual([]);
+  });
+
+  it('keeps bearer tokens only as fingerprints, and a deeply nested body as its text', async () => {
+    const token = 'eyJhbGciOiJIUzI1NiJ9.payload.signature';
+    await call('/public/settings', { headers: { Authorization: `Bearer ${token}` } });
+    const deep = '['.repeat(100_000) + ']'.repeat(100_000);
+    await send(`${service.url}/nowhere`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: deep });
+
+    const answer = await send(`${service.url}/__control/requests`);
+    expect(answer.status).toBe(200);
+    expect(answer.text).not.toContain(token);
+    expect(answer.text).not.toContain('payload.signature');
+    const [withToken, nested] = JSON.parse(answer.text).requests;
+    expect(withToken.headers.authorization).toMatch(/^Bearer sha256:[0-9a-f]{12}$/);
+    expect(nested.body).toBe(deep);
+  });
+
+  it('answers an oversized body with 413 before it closes the connection', async () => {
+    const big = JSON.stringify({ blob: 'x'.repeat(2 * 1024 * 1024) });
+    for (const path of ['/api/auth/login', '/__control/accounts']) {
+      const answer = await send(`${service.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: big });
+      expect(answer.status).toBe(413);
+      expect(JSON.parse(answer.text)).toEqual({ error: { message: 'Request body too large' } });
+    }
+  });
+});
+
+describe('control API: tools on this machine only', () => {
+  const accounts = async () => (await call('/__control/accounts')).body.accounts as unknown[];
+
+  it.each<[string, { headers: Record<string, string>; body?: string }, number]>([
+    ['a cross-site form post', { headers: { Origin: 'http://evil.example', 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'email=planted%40example.com&password=secret-123' }, 403],
+    ['a form post without an Origin', { headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'email=planted%40example.com&password=secret-123' }, 415],
+    ['a text/plain body (a no-cors fetch)', { headers: { 'Content-Type': 'text/plain' }, body: '{"email":"planted@example.com","password":"secret-123"}' }, 415],
+    ['JSON from a foreign origin', { headers: { Origin: 'http://evil.example', 'Content-Type': 'application/json' }, body: '{"email":"planted@example.com","password":"secret-123"}' }, 403],
+    ['JSON with a rebound Host', { headers: { Host: 'evil.example:8787', 'Content-Type': 'application/json' }, body: '{"email":"planted@example.com","password":"secret-123"}' }, 403],
+  ])('refuses %s and changes nothing', async (_, init, status) => {
+    const answer = await send(`${service.url}/__control/accounts`, { method: 'POST', ...init });
+    expect(answer.status).toBe(status);
+    expect(await accounts()).toEqual([]);
+  });
+
+  it('refuses a reset or a log read under a foreign Host or Origin; loopback tools and pages pass', async () => {
+    await call('/public/settings', { headers: { Authorization: 'Bearer t1' } });
+    for (const headers of [{ Host: 'rebound.example' }, { Origin: 'http://evil.example' }, { Origin: 'null' }] as Record<string, string>[]) {
+      expect((await send(`${service.url}/__control/requests`, { headers })).status).toBe(403);
+      expect((await send(`${service.url}/__control/reset`, { method: 'POST', headers })).status).toBe(403);
+    }
+    expect((await call('/__control/requests')).body.requests).toHaveLength(1);
+
+    for (const headers of [{ Host: `localhost:${service.port}` }, { Origin: 'http://127.0.0.1:8081' }, {}] as Record<string, string>[]) {
+      expect((await send(`${service.url}/__control/requests`, { headers })).status).toBe(200);
+    }
+    const planted = await call('/__control/accounts', { method: 'POST', json: { email: 'seeded@example.com', password: 'secret-123' } });
+    expect(planted.status).toBeLessThan(300);
+    expect(await accounts()).toHaveLength(1);
   });
 });
 

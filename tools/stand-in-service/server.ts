@@ -16,6 +16,7 @@ import {
   type VpnSocketOptions,
 } from './context';
 import { registerCoreControl } from './control';
+import { loggedAuthorization } from './fingerprint';
 import { standInModules } from './modules';
 import { normalisePath, RouteTable } from './router';
 
@@ -43,6 +44,54 @@ export interface StandInService {
 
 /** Web app origins on this machine: any port of 127.0.0.1 or localhost. */
 const allowedOrigin = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
+/** A Host header naming this machine; any other name is a page that rebound its DNS to us. */
+const loopbackHost = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i;
+/** Deepest JSON body the request log keeps as a value; deeper ones are kept as their text. */
+const maxLoggedDepth = 64;
+
+function isJsonType(contentType: string | undefined): boolean {
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  return type === 'application/json' || type.endsWith('+json');
+}
+
+/**
+ * Why a control request is refused, if it is: the control API resets and plants accounts and hands
+ * out the request log, so it answers only tools on this machine: a loopback Host (no DNS rebinding),
+ * no foreign Origin (no cross-site page) and JSON bodies only (no form posts).
+ */
+function controlRefusal(req: IncomingMessage, rawBody: string): { status: number; message: string } | undefined {
+  const hostHeader = req.headers.host ?? '';
+  if (!loopbackHost.test(hostHeader)) return { status: 403, message: 'Control requests need a loopback Host' };
+  const origin = req.headers.origin;
+  if (origin !== undefined && !allowedOrigin.test(origin)) return { status: 403, message: 'Control requests from this origin are refused' };
+  // An empty body carries nothing to plant (and tools label it as they like).
+  if (rawBody !== '' && !isJsonType(req.headers['content-type'])) {
+    return { status: 415, message: 'Control requests take JSON bodies only' };
+  }
+  return undefined;
+}
+
+/** Nesting depth of a parsed JSON value, counted without recursion. */
+function depthOf(value: unknown, limit: number): number {
+  let deepest = 0;
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth + 1 > deepest) deepest = depth + 1;
+    if (deepest > limit) return deepest;
+    for (const child of Object.values(item)) stack.push([child, depth + 1]);
+  }
+  return deepest;
+}
+
+/** Headers for the log: bearer tokens only as fingerprints. */
+function loggedHeaders(received: IncomingMessage['headers']): IncomingMessage['headers'] {
+  const headers = { ...received };
+  const authorization = headers.authorization;
+  if (typeof authorization === 'string') headers.authorization = loggedAuthorization(authorization);
+  return headers;
+}
 
 function applyCors(req: IncomingMessage, res: ServerResponse): void {
   const origin = req.headers.origin;
@@ -74,20 +123,26 @@ class BodyError extends Error {
   }
 }
 
+/** Reads the body; past the limit it rejects at once and discards the rest as it arrives. */
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let tooLarge = false;
     req.on('data', (chunk: Buffer) => {
+      if (tooLarge) return;
       size += chunk.length;
       if (size > maxBodyBytes) {
+        tooLarge = true;
+        chunks.length = 0;
         reject(new BodyError(413, 'Request body too large'));
-        req.destroy();
         return;
       }
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => {
+      if (!tooLarge) resolve(Buffer.concat(chunks).toString('utf8'));
+    });
     req.on('error', reject);
   });
 }
@@ -95,7 +150,7 @@ function readBody(req: IncomingMessage): Promise<string> {
 function parseBody(raw: string, contentType: string | undefined): unknown {
   if (raw === '') return undefined;
   const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
-  if (type === 'application/json' || type.endsWith('+json')) {
+  if (isJsonType(type)) {
     try {
       return JSON.parse(raw);
     } catch {
@@ -113,7 +168,8 @@ function createLog(): RequestLog & { add(entry: Omit<LoggedRequest, 'seq'>): Log
   let seq = 0;
   return {
     add(entry) {
-      const logged = { seq: ++seq, ...entry };
+      // Whatever adds an entry, bearer tokens are kept only as fingerprints.
+      const logged = { seq: ++seq, ...entry, headers: loggedHeaders(entry.headers) };
       entries.push(logged);
       return logged;
     },
@@ -281,8 +337,16 @@ export async function startStandInService(options: StandInOptions = {}): Promise
       remoteAddress: req.socket.remoteAddress ?? '',
     };
 
+    if (bodyError?.status === 413) {
+      // Answer first, then close: the client still sending must see the 413, not a reset.
+      res.setHeader('Connection', 'close');
+      res.on('finish', () => req.socket.end());
+    }
+
     if (isControl) {
       if (bodyError) return send(res, errorReply(bodyError.status, bodyError.message));
+      const refusal = controlRefusal(req, rawBody);
+      if (refusal) return send(res, errorReply(refusal.status, refusal.message));
       return dispatch(control, base, res);
     }
 
@@ -291,8 +355,8 @@ export async function startStandInService(options: StandInOptions = {}): Promise
       method,
       path,
       query: Object.fromEntries(parsedUrl.searchParams),
-      headers: { ...req.headers },
-      body: bodyError ? rawBody : body,
+      headers: req.headers,
+      body: bodyError || depthOf(body, maxLoggedDepth) > maxLoggedDepth ? rawBody : body,
       status: 0,
     });
     res.on('finish', () => {

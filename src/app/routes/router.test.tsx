@@ -1,14 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { ErrorHooks } from '@platform/monitoring/error-hooks';
 import { AnalyticsService } from '@core/utils/analytics/analytics-service';
 import { getRoutes } from '@core/config/routes/get-routes';
-import { AppNavigation } from '@core/config/routes/navigation';
+import { AppNavigation, setAppNavigationRoutes } from '@core/config/routes/navigation';
 import { createAppRouter, SHELL_SCREEN, type AppRouter, type NavigationObserver } from './router';
 import { PlaceholderScreen } from '@core/config/routes/placeholder-screen';
+import { CustomAppBar } from '@core/presentation/widgets/custom-app-bar';
 import { RouteType } from '@core/config/routes/route-info';
 import { Routes } from './routes';
 import type { NavigationShell } from '@core/config/routes/route-info';
@@ -91,6 +92,8 @@ async function mount() {
     errorHooks: hooks,
   });
   const { Navigator } = router;
+  // As start-up does: the screens' navigation (and their back arrows) use this router.
+  setAppNavigationRoutes(() => router);
   render(
     <NavigationContainer
       ref={router.navigatorKey}
@@ -239,6 +242,42 @@ describe('router', () => {
     await run(() => navigation.pop());
     expect(current()?.name).toBe('/');
     expect(navigation.canPop()).toBe(false);
+  });
+
+  describe('the back arrow of a pushed page', () => {
+    function WithAppBar({ name }: { name: string }) {
+      return <CustomAppBar title={name} testID={`bar-${name}`} />;
+    }
+
+    it.each([
+      ['/login', '/'],
+      ['/sign-up', '/'],
+      ['/profile', '/'],
+      ['/advanced-settings/apps', '/advanced-settings'],
+    ])('%s as the first page of the stack (a reload) leads to %s', async (location, parent) => {
+      Object.assign(mutableScreens, { [location]: () => <WithAppBar name={location} /> });
+      const { navigation, run, current, rootNames, router: app } = await mount();
+      // As a reload of an address can leave it: the page alone in the stack.
+      await run(() => app.navigatorKey.resetRoot({ index: 0, routes: [{ name: location }] }));
+      expect(rootNames()).toEqual([location]);
+      expect(navigation.canPop()).toBe(false);
+      await run(() => fireEvent.press(screen.getByTestId(`bar-${location}-back`)));
+      expect(current()?.name).toBe(parent);
+    });
+
+    it('pops when a page lies beneath, and shows no arrow on the initial page', async () => {
+      Object.assign(mutableScreens, {
+        '/login': () => <WithAppBar name="/login" />,
+        '/': () => <WithAppBar name="/" />,
+      });
+      const { navigation, run, current, rootNames } = await mount();
+      expect(screen.queryByTestId('bar-/-back')).toBeNull();
+      await run(() => navigation.push('/auth'));
+      await run(() => navigation.push('/login'));
+      await run(() => fireEvent.press(screen.getByTestId('bar-/login-back')));
+      expect(current()?.name).toBe('/auth');
+      expect(rootNames()).toEqual(['/', '/auth']);
+    });
   });
 
   it('opens a nested page with its parent underneath when going to its location', async () => {

@@ -27,6 +27,11 @@ export function defaultGoogleSignInScript(): GoogleSignInScript {
   };
 }
 
+/** Shows the stand-in's account choice; resolves true when the account was chosen, false on "Cancel". */
+export interface StandInAccountChooser {
+  choose(account: { email: string; displayName: string | null }): Promise<boolean>;
+}
+
 export type GoogleSignInCall =
   | { op: 'initialize' }
   | { op: 'authenticate' }
@@ -37,7 +42,11 @@ export type GoogleSignInCall =
 export class ScriptedGoogleSignIn extends GoogleSignInPlatform {
   readonly calls: GoogleSignInCall[] = [];
 
-  constructor(public script: GoogleSignInScript = defaultGoogleSignInScript()) {
+  constructor(
+    public script: GoogleSignInScript = defaultGoogleSignInScript(),
+    /** When set, the scripted account is offered in this chooser first (the browser's). */
+    private readonly chooser?: StandInAccountChooser,
+  ) {
     super();
   }
 
@@ -50,6 +59,7 @@ export class ScriptedGoogleSignIn extends GoogleSignInPlatform {
     if (this.script.authenticateError !== undefined) throw new Error(this.script.authenticateError);
     const account = this.script.account;
     if (account === null) return null;
+    if (this.chooser && !(await this.chooser.choose({ email: account.email, displayName: account.displayName ?? null }))) return null;
     return {
       id: account.id,
       email: account.email,

@@ -1,3 +1,5 @@
+import { uncopiedPrint } from '@core/utils/developer-log';
+
 import type { ErrorHooks } from './error-hooks';
 
 type ConsoleMethod = 'log' | 'info' | 'warn' | 'error' | 'debug';
@@ -23,7 +25,7 @@ export function copyPrintedLines(log: (line: string) => void): () => void {
   for (const method of METHODS) {
     const original = console[method] as (...args: unknown[]) => void;
     originals.set(method, original);
-    console[method] = (...args: unknown[]) => {
+    const copying = (...args: unknown[]) => {
       try {
         log(lineOf(args));
       } catch {
@@ -31,6 +33,9 @@ export function copyPrintedLines(log: (line: string) => void): () => void {
       }
       original.apply(console, args);
     };
+    // The developer log prints through the original: its lines stay on the device.
+    Object.defineProperty(copying, uncopiedPrint, { value: original });
+    console[method] = copying;
   }
   return () => {
     for (const [method, original] of originals) console[method] = original;

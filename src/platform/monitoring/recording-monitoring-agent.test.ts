@@ -1,3 +1,5 @@
+import { ConsoleDeveloperLog } from '@core/utils/developer-log';
+
 import { ErrorHooks } from './error-hooks';
 import type { MonitoringAgentConfig } from './index';
 import { RecordingMonitoringAgent } from './recording-monitoring-agent';
@@ -23,6 +25,23 @@ describe('monitoring agent guarded scope', () => {
     console.log('after');
     expect(agent.lines).toEqual(['hello 42']);
     expect(printed).toEqual(['1:hello 42', '1:after']);
+  });
+
+  it('leaves the developer log out of its copy (the "dev" HTTP log stays on the device)', async () => {
+    const originalDebug = console.debug;
+    const printed: string[] = [];
+    console.debug = (...args: unknown[]) => void printed.push(args.join(' '));
+    const agent = new RecordingMonitoringAgent(new ErrorHooks());
+    try {
+      await agent.start(config(true), async () => {});
+      new ConsoleDeveloperLog().debug('--> POST /api/auth/login body: {"email":"a@b.c"}');
+      console.debug('an ordinary line');
+    } finally {
+      agent.releaseConsole();
+      console.debug = originalDebug;
+    }
+    expect(printed).toEqual(['[DEBUG] --> POST /api/auth/login body: {"email":"a@b.c"}', 'an ordinary line']);
+    expect(agent.lines).toEqual(['an ordinary line']);
   });
 
   it('installs its framework reporter and calls the runner without waiting for it', async () => {

@@ -31,7 +31,8 @@ describe('the VPN servers\' configuration sockets', () => {
     [{ mode: 'normal', delayMs: 300 }, 200],
     [{ mode: 'loud' }, 422],
     [{ mode: 'normal', delayMs: -1 }, 422],
-    ['silent', 422],
+    // Sent as text, not JSON: the control API takes JSON bodies only.
+    ['silent', 415],
   ])('scenario %j answers %d', async (body, status) => {
     expect((await control('POST', '/vpn-config/scenario', body)).status).toBe(status);
   });

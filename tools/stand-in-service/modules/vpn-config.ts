@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { Server as SocketServer, type Socket } from 'socket.io';
 
 import type { StandInContext } from '../context';
+import { tokenFingerprint } from '../fingerprint';
 import { verifyBearer, type StandInAccount } from './accounts';
 import { allServers, wireGuardKeepAlive, wireGuardKeyPair } from './app-data';
 
@@ -116,7 +117,7 @@ export async function register(ctx: StandInContext): Promise<void> {
       path: `/vpn-config/${host}`,
       query: {},
       headers: { ...socket.handshake.headers },
-      body: { auth: socket.handshake.auth, transport: socket.conn.transport.name, ...body },
+      body: { auth: loggedAuth(socket.handshake.auth), transport: socket.conn.transport.name, ...body },
       status,
     });
 
@@ -252,4 +253,11 @@ export async function register(ctx: StandInContext): Promise<void> {
     return ctx.json(200, { scenario: parsed });
   });
   ctx.control.get('/vpn-config/peers', () => ctx.json(200, { peers: peers() }));
+}
+
+/** The handshake `auth` as the request log keeps it: a token only as its fingerprint. */
+function loggedAuth(auth: unknown): unknown {
+  if (typeof auth !== 'object' || auth === null) return auth;
+  const { token, ...rest } = auth as { token?: unknown };
+  return typeof token === 'string' ? { ...rest, token: tokenFingerprint(token) } : auth;
 }

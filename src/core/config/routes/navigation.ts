@@ -14,6 +14,8 @@ export interface PageLocation {
 export interface NavigationRoutes {
   readonly navigatorKey: NavigationContainerRefWithCurrent<Record<string, object | undefined>>;
   readonly pages: ReadonlyMap<string, PageLocation>;
+  /** The table's first route ("/" when not given). */
+  readonly initialLocation?: string;
 }
 
 interface Target {
@@ -78,6 +80,19 @@ export class AppNavigation {
       return;
     }
     this.ref().dispatch(StackActions.replace(target.location, target.params));
+  }
+
+  /**
+   * Where the back arrow of a page leads when nothing lies beneath it (a reload or a deep link):
+   * its parent in the route table, or the initial location for a page at the table's top level.
+   * None for the initial location itself, for the shell's branches and for unknown locations.
+   */
+  parentOf(location: string): string | undefined {
+    const routes = this.router();
+    const initial = routes.initialLocation ?? '/';
+    const entry = routes.pages.get(location);
+    if (entry === undefined || entry.branchIndex !== undefined || location === initial) return undefined;
+    return entry.ancestors[entry.ancestors.length - 1] ?? initial;
   }
 
   canPop(): boolean {

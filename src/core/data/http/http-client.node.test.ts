@@ -6,6 +6,7 @@ import { isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios
 import { Locator } from '../../config/di/locator';
 import { loadEnvironmentFile, resetEnvironmentForTests, TextEnvFileSource } from '../../config/env';
 import { registerEnvironment } from '../../config/env/env-di';
+import { DeveloperLog } from '../../utils/developer-log';
 import { Log } from '../../utils/log';
 import { createHttpClient, HttpClient, isSuccessStatus } from './http-client';
 import { registerHttpClient } from './http-di';
@@ -156,22 +157,43 @@ class RecordingLog extends Log {
   }
 }
 
+class RecordingDeveloperLog extends DeveloperLog {
+  readonly records: string[] = [];
+  debug(message: unknown): void {
+    this.records.push(String(message));
+  }
+  info(message: unknown): void {
+    this.records.push(String(message));
+  }
+  warning(message: unknown): void {
+    this.records.push(String(message));
+  }
+  error(message: unknown): void {
+    this.records.push(String(message));
+  }
+}
+
 function wired(environment: string) {
   const locator = new Locator();
   locator.setEnvironment(environment);
-  const log = new RecordingLog();
-  locator.registerSingleton(Log, log);
+  const appLog = new RecordingLog();
+  const log = new RecordingDeveloperLog();
+  locator.registerSingleton(Log, appLog);
+  locator.registerSingleton(DeveloperLog, log);
   locator.registerSingleton(TokenReader, new FunctionTokenReader(async () => 'bearer-secret'));
   registerEnvironment(locator);
   registerHttpClient(locator);
-  return { locator, log };
+  return { locator, log, appLog };
 }
 
 describe('registration per environment and the development log', () => {
-  const secrets = ['bearer-secret', 'hunter2', 'new-pass', 'nested-secret', 'answer-secret-token', 'cookie-secret', 'wg-private', 'psk', 'id-token-value'];
+  const secrets = [
+    'bearer-secret', 'hunter2', 'new-pass', 'nested-secret', 'answer-secret-token', 'cookie-secret', 'wg-private', 'psk',
+    'id-token-value', '918273', 'BEGIN PRIVATE KEY',
+  ];
 
-  it('logs each request, answer and error in "dev" with every secret replaced', async () => {
-    const { locator, log } = wired('dev');
+  it('logs each request, answer and error in "dev" to the developer log with every secret replaced', async () => {
+    const { locator, log, appLog } = wired('dev');
     const client = locator.get(HttpClient);
     await client.post('/api/auth/login', {
       email: 'user@example.com',
@@ -182,9 +204,13 @@ describe('registration per environment and the development log', () => {
     }, { baseURL: api });
     await client.get('/api/x?status=401', { baseURL: api }).catch(() => undefined);
     await client.post('/api/feedback', 'content=hello&password=hunter2', { baseURL: api });
+    await client.post('/api/auth/verify-code', { email: 'user@example.com', verification_code: '918273' }, { baseURL: api });
+    await client.post('/api/x', { settings: { client_configurations: 'client\n<key>BEGIN PRIVATE KEY</key>' } }, { baseURL: api });
 
     expect(seen[0].headers.authorization).toBe('Bearer bearer-secret');
-    expect(log.records).toHaveLength(6);
+    expect(log.records).toHaveLength(10);
+    // Not the app's log sink, whose lines the monitoring agent may collect.
+    expect(appLog.records).toEqual([]);
     const text = log.records.join('\n');
     expect(text).toContain('--> POST ' + api + '/api/auth/login');
     expect(text).toContain('user@example.com');
@@ -229,5 +255,54 @@ describe('request helpers', () => {
 
   it('redacts secret fields inside JSON text bodies', () => {
     expect(redactBody('{"token":"t","a":[{"access_token":"x"}],"b":1}')).toBe('{"token":"[redacted]","a":[{"access_token":"[redacted]"}],"b":1}');
+  });
+});
+
+describe('which requests carry the token', () => {
+  const page = globalThis as { location?: { origin: string } };
+  afterEach(() => {
+    delete page.location;
+  });
+
+  /** Requests as the adapter receives them, after every interceptor; nothing is sent. */
+  function recorded(addresses: { status: string; publicData: string }) {
+    const sent: { uri: string; authorization: unknown }[] = [];
+    const client = createHttpClient();
+    client.defaults.adapter = async (config) => {
+      sent.push({ uri: client.getUri(config), authorization: config.headers.get('Authorization') });
+      return { data: {}, status: 200, statusText: 'OK', headers: {}, config };
+    };
+    addTokenInterceptor(client, {
+      tokenReader: new FunctionTokenReader(async () => 'stored-token'),
+      apiBaseUrl: () => 'http://api.test:8787',
+      publicDataUrl: () => addresses.publicData,
+      statusUrl: () => addresses.status,
+    });
+    return { client, sent };
+  }
+
+  it.each([
+    // Public addresses at the API's root must not withhold the token from the API below them.
+    ['an API call below a public-IP echo at the root', { status: 'http://api.test:8787', publicData: 'http://api.test:8787/public/settings' }, { baseURL: 'http://api.test:8787/api', url: '/client/application-data' }, 'Bearer stored-token'],
+    ['an API call below public settings at the root', { status: 'http://api.test:8787/status/ip', publicData: 'http://api.test:8787/' }, { baseURL: 'http://api.test:8787/api', url: '/auth/me' }, 'Bearer stored-token'],
+    ['the public-IP echo at the root itself', { status: 'http://api.test:8787', publicData: 'http://api.test:8787/public/settings' }, { baseURL: 'http://api.test:8787/', url: '' }, undefined],
+    ['the public-IP echo with a trailing slash', { status: 'http://api.test:8787/status/ip', publicData: 'http://api.test:8787/public/settings' }, { baseURL: 'http://api.test:8787/status/ip/', url: '' }, undefined],
+    ['public settings reached under another base', { status: 'http://api.test:8787/status/ip', publicData: 'http://api.test:8787/public/settings' }, { baseURL: 'http://api.test:8787', url: '/public/settings' }, undefined],
+    // axios sends "//host/x" to that host whatever the base address says.
+    ['a protocol-relative path to another host', { status: 'http://api.test:8787/status/ip', publicData: 'http://api.test:8787/public/settings' }, { baseURL: 'http://api.test:8787/api', url: '//evil.test/x' }, undefined],
+  ])('%s', async (_, addresses, request, authorization) => {
+    page.location = { origin: 'http://api.test:8787' };
+    const { client, sent } = recorded(addresses);
+    await client.request({ method: 'GET', ...request });
+    expect(sent).toHaveLength(1);
+    expect(sent[0].authorization ?? undefined).toBe(authorization);
+  });
+
+  it('a protocol-relative path goes, without the token, where axios sends it', async () => {
+    page.location = { origin: 'http://api.test:8787' };
+    const { client, sent } = recorded({ status: 'http://api.test:8787/status/ip', publicData: 'http://api.test:8787/public/settings' });
+    await client.get('//evil.test/x', { baseURL: 'http://api.test:8787/api' });
+    expect(new URL(sent[0].uri, page.location.origin).host).toBe('evil.test');
+    expect(sent[0].authorization ?? undefined).toBeUndefined();
   });
 });

@@ -3,7 +3,7 @@ import type { AxiosInstance } from 'axios';
 import type { Locator } from '../../config/di/locator';
 import { Configuration } from '../../config/env/configuration';
 import { Urls } from '../../config/env/urls';
-import { Log } from '../../utils/log';
+import { ConsoleDeveloperLog, DeveloperLog } from '../../utils/developer-log';
 import { encryptedBoxName, tokenKey } from './credentials-token';
 import { LocalDBDataSource } from '../local/local-db-data-source';
 import { createHttpClient, HttpClient } from './http-client';
@@ -17,7 +17,7 @@ export interface HttpClientOptions {
 }
 
 /**
- * Registers `HttpClient` for "dev" (token interceptor and development log) and "prod" (token
+ * Registers `HttpClient` for "dev" (token interceptor and the `DeveloperLog` of every request) and "prod" (token
  * interceptor only), lazily: the interceptors are added at the first lookup. Any other
  * environment registers no client. The token comes from the registered `TokenReader` (the
  * accounts area registers the credential store's), else from the encrypted box's "token" entry.
@@ -30,6 +30,7 @@ export function registerHttpClient(getIt: Locator, options: HttpClientOptions = 
     new FunctionTokenReader(
       async () => (await l.get(LocalDBDataSource).getValue<string>(encryptedBoxName, tokenKey, true)) ?? undefined,
     );
+  if (!getIt.isRegistered(DeveloperLog)) getIt.registerLazySingleton(DeveloperLog, () => new ConsoleDeveloperLog());
   const interceptorOptions = (l: Locator) => ({
     tokenReader: l.isRegistered(TokenReader) ? l.get(TokenReader) : boxEntryReader(l),
     apiBaseUrl: () => l.get(Configuration).getBaseUrl,
@@ -41,7 +42,7 @@ export function registerHttpClient(getIt: Locator, options: HttpClientOptions = 
     (l) => {
       const instance = client();
       // Added first so that it runs after the token interceptor (see addLoggingInterceptor).
-      addLoggingInterceptor(instance, l.get(Log));
+      addLoggingInterceptor(instance, l.get(DeveloperLog));
       addTokenInterceptor(instance, interceptorOptions(l));
       return instance;
     },

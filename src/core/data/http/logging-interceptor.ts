@@ -3,7 +3,8 @@ import { isAxiosError, type AxiosInstance } from 'axios';
 import type { Log } from '../../utils/log';
 
 const redacted = '[redacted]';
-const secretField = /password|token|secret|private_?key|preshared_?key/i;
+// Verification codes sign a user in; the OpenVPN template may carry keys.
+const secretField = /password|token|secret|private_?key|preshared_?key|verification_code|client_configurations/i;
 const secretHeader = /^(authorization|proxy-authorization|cookie|set-cookie)$/i;
 
 /** A copy of `value` with every secret field (at any depth) replaced. */

@@ -27,30 +27,34 @@ function resolve(address: string): URL | undefined {
   }
 }
 
-/** The request's full address as axios will send it. */
-function targetOf(config: InternalAxiosRequestConfig): URL | undefined {
-  const base = config.baseURL ?? '';
-  const url = config.url ?? '';
-  if (/^[a-z][a-z0-9+.-]*:/i.test(url) || base === '') return resolve(url);
-  return resolve(`${base.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`);
+/** Origin, path and no trailing slash: the form two addresses are compared in. */
+function endpointOf(url: URL): string {
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
 }
 
-/** Whether `target` lies at or below `address` (same origin, path prefix on a segment boundary). */
-function isUnder(target: URL, address: string): boolean {
-  if (address.trim() === '') return false;
-  const base = resolve(address);
-  if (base === undefined || base.origin !== target.origin) return false;
-  const prefix = base.pathname.replace(/\/+$/, '');
-  return prefix === '' || target.pathname === prefix || target.pathname.startsWith(`${prefix}/`);
-}
-
-/** Whether the request goes to the service: the API's origin, and neither public address. */
-export function sendsToken(config: InternalAxiosRequestConfig, options: Omit<TokenInterceptorOptions, 'tokenReader'>): boolean {
-  const target = targetOf(config);
+/**
+ * Whether a request to `address` (its full address as axios sends it, see `addTokenInterceptor`)
+ * goes to the service: the API's origin, and neither of the two public addresses exactly.
+ */
+export function sendsToken(address: string | undefined, options: Omit<TokenInterceptorOptions, 'tokenReader'>): boolean {
+  const target = address === undefined ? undefined : resolve(address);
   if (target === undefined) return false;
-  if (isUnder(target, options.statusUrl()) || isUnder(target, options.publicDataUrl())) return false;
+  for (const open of [options.statusUrl(), options.publicDataUrl()]) {
+    const url = open.trim() === '' ? undefined : resolve(open);
+    if (url !== undefined && endpointOf(url) === endpointOf(target)) return false;
+  }
   const api = options.apiBaseUrl().trim() === '' ? pageOrigin() : resolve(options.apiBaseUrl())?.origin;
   return api !== undefined && target.origin === api;
+}
+
+/** The address axios will send `config` to, before the page resolves it; none when axios cannot build one. */
+function addressAsSent(client: AxiosInstance, config: InternalAxiosRequestConfig): string | undefined {
+  try {
+    // axios' own rules: "//host/x" counts as absolute and replaces the base address.
+    return client.getUri(config);
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -62,7 +66,7 @@ export function addTokenInterceptor(client: AxiosInstance, options: TokenInterce
   return client.interceptors.request.use(async (config) => {
     if (config.baseURL === options.publicDataUrl()) return config;
     config.timeout = serviceTimeoutMs;
-    if (sendsToken(config, options)) {
+    if (sendsToken(addressAsSent(client, config), options)) {
       // Read per request: a token stored or removed meanwhile applies to the next request.
       const token = await options.tokenReader.readToken();
       if (token !== undefined && token !== null && token !== '') {

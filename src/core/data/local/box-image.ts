@@ -18,14 +18,18 @@ export interface BoxImage {
 
 export function checkBoxKey(key: BoxKey): BoxKey {
   if (typeof key === 'string') return key;
-  if (Number.isSafeInteger(key) && key >= 0) return key;
-  throw new Error(`A box key is a text or a non-negative integer, not ${String(key)}`);
+  if (Number.isSafeInteger(key)) return key === 0 ? 0 : key;
+  throw new Error(`A box key is a text or a safe integer, not ${String(key)}`);
 }
 
 function writeKey(w: ByteWriter, key: BoxKey): void {
-  if (typeof key === 'number') {
+  if (typeof key === 'number' && key >= 0) {
     w.byte(0);
     w.varuint(key);
+  } else if (typeof key === 'number') {
+    // Added later: negative keys (a server id of -1), magnitude as a varint.
+    w.byte(2);
+    w.varuint(-key);
   } else {
     w.byte(1);
     w.string(key);
@@ -36,6 +40,11 @@ function readKey(r: ByteReader): BoxKey {
   const kind = r.byte();
   if (kind === 0) return r.varuint();
   if (kind === 1) return r.string();
+  if (kind === 2) {
+    const magnitude = r.varuint();
+    if (magnitude === 0 || !Number.isSafeInteger(magnitude)) throw new RecordTypeError(`bad stored negative key ${magnitude}`);
+    return -magnitude;
+  }
   throw new RecordTypeError(`unknown stored key kind ${kind}`);
 }
 

@@ -9,10 +9,11 @@ import { FileBoxBackend } from './backends/file-box-backend';
 import { MemoryBoxBackend } from './backends/memory-box-backend';
 import { NodeFileOps } from './backends/node-file-ops';
 import { decodeBase64Url, encodeBase64Url } from './base64-url';
-import { readBoxImage } from './box-image';
+import { readBoxImage, writeBoxImage } from './box-image';
 import { HiveLocalDatastore } from './hive-local-datastore';
 import { Server, serverAdapter, Transport, transportAdapter } from './box-test-records';
 import type { RecordAdapter } from './record-adapter';
+import { maxValueDepth } from './value-codec';
 
 class Country {
   constructor(
@@ -227,16 +228,34 @@ describe('repair of stored data that no longer fits', () => {
     expect(await changed.getValues('connectionData')).toEqual([]);
   });
 
-  it.each([
-    ['an unknown format', Uint8Array.from([1, 2, 3, 4, 5, 6])],
-    ['a cut-off image', Uint8Array.from([0x56, 0x42, 0x4f, 0x58, 1, 0, 2, 1, 1])],
-    ['a newer format version', Uint8Array.from([0x56, 0x42, 0x4f, 0x58, 9, 0, 0])],
-  ])('treats %s as a type error', async (_, bytes) => {
-    const { store, backend } = setUp();
-    backend.images.set('permission_box', bytes);
-    await expect(store.getValue('permission_box', 'privacy')).rejects.toBeInstanceOf(RecordTypeError);
-    await store.setValue('permission_box', 'privacy', true);
-    expect(await store.getValue('permission_box', 'privacy')).toBe(true);
+  /** A list inside a list, `depth` times: far deeper than the call stack can decode by recursion. */
+  const deeplyNested = (depth: number) =>
+    writeBoxImage({ encrypted: false, entries: new Map([['privacy', Uint8Array.from([...Array.from({ length: depth }, () => [7, 1]).flat(), 0])]]) });
+
+  it.each<[string, (t: ReturnType<typeof setUp>) => Promise<void>]>([
+    ['an unknown format', async ({ backend }) => void backend.images.set('permission_box', Uint8Array.from([1, 2, 3, 4, 5, 6]))],
+    ['a cut-off image', async ({ backend }) => void backend.images.set('permission_box', Uint8Array.from([0x56, 0x42, 0x4f, 0x58, 1, 0, 2, 1, 1]))],
+    ['a newer format version', async ({ backend }) => void backend.images.set('permission_box', Uint8Array.from([0x56, 0x42, 0x4f, 0x58, 9, 0, 0]))],
+    ['a value nested 50 000 levels deep', async ({ backend }) => void backend.images.set('permission_box', deeplyNested(50_000))],
+    ['an encrypted image under a plain box\'s name', ({ store }) => store.setValue('permission_box', 'privacy', 'sealed', true)],
+  ])('treats %s as a type error, which the next write repairs', async (_, plant) => {
+    const t = setUp();
+    await plant(t);
+    const { store } = t;
+    const fresh = t.restart();
+    await expect(fresh.getValue('permission_box', 'privacy')).rejects.toBeInstanceOf(RecordTypeError);
+    await fresh.setValue('permission_box', 'privacy', true);
+    expect(await fresh.getValue('permission_box', 'privacy')).toBe(true);
+    expect(await store.getValues('permission_box')).toEqual([true]);
+  });
+
+  it('reads a value nested as deep as the store writes, and refuses to write deeper', async () => {
+    const { store } = setUp();
+    const nest = (depth: number): unknown => (depth === 0 ? 'core' : [nest(depth - 1)]);
+    await store.setValue('permission_box', 'deep', nest(maxValueDepth));
+    expect(await store.getValue('permission_box', 'deep')).toEqual(nest(maxValueDepth));
+    await expect(store.setValue('permission_box', 'deeper', nest(maxValueDepth + 1))).rejects.toThrow(/nested deeper/);
+    expect(await store.getValue('permission_box', 'deep')).toEqual(nest(maxValueDepth));
   });
 });
 

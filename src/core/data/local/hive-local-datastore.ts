@@ -1,6 +1,7 @@
 import { RecordTypeError } from '../../errors/errors';
 import { LocalStorageFailure } from '../../errors/failures';
 import type { SecureKeyStorage } from '@platform/secure-storage';
+import { encryptedBoxName } from '../http/credentials-token';
 import { AdapterRegistry } from './adapter-registry';
 import type { BoxBackend } from './backends/box-backend';
 import { decodeBase64Url, encodeBase64Url } from './base64-url';
@@ -237,8 +238,10 @@ export class HiveLocalDatastore extends LocalDBDataSource {
     } else {
       image = readBoxImage(stored);
       if (image.encrypted && cipher === undefined) {
-        // Never read, rewrite or repair an encrypted box without its key.
-        throw new LocalStorageFailure(`"${boxName}" is encrypted and was accessed without its key`);
+        // Never read, rewrite or repair the encrypted box without its key.
+        if (boxName === encryptedBoxName) throw new LocalStorageFailure(`"${boxName}" is encrypted and was accessed without its key`);
+        // A plain box holds no secrets: an encrypted image there is a damaged record, repaired as one.
+        throw new RecordTypeError(`"${boxName}" is a plain box but its image is encrypted`);
       }
       if (!image.encrypted && cipher !== undefined) throw new RecordTypeError(`"${boxName}" is stored without encryption`);
       if (cipher !== undefined && !cipher.fitsKeyCheck(image.keyCheck!)) {

@@ -3,6 +3,7 @@ import { SecureKeyStorage } from '@platform/secure-storage';
 import { createSecureKeyStorage } from '@platform/secure-storage/secure-key-storage';
 import type { BoxBackend } from './backends/box-backend';
 import { createBoxBackend } from './backends/create-box-backend';
+import { completeFirstRun } from './first-run';
 import { HiveLocalDatastore, type HiveLocalDatastoreOptions } from './hive-local-datastore';
 import { LocalDBDataSource } from './local-db-data-source';
 
@@ -14,8 +15,9 @@ export interface LocalStoreOptions extends HiveLocalDatastoreOptions {
 }
 
 /**
- * Registers the secure key storage (lazy) and the box store, which is created, initialised and
- * awaited here; its dispose hook closes every open box.
+ * Registers the secure key storage (lazy) and the box store, which is created, initialised (with
+ * the first-run removal of an earlier installation's box key) and awaited here; its dispose hook
+ * closes every open box.
  */
 export async function registerLocalStore(getIt: Locator, options: LocalStoreOptions = {}): Promise<void> {
   if (!getIt.isRegistered(SecureKeyStorage)) {
@@ -26,6 +28,7 @@ export async function registerLocalStore(getIt: Locator, options: LocalStoreOpti
     async (l) => {
       const store = new HiveLocalDatastore(l.get(SecureKeyStorage), options.backend ?? createBoxBackend(), options);
       await store.init();
+      await completeFirstRun(store, l.get(SecureKeyStorage));
       return store;
     },
     { dispose: (store) => store.dispose() },

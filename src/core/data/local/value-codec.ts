@@ -251,6 +251,12 @@ function isPlainObject(value: object): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
+/**
+ * Deepest nesting of lists, maps, objects and records the store writes or reads. Far above any
+ * record of the app; a stored value nested deeper is damaged and must not exhaust the stack.
+ */
+export const maxValueDepth = 200;
+
 /** Encodes and decodes values with the store's registered adapters. */
 export class ValueCodec {
   constructor(private readonly registry: AdapterRegistry) {}
@@ -268,7 +274,7 @@ export class ValueCodec {
     return value;
   }
 
-  write(w: ByteWriter, value: unknown): void {
+  write(w: ByteWriter, value: unknown, depth = 0): void {
     switch (typeof value) {
       case 'undefined':
         w.byte(Tag.null);
@@ -299,18 +305,19 @@ export class ValueCodec {
           w.byte(Tag.null);
           return;
         }
-        this.writeObject(w, value);
+        if (depth >= maxValueDepth) throw new UnknownRecordTypeError(`value nested deeper than ${maxValueDepth} levels`);
+        this.writeObject(w, value, depth + 1);
         return;
       default:
         throw new UnknownRecordTypeError(`cannot store a value of type ${typeof value}`);
     }
   }
 
-  private writeObject(w: ByteWriter, value: object): void {
+  private writeObject(w: ByteWriter, value: object, depth: number): void {
     if (Array.isArray(value)) {
       w.byte(Tag.list);
       w.varuint(value.length);
-      for (const item of value) this.write(w, item);
+      for (const item of value) this.write(w, item, depth);
       return;
     }
     if (value instanceof Date) {
@@ -337,8 +344,8 @@ export class ValueCodec {
       w.byte(Tag.map);
       w.varuint(value.size);
       for (const [k, v] of value) {
-        this.write(w, k);
-        this.write(w, v);
+        this.write(w, k, depth);
+        this.write(w, v, depth);
       }
       return;
     }
@@ -358,7 +365,7 @@ export class ValueCodec {
       w.byte(indexes.length);
       for (const index of indexes) {
         w.byte(index);
-        this.write(w, (fields as Record<number, unknown>)[index]);
+        this.write(w, (fields as Record<number, unknown>)[index], depth);
       }
       return;
     }
@@ -368,15 +375,18 @@ export class ValueCodec {
       w.varuint(keys.length);
       for (const key of keys) {
         w.string(key);
-        this.write(w, value[key]);
+        this.write(w, value[key], depth);
       }
       return;
     }
     throw new UnknownRecordTypeError(`no box adapter registered for ${value.constructor?.name ?? 'this object'}`);
   }
 
-  read(r: ByteReader): unknown {
+  read(r: ByteReader, depth = 0): unknown {
     const tag = r.byte();
+    if (depth >= maxValueDepth && (tag === Tag.list || tag === Tag.map || tag === Tag.object || tag === Tag.record)) {
+      throw new RecordTypeError(`stored value is nested deeper than ${maxValueDepth} levels`);
+    }
     switch (tag) {
       case Tag.null:
         return null;
@@ -398,15 +408,15 @@ export class ValueCodec {
         const count = r.varuint();
         if (count > r.remaining) throw new RecordTypeError('stored list is longer than its data');
         const list = new Array<unknown>(count);
-        for (let i = 0; i < count; i++) list[i] = this.read(r);
+        for (let i = 0; i < count; i++) list[i] = this.read(r, depth + 1);
         return list;
       }
       case Tag.map: {
         const count = r.varuint();
         const map = new Map<unknown, unknown>();
         for (let i = 0; i < count; i++) {
-          const k = this.read(r);
-          map.set(k, this.read(r));
+          const k = this.read(r, depth + 1);
+          map.set(k, this.read(r, depth + 1));
         }
         return map;
       }
@@ -415,14 +425,14 @@ export class ValueCodec {
         const object: Record<string, unknown> = {};
         for (let i = 0; i < count; i++) {
           const k = r.string();
-          object[k] = this.read(r);
+          object[k] = this.read(r, depth + 1);
         }
         return object;
       }
       case Tag.bytes:
         return r.bytes(r.varuint());
       case Tag.record:
-        return this.readRecord(r);
+        return this.readRecord(r, depth + 1);
       case Tag.enum: {
         const typeId = r.varuint();
         this.registry.enumAdapter(typeId);
@@ -433,14 +443,14 @@ export class ValueCodec {
     }
   }
 
-  private readRecord(r: ByteReader): unknown {
+  private readRecord(r: ByteReader, depth: number): unknown {
     const typeId = r.varuint();
     const adapter = this.registry.recordAdapter(typeId);
     const count = r.byte();
     const values: unknown[] = [];
     for (let i = 0; i < count; i++) {
       const index = r.byte();
-      values[index] = this.read(r);
+      values[index] = this.read(r, depth);
     }
     try {
       return adapter.read(new RecordFields(values, adapter.type.name || `type ${typeId}`));

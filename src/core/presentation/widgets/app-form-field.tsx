@@ -24,6 +24,8 @@ export type AppFormFieldProps = {
   suffixIcon?: ReactNode;
   enabled?: boolean;
   errorText?: string;
+  /** The colour behind the field (the page's sheet by default); the floating label sits on it. */
+  surfaceColor?: string;
   testID?: string;
 };
 
@@ -43,6 +45,7 @@ export function AppFormField({
   suffixIcon,
   enabled,
   errorText,
+  surfaceColor = AppColors.I.sheetColor,
   testID = 'app-form-field',
 }: AppFormFieldProps) {
   const theme = useAppTheme();
@@ -55,6 +58,8 @@ export function AppFormField({
   const message = errorText ?? (validated ? validator?.(text) : undefined);
   const disabled = enabled === false;
   const labelColor = disabled ? c.disabledColor : c.textDark;
+  // The floating label is drawn on this colour: with none the outline runs through it.
+  const fill = labelText === undefined ? 'transparent' : surfaceColor;
 
   const rightNode = suffixIcon ? (
     <View style={styles.suffix} pointerEvents="box-none">
@@ -100,14 +105,14 @@ export function AppFormField({
           activeOutlineColor={tf.outlineColor}
           outlineStyle={{ borderRadius: tf.borderRadius }}
           textColor={c.textDark}
-          style={[styles.input, theme.isWide ? styles.wideText : null]}
+          style={[{ backgroundColor: fill }, theme.isWide ? styles.wideText : null]}
           contentStyle={{ paddingHorizontal: tf.paddingHorizontal }}
           theme={{
             colors: {
               onSurfaceVariant: labelColor,
               primary: c.textDark,
               error: c.errorColor,
-              background: 'transparent',
+              background: fill,
               onSurfaceDisabled: c.disabledColor,
               surfaceDisabled: c.disabledColor,
             },
@@ -127,7 +132,6 @@ export function AppFormField({
 
 const styles = StyleSheet.create({
   wrap: { width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
-  input: { backgroundColor: 'transparent' },
   wideText: { fontSize: 13 },
   suffix: { position: 'absolute', right: 12, top: 0, bottom: 0, justifyContent: 'center', width: 24 },
 });

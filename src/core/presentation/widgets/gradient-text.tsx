@@ -36,7 +36,14 @@ export function GradientText({ text, style, band, gradient = AppColors.I.textGra
         {text}
       </Text>
       {size && size.width > 0 ? (
-        <Svg style={StyleSheet.absoluteFill} width={size.width} height={size.height} pointerEvents="none">
+        // Taller than the text box by a margin above and below: the glyphs' descenders (g, p, y)
+        // reach below a line box as tall as the font size, and an svg clips what leaves it.
+        <Svg
+          style={[styles.paint, { top: -margin(fontSize), height: size.height + 2 * margin(fontSize) }]}
+          width={size.width}
+          height={size.height + 2 * margin(fontSize)}
+          pointerEvents="none"
+        >
           <Defs>
             <LinearGradient
               id={id}
@@ -57,7 +64,7 @@ export function GradientText({ text, style, band, gradient = AppColors.I.textGra
             fontWeight={flat.fontWeight as never}
             x={flat.textAlign === 'center' ? size.width / 2 : 0}
             textAnchor={flat.textAlign === 'center' ? 'middle' : 'start'}
-            y={size.height / 2 + fontSize * 0.35}
+            y={margin(fontSize) + size.height / 2 + fontSize * 0.35}
           >
             {text}
           </SvgText>
@@ -65,6 +72,11 @@ export function GradientText({ text, style, band, gradient = AppColors.I.textGra
       ) : null}
     </View>
   );
+}
+
+/** Room above and below the text box for ascenders and descenders. */
+function margin(fontSize: number): number {
+  return Math.ceil(fontSize * 0.4);
 }
 
 // The stack text views use when no family is set.
@@ -75,4 +87,5 @@ const styles = StyleSheet.create({
   box: { position: 'relative', maxWidth: '100%' },
   text: { fontSize: 14 },
   hidden: { color: 'transparent' },
+  paint: { position: 'absolute', left: 0, overflow: 'visible' },
 });

@@ -25,16 +25,18 @@ export class IsolatedSettingsRepositoryImpl extends BaseRepositoryImpl implement
 
   syncSettings(): Promise<Result<Unit>> {
     return this.request(async () => {
+      // Writes of a refresh that a sign-out overtook are dropped.
+      const generation = this.settingsLocal.generation;
       const fetched = await this.syncPublicSettings();
       if (!fetched.ok) return fail(new ServerFailure(ServerErrorCode.serverError));
       const stored = await this.settingsLocal.fetchPublicSettings();
       const valid = await this.isDataValid(stored, fetched.value);
       if (valid.ok && valid.value) {
-        await this.settingsLocal.storePublicSettings(fetched.value);
+        await this.settingsLocal.storePublicSettings(fetched.value, generation);
         return ok(unit);
       }
-      const synced = await this.syncAppSettings();
-      if (synced.ok) await this.settingsLocal.storePublicSettings(fetched.value);
+      const synced = await this.syncAppSettings(generation);
+      if (synced.ok) await this.settingsLocal.storePublicSettings(fetched.value, generation);
       return ok(unit);
     });
   }
@@ -52,9 +54,9 @@ export class IsolatedSettingsRepositoryImpl extends BaseRepositoryImpl implement
     });
   }
 
-  private syncAppSettings(): Promise<Result<Unit>> {
+  private syncAppSettings(generation: number): Promise<Result<Unit>> {
     return this.request(async () => {
-      await this.settingsLocal.storeAppData(await this.remote.getAppSettings());
+      await this.settingsLocal.storeAppData(await this.remote.getAppSettings(), generation);
       return ok(unit);
     });
   }

@@ -2,6 +2,7 @@
 import { AppConfigModel } from '@core/data/models/app-config-model';
 import { RecordTypeError } from '@core/errors/errors';
 import { LocalStorageFailure, ServerErrorCode, ServerFailure } from '@core/errors/failures';
+import { tokenFingerprint } from '../../../../tools/stand-in-service/fingerprint';
 import { control, token, email, wire, build, failureOf, valueOf, appDataPath, publicPath, settingsRepositoryTestHooks } from './settings-repository-test-support';
 
 settingsRepositoryTestHooks();
@@ -16,7 +17,7 @@ describe('getAppSettings on the wire', () => {
     expect(await wire(publicPath)).toEqual([{ method: 'GET', status: 200 }]);
     const logged = (await control.get('/requests')).data.requests as { path: string; headers: Record<string, string> }[];
     expect(logged.find((r) => r.path === publicPath)?.headers.authorization).toBeUndefined();
-    expect(logged.find((r) => r.path === appDataPath)?.headers.authorization).toBe(`Bearer ${token}`);
+    expect(logged.find((r) => r.path === appDataPath)?.headers.authorization).toBe(`Bearer ${tokenFingerprint(token)}`);
     expect((await settingsLocal.fetchAppData())?.countries.length).toBeGreaterThan(0);
   });
 

@@ -137,12 +137,14 @@ export class SettingsRepositoryImpl extends BaseRepositoryImpl implements Settin
 
   private async loadAppSettings(isFromPremium: boolean, isFromSignIn?: boolean): Promise<Result<AppConfigSettings>> {
     if (isFromSignIn === true) await this.settingsLocal.clearAllValue({ clearAdvancedSettings: true });
+    // A sign-out while this load runs makes its writes stale.
+    const generation = this.settingsLocal.generation;
     let appData = await this.settingsLocal.fetchAppData();
     let publicSettings = await this.settingsLocal.fetchPublicSettings();
     let settings: AppConfigSettingsModel | undefined;
 
     if (appData === undefined || isFromPremium) {
-      const downloaded = await this.handleAppSettings();
+      const downloaded = await this.handleAppSettings(generation);
       settings = downloaded.ok ? downloaded.value : undefined;
       appData = await this.settingsLocal.fetchAppData();
       publicSettings = await this.settingsLocal.fetchPublicSettings();
@@ -151,15 +153,15 @@ export class SettingsRepositoryImpl extends BaseRepositoryImpl implements Settin
       if (fetched.ok) {
         const valid = await this.checkDataValidity(publicSettings?.serversUpdatedAt, fetched.value.serversUpdatedAt);
         if (valid.ok && valid.value) {
-          await this.settingsLocal.storePublicSettings(fetched.value);
+          await this.settingsLocal.storePublicSettings(fetched.value, generation);
           publicSettings = await this.settingsLocal.fetchPublicSettings();
         } else {
-          const synced = await this.syncAppSettingsStep();
+          const synced = await this.syncAppSettingsStep(generation);
           if (!synced.ok && synced.failure instanceof ServerFailure && synced.failure.code === ServerErrorCode.unauthenticated) {
             return fail(synced.failure);
           }
           // Keep the old time after a failed download, so the next load tries again.
-          if (synced.ok) await this.settingsLocal.storePublicSettings(fetched.value);
+          if (synced.ok) await this.settingsLocal.storePublicSettings(fetched.value, generation);
           appData = await this.settingsLocal.fetchAppData();
           publicSettings = await this.settingsLocal.fetchPublicSettings();
         }
@@ -178,7 +180,7 @@ export class SettingsRepositoryImpl extends BaseRepositoryImpl implements Settin
   }
 
   /** Full download: both requests in flight together, awaited jointly. */
-  private handleAppSettings(): Promise<Result<AppConfigSettingsModel>> {
+  private handleAppSettings(generation: number): Promise<Result<AppConfigSettingsModel>> {
     return this.request(async () => {
       const [appDataOutcome, publicOutcome] = await Promise.allSettled([
         this.remote.getAppSettings(),
@@ -188,8 +190,8 @@ export class SettingsRepositoryImpl extends BaseRepositoryImpl implements Settin
       if (publicOutcome.status === 'rejected') throw publicOutcome.reason;
       const appData = appDataOutcome.value;
       const publicSettings = readPublicSettingsDocument(publicOutcome.value);
-      await this.settingsLocal.storeAppData(appData);
-      await this.settingsLocal.storePublicSettings(publicSettings);
+      await this.settingsLocal.storeAppData(appData, generation);
+      await this.settingsLocal.storePublicSettings(publicSettings, generation);
       return ok(
         new AppConfigSettingsModel(
           appData.isPremium,
@@ -210,10 +212,10 @@ export class SettingsRepositoryImpl extends BaseRepositoryImpl implements Settin
     });
   }
 
-  private syncAppSettingsStep(): Promise<Result<AppDataModel>> {
+  private syncAppSettingsStep(generation: number): Promise<Result<AppDataModel>> {
     return this.request(async () => {
       const appData = await this.remote.getAppSettings();
-      await this.settingsLocal.storeAppData(appData);
+      await this.settingsLocal.storeAppData(appData, generation);
       return ok(appData);
     });
   }
@@ -252,13 +254,22 @@ export class SettingsRepositoryImpl extends BaseRepositoryImpl implements Settin
 
   syncPublicAppSettings(): Promise<Result<AppConfigSettings | undefined>> {
     return this.request(async () => {
+      const generation = this.settingsLocal.generation;
       try {
-        const fetched = readPublicSettingsDocument(await this.publicRemote.getPublicSettings());
+        const answer = await this.publicRemote.getPublicSettings();
+        let fetched: PublicSettingsModel;
+        try {
+          fetched = readPublicSettingsDocument(answer);
+        } catch (error) {
+          // A bad answer says nothing about the stored records: fail, and keep every store as it is.
+          if (error instanceof RecordTypeError) return fail(new ServerFailure(ServerErrorCode.serverError, errorText(error)));
+          throw error;
+        }
         const result = new AppConfigSettingsModel(
           undefined,
           this.isUpdateRequired(fetched.minimumVersionAndroid, fetched.currentVersionAndroid),
         );
-        await this.settingsLocal.storePublicSettings(fetched);
+        await this.settingsLocal.storePublicSettings(fetched, generation);
         return ok(result.toDomain());
       } catch (error) {
         if (classifyHttpError(error) !== null) {
@@ -266,6 +277,7 @@ export class SettingsRepositoryImpl extends BaseRepositoryImpl implements Settin
           return this.storedPublicAppSettings();
         }
         if (error instanceof RecordTypeError) {
+          // A stored record of the wrong shape, met while storing.
           await this.settingsLocal.clearDataSource();
           return fail(new LocalStorageFailure(errorText(error)));
         }
@@ -305,9 +317,10 @@ export class SettingsRepositoryImpl extends BaseRepositoryImpl implements Settin
 
   async getCountries(): Promise<Result<AppData>> {
     try {
+      const generation = this.settingsLocal.generation;
       let appData = await this.settingsLocal.fetchAppData();
       if (appData === undefined || appData.countries.length === 0 || appData.servers.length === 0) {
-        const synced = await this.syncAppSettingsStep();
+        const synced = await this.syncAppSettingsStep(generation);
         if (synced.ok) appData = synced.value;
       }
       const publicSettings = await this.settingsLocal.fetchPublicSettings();

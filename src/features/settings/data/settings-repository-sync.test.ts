@@ -1,9 +1,76 @@
 /** @jest-environment node */
+import { AdvancedSettingsModel } from '@core/data/models/advanced-settings-model';
+import { DNSModel } from '@core/data/models/dns-model';
 import { LocalStorageFailure, ServerErrorCode, ServerFailure } from '@core/errors/failures';
 import { compareVersions } from './settings-repository-impl';
 import { control, wire, build, failureOf, valueOf, appDataPath, settingsRepositoryTestHooks } from './settings-repository-test-support';
 
 settingsRepositoryTestHooks();
+
+describe('a sign-out while a settings load runs', () => {
+  const downloaded = ['app_data_box', 'public_settings_box', 'countries_box', 'server_box'];
+  type Wired = Awaited<ReturnType<typeof build>>;
+
+  /**
+   * Runs the load once to count its store operations, then once per operation with the sign-out's
+   * clearing of the settings store started right after that operation was queued.
+   */
+  async function everyInterleaving(prepare: (t: Wired) => Promise<void>, load: (t: Wired) => Promise<unknown>) {
+    const operations = ['getValue', 'getValues', 'setValue', 'updateBox', 'updateBoxEntries'] as const;
+    const run = async (signOutAfter: number | undefined) => {
+      const t = await build();
+      await prepare(t);
+      let count = 0;
+      let signOut: Promise<void> | undefined;
+      for (const name of operations) {
+        const original = (t.db[name] as (...args: unknown[]) => Promise<unknown>).bind(t.db);
+        (t.db as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
+          count++;
+          const result = original(...args);
+          if (count === signOutAfter) signOut = t.settingsLocal.clearAllValue();
+          return result;
+        };
+      }
+      await load(t);
+      await signOut;
+      return { t, count };
+    };
+    const { count } = await run(undefined);
+    expect(count).toBeGreaterThan(4);
+    const leftovers: number[] = [];
+    for (let k = 1; k <= count; k++) {
+      const { t } = await run(k);
+      const stored = await Promise.all(downloaded.map((box) => t.db.getValues(box)));
+      if (stored.some((values) => values.length > 0)) leftovers.push(k);
+    }
+    return leftovers;
+  }
+
+  it('a first load (full download) leaves nothing of the signed-out account, however they interleave', async () => {
+    expect(await everyInterleaving(async () => {}, (t) => t.repository.getAppSettings(false))).toEqual([]);
+  });
+
+  it('a load that downloads again after a changed servers\' update time, and the refresh after a connection, too', async () => {
+    const prepare = async (t: Wired) => {
+      valueOf(await t.repository.getAppSettings(false));
+      await control.post('/public-settings/servers-updated', {});
+    };
+    expect(await everyInterleaving(prepare, (t) => t.repository.getAppSettings(false))).toEqual([]);
+    expect(await everyInterleaving(prepare, (t) => t.isolated.syncSettings())).toEqual([]);
+  });
+});
+
+describe('a malformed answer during a settings load', () => {
+  it('is a failed download: the load goes on with the stored data and no store changes', async () => {
+    const { repository, db } = await build();
+    valueOf(await repository.getAppSettings(false));
+    const boxes = ['app_data_box', 'public_settings_box', 'countries_box', 'server_box'];
+    const before = await Promise.all(boxes.map((box) => db.getValues(box)));
+    await control.patch('/public-settings', { settings: { show_reward_ad: true } });
+    valueOf(await repository.getAppSettings(false));
+    expect(await Promise.all(boxes.map((box) => db.getValues(box)))).toEqual(before);
+  });
+});
 
 describe('syncPublicAppSettings', () => {
   it('offline with nothing stored fails with "localData == null"', async () => {
@@ -13,14 +80,20 @@ describe('syncPublicAppSettings', () => {
     expect(failure.message).toBe('localData == null');
   });
 
-  it('a fetched document of the wrong shape deletes the settings boxes but keeps the public settings', async () => {
-    const { repository, settingsLocal } = await build();
+  it.each([
+    ['a JSON Boolean switch', { settings: { show_reward_ad: true } }],
+    ['a number for a text switch', { settings: { show_servers_count: 1 } }],
+  ])('a fetched document with %s fails and leaves every store as it was', async (_, patch) => {
+    const { repository, settingsLocal, db } = await build();
     valueOf(await repository.getAppSettings(false));
-    await control.patch('/public-settings', { settings: { show_reward_ad: true } });
+    await settingsLocal.setAdvancedSettingsModel(new AdvancedSettingsModel([new DNSModel('9.9.9.9', true)]));
+    const boxes = ['app_data_box', 'public_settings_box', 'countries_box', 'server_box', 'advanced_settings_box', 'app_config_box'];
+    const before = await Promise.all(boxes.map((box) => db.getValues(box)));
+    await control.patch('/public-settings', patch);
     const failure = failureOf(await repository.syncPublicAppSettings());
-    expect(failure).toBeInstanceOf(LocalStorageFailure);
-    expect(await settingsLocal.fetchAppData()).toBeUndefined();
-    expect(await settingsLocal.fetchPublicSettings()).toBeDefined();
+    expect(failure).toBeInstanceOf(ServerFailure);
+    expect(await Promise.all(boxes.map((box) => db.getValues(box)))).toEqual(before);
+    expect((await settingsLocal.getAdvancedSettings())?.dnsList.map((d) => d.address)).toEqual(['9.9.9.9']);
   });
 
   it('a 401 answer is unauthenticated; another error answer falls back to the stored settings', async () => {

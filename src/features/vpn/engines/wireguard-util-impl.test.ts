@@ -12,6 +12,7 @@ import {
   RecordingWireGuardBridge,
 } from './engine-test-support';
 import { WireGuardUtilImpl, type WireGuardUtilOptions } from './wireguard-util-impl';
+import { tokenFingerprint } from '../../../../tools/stand-in-service/fingerprint';
 
 const socket = configSocketForTests();
 const serverPublicKey = Buffer.alloc(32, 7).toString('base64');
@@ -66,7 +67,7 @@ describe('the configuration exchange', () => {
     expect(exchanges[0]).toMatchObject({
       path: `/vpn-config/${socket.host}`,
       status: 200,
-      headers: { authorization: `Bearer ${token}` },
+      headers: { authorization: `Bearer ${tokenFingerprint(token)}` },
       body: { transport: 'websocket', auth: {}, outcome: 'configuration' },
     });
     const [peer] = await socket.peers();
@@ -100,8 +101,9 @@ describe('the configuration exchange', () => {
     const { util } = setUp({ handshakeAuth: true });
     await expect(util.connect(params(token))).resolves.toBe(true);
     const [exchange] = await socket.exchanges();
-    expect(exchange.body.auth).toEqual({ token });
-    expect(exchange.headers.authorization).toBe(`Bearer ${token}`);
+    // The log keeps both only as fingerprints.
+    expect(exchange.body.auth).toEqual({ token: tokenFingerprint(token) });
+    expect(exchange.headers.authorization).toBe(`Bearer ${tokenFingerprint(token)}`);
   });
 
   it.each<[string, string | undefined, string]>([

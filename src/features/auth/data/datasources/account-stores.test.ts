@@ -6,6 +6,8 @@ import { MemorySecureKeyStorage } from '@platform/secure-storage/memory-secure-k
 import { ProfileLocalDataSourceImpl } from '@features/profile/data/datasources/profile-local-data-source';
 import { VpnLocalDataSourceImpl } from '@features/vpn/data/datasources/vpn-local-data-source';
 import { UserRole } from '../../domain/entities/user-role';
+import { sharedRecordAdapters } from '@core/data/models/record-adapters';
+import { accountBoxAdapters, appUserModelAdapter } from '../models/account-box-adapters';
 import { AppUserModel } from '../models/app-user-model';
 import { NameModel } from '../models/name-model';
 import { AuthLocalDataSourceImpl } from './auth-local-data-source';
@@ -74,11 +76,25 @@ describe('credential store', () => {
 });
 
 describe('profile store', () => {
-  it('saveUser completes with the very record and reads back equal', async () => {
+  it('saveUser keeps the record without the VPN secret and gives back what it stored', async () => {
     const s = stores();
-    await expect(s.profile.saveUser(user)).resolves.toBe(user);
-    expect(await s.profile.getUser()).toEqual(user);
-    expect(s.backend.images.has('user_box')).toBe(true);
+    const stored = await s.profile.saveUser(user);
+    expect(stored).toEqual(user.withoutSecret());
+    expect(await s.profile.getUser()).toEqual(user.withoutSecret());
+    expect(Buffer.from(s.backend.images.get('user_box')!).includes('vpn-secret')).toBe(false);
+  });
+
+  it('a record that an earlier version stored with the secret loses it at the first read', async () => {
+    const s = stores();
+    // As an earlier version wrote it: the whole record, field 7 included.
+    const earlierAdapter = { ...appUserModelAdapter, write: (u: AppUserModel) => ({ ...appUserModelAdapter.write(u), 7: u.secretKey }) };
+    const earlier = new HiveLocalDatastore(s.secureStorage, s.backend, {
+      adapters: [...sharedRecordAdapters, ...accountBoxAdapters.map((adapter) => (adapter === appUserModelAdapter ? earlierAdapter : adapter))],
+    });
+    await earlier.setValue('user_box', 'user', user);
+    expect(Buffer.from(s.backend.images.get('user_box')!).includes('vpn-secret')).toBe(true);
+    expect(await s.profile.getUser()).toEqual(user.withoutSecret());
+    expect(Buffer.from(s.backend.images.get('user_box')!).includes('vpn-secret')).toBe(false);
   });
 
   it('a stored record of another shape is a type error on reading and repaired on writing', async () => {
@@ -96,7 +112,7 @@ describe('profile store', () => {
     expect(await s.profile.getUser()).toBeUndefined();
     await s.profile.saveUser(user);
     await s.profile.dispose();
-    expect(await s.profile.getUser()).toEqual(user);
+    expect(await s.profile.getUser()).toEqual(user.withoutSecret());
     await s.profile.clearDataSource();
     expect(s.backend.images.has('user_box')).toBe(false);
     expect(await s.profile.getUser()).toBeUndefined();

@@ -5,6 +5,7 @@ import { RecordTypeError } from '@core/errors/errors';
 import { ResetPasswordRequestModel } from '../models/reset-password-request-model';
 import { standInServiceForTests } from '../stand-in-test-support';
 import { AuthRemoteDataSourceImpl } from './auth-remote-data-source';
+import { tokenFingerprint } from '../../../../../tools/stand-in-service/fingerprint';
 
 const { control } = standInServiceForTests();
 
@@ -65,7 +66,7 @@ describe('AuthRemoteDataSource against the stand-in service', () => {
     await source.deleteAccount(accessToken);
     const request = await lastRequest();
     expect(request).toMatchObject({ method: 'DELETE', path: '/api/auth/delete-user' });
-    expect(request.headers.authorization).toBe(`Bearer ${accessToken}`);
+    expect(request.headers.authorization).toBe(`Bearer ${tokenFingerprint(accessToken)}`);
     const { accounts } = await control('GET', '/accounts');
     expect(accounts).toHaveLength(0);
   });

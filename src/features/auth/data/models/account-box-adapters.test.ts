@@ -15,11 +15,15 @@ function fieldsOf(values: FieldValues): RecordFields {
 const full = new AppUserModel(7, 'a@b.co', UserRole.user, true, true, new NameModel('Ada', 'L'), true, 'secret');
 
 describe('account box adapters', () => {
-  it('writes all eight fields in index order and reads them back', () => {
+  it('writes fields 0-6 in index order, never the VPN secret, and reads them back', () => {
     const written = appUserModelAdapter.write(full);
-    expect(Object.keys(written)).toEqual(['0', '1', '2', '3', '4', '5', '6', '7']);
+    expect(Object.keys(written)).toEqual(['0', '1', '2', '3', '4', '5', '6']);
     expect(written[2]).toEqual(new EnumValue(18, 1));
-    expect(appUserModelAdapter.read(fieldsOf(written))).toEqual(full);
+    expect(appUserModelAdapter.read(fieldsOf(written))).toEqual(full.withoutSecret());
+  });
+
+  it('reads a record of an earlier version that still holds the secret in field 7', () => {
+    expect(appUserModelAdapter.read(fieldsOf({ ...appUserModelAdapter.write(full), 7: 'secret' }))).toEqual(full);
   });
 
   it('absent id and name are written as empty fields and read back absent', () => {
@@ -41,7 +45,7 @@ describe('account box adapters', () => {
 
   it.each([
     ['no email', { 7: 's' }],
-    ['no secret', { 1: 'a@b.co' }],
+    ['a secret of another type', { 1: 'a@b.co', 7: 5 }],
     ['a flag of another type', { 1: 'a@b.co', 3: 'yes', 7: 's' }],
   ])('%s is a record type error', (_label, values) => {
     expect(() => appUserModelAdapter.read(fieldsOf(values))).toThrow(RecordTypeError);

@@ -21,7 +21,11 @@ export const nameModelAdapter: RecordAdapter<NameModel> = {
   read: (fields) => new NameModel(fields.optionalString(0), fields.optionalString(1)),
 };
 
-/** All eight fields in index order; absent ones get the defaults, `email` and `secretKey` are required. */
+/**
+ * Fields 0-6 in index order; absent ones get the defaults and `email` is required. Field 7 (the VPN
+ * secret) is no longer written: "user_box" is not encrypted, and the credential store holds the
+ * secret. Records of earlier versions may still carry it; it is read so that it can be dropped.
+ */
 export const appUserModelAdapter: RecordAdapter<AppUserModel> = {
   kind: 'record',
   typeId: typeIds.AppUserModel,
@@ -34,7 +38,6 @@ export const appUserModelAdapter: RecordAdapter<AppUserModel> = {
     4: user.isPremium,
     5: user.name ?? null,
     6: user.isGuest,
-    7: user.secretKey,
   }),
   read: (fields) =>
     new AppUserModel(
@@ -45,7 +48,7 @@ export const appUserModelAdapter: RecordAdapter<AppUserModel> = {
       fields.optionalBool(4) ?? false,
       fields.optionalRecord(5, NameModel),
       fields.optionalBool(6) ?? false,
-      fields.string(7),
+      fields.optionalString(7) ?? '',
     ),
 };
 

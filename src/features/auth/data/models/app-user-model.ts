@@ -84,6 +84,12 @@ export class AppUserModel {
     );
   }
 
+  /** The record as "user_box" keeps it: the VPN secret lives only in the encrypted credential store. */
+  withoutSecret(): AppUserModel {
+    if (this.secretKey === '') return this;
+    return new AppUserModel(this.id, this.email, this.role, this.verified, this.isPremium, this.name, this.isGuest, '');
+  }
+
   toDomain(): AppUser {
     return new AppUser(this.id, this.name?.toDomain(), this.email, this.role, this.verified);
   }

@@ -20,6 +20,14 @@ import { ProfileRepositoryImpl } from '@features/profile/data/repositories/profi
 import { SettingsLocalDataSourceImpl } from '@features/settings/data/datasources/settings-local-data-source';
 import { SettingsRemoteDataSourceImpl } from '@features/settings/data/datasources/settings-remote-data-source';
 import { VpnLocalDataSourceImpl } from '@features/vpn/data/datasources/vpn-local-data-source';
+import { mkdtemp, readdir, readFile, rm } from 'fs/promises';
+import { tmpdir } from 'os';
+import * as path from 'path';
+
+import type { BoxBackend } from '@core/data/local/backends/box-backend';
+import { FileBoxBackend } from '@core/data/local/backends/file-box-backend';
+import { NodeFileOps } from '@core/data/local/backends/node-file-ops';
+import { completeFirstRun } from '@core/data/local/first-run';
 import { UserRole } from '../../domain/entities/user-role';
 import { AuthLocalDataSourceImpl } from '../datasources/auth-local-data-source';
 import { AuthRemoteDataSourceImpl } from '../datasources/auth-remote-data-source';
@@ -28,6 +36,7 @@ import { AppUserModel } from '../models/app-user-model';
 import { ResetPasswordRequestModel } from '../models/reset-password-request-model';
 import { standInServiceForTests } from '../stand-in-test-support';
 import { AuthRepositoryImpl } from './auth-repository-impl';
+import { tokenFingerprint } from '../../../../../tools/stand-in-service/fingerprint';
 
 class SilentLog extends Log {
   debug(): void {}
@@ -57,10 +66,10 @@ async function codeFor(email: string): Promise<string> {
 }
 
 /** A fresh installation: its own box files, secure storage and Google sign-in. */
-function installation() {
+function installation(files?: BoxBackend) {
   const backend = new MemoryBoxBackend();
   const secureStorage = new MemorySecureKeyStorage();
-  const db = new HiveLocalDatastore(secureStorage, backend);
+  const db = new HiveLocalDatastore(secureStorage, files ?? backend);
   const authLocal = new AuthLocalDataSourceImpl(db);
   const profileLocal = new ProfileLocalDataSourceImpl(db);
   const settingsLocal = new SettingsLocalDataSourceImpl(db, secureStorage);
@@ -96,7 +105,9 @@ function installation() {
   });
   /** The encrypted box exactly as it lies on the device. */
   const rawEncryptedBox = () => Buffer.from(backend.images.get('encrypted_box') ?? new Uint8Array());
-  return { db, backend, secureStorage, authLocal, profileLocal, settingsLocal, vpnLocal, google, repository, profile, stored, rawEncryptedBox };
+  /** What every start does once the box store is set up, before any screen opens. */
+  const start = () => completeFirstRun(db, secureStorage);
+  return { db, backend, secureStorage, authLocal, profileLocal, settingsLocal, vpnLocal, google, repository, profile, stored, rawEncryptedBox, start };
 }
 
 function value<T>(result: Result<T>): T {
@@ -130,7 +141,43 @@ describe('sign-in flows against the stand-in service', () => {
     const claims = claimsOf(token);
     expect(claims).toMatchObject({ email: 'reader@example.test', isGuest: false });
     expect(secret).toBe(claims.secret_key);
-    expect(record).toEqual(AppUserModel.fromJson(claims).copyWith({ verified: true, isGuest: false }));
+    expect(record).toEqual(AppUserModel.fromJson(claims).copyWith({ verified: true, isGuest: false }).withoutSecret());
+  });
+
+  describe('the VPN secret lies only in the encrypted box', () => {
+    let dir: string;
+    beforeEach(async () => {
+      dir = await mkdtemp(path.join(tmpdir(), 'sign-in-boxes-'));
+    });
+    afterEach(() => rm(dir, { recursive: true, force: true }));
+
+    /** Every byte of every box file the installation left behind. */
+    async function boxFiles(): Promise<Buffer> {
+      const names = await readdir(dir);
+      return Buffer.concat(await Promise.all(names.map((name) => readFile(path.join(dir, name)))));
+    }
+
+    it.each<[string, (app: ReturnType<typeof installation>) => Promise<unknown>]>([
+      ['e-mail', async (app) => {
+        await control('POST', '/accounts', { email: 'reader@example.test', password });
+        value(await app.repository.login('reader@example.test', password, false));
+      }],
+      ['Google', async (app) => value(await app.repository.googleSignIn())],
+      ['guest', async (app) => value(await app.repository.loginAsGuest())],
+    ])('after %s sign-in: not in the plain user record, and readable from the credential store', async (_, signIn) => {
+      const app = installation(new FileBoxBackend(new NodeFileOps(dir)));
+      await signIn(app);
+
+      const { token, password: stored, user } = await app.stored();
+      const secret = String(claimsOf(token).secret_key);
+      expect(secret.length).toBeGreaterThan(8);
+      expect(stored).toBe(secret);
+      expect(user?.secretKey).toBe('');
+      const bytes = await boxFiles();
+      expect(bytes.length).toBeGreaterThan(0);
+      expect(bytes.includes(secret)).toBe(false);
+      expect(bytes.includes(user!.email)).toBe(true);
+    });
   });
 
   it('guest sign-in creates the guest, signs in with its credentials and keeps the guest flag', async () => {
@@ -290,21 +337,25 @@ describe('sign-up, verification and reset against the stand-in service', () => {
     expect(user).toMatchObject({ email: 'reader@example.test', verified: true });
   });
 
-  it('a password reset whose sign-in fails reports that failure', async () => {
+  it('a password reset whose sign-in fails still succeeds: the new password is in force', async () => {
     await control('POST', '/accounts', { email: 'reader@example.test', password });
     const app = installation();
     value(await app.repository.sendCode('reader@example.test'));
     const code = await codeFor('reader@example.test');
     await control('POST', '/faults', { method: 'POST', path: '/api/auth/login', status: 500, message: 'sign-in is down', times: 1 });
 
-    const result = failure(
+    value(
       await app.repository.resetPassword(
         new ResetPasswordRequestModel('reader@example.test', code, 'brand new pass', 'brand new pass'),
       ),
     );
 
-    expect(result).toMatchObject({ code: ServerErrorCode.serverError, message: 'sign-in is down' });
     expect(await app.stored()).toEqual({ token: undefined, password: undefined, user: undefined });
+    // The code is spent, so a second reset would fail; the user signs in with the new password instead.
+    expect(failure(await app.repository.resetPassword(
+      new ResetPasswordRequestModel('reader@example.test', code, 'brand new pass', 'brand new pass'),
+    ))).toMatchObject({ message: 'Verification code is invalid' });
+    value(await app.repository.login('reader@example.test', 'brand new pass', false));
   });
 
   it('resending a code without an e-mail uses the stored user', async () => {
@@ -347,7 +398,7 @@ describe('sign-out against the stand-in service', () => {
       expect.objectContaining({
         method: 'DELETE',
         path: '/api/auth/delete-user',
-        headers: expect.objectContaining({ authorization: `Bearer ${guestToken}` }),
+        headers: expect.objectContaining({ authorization: `Bearer ${tokenFingerprint(guestToken ?? '')}` }),
       }),
     ]);
     expect((await control<{ accounts: unknown[] }>('GET', '/accounts')).accounts).toEqual([]);
@@ -411,22 +462,36 @@ describe('what lies on the device', () => {
     await app.authLocal.saveToken('left by an earlier installation');
     expect(app.secureStorage.entries.has(encryptionKeyEntry)).toBe(true);
 
-    expect(value(await app.profile.getUser())).toBeUndefined();
+    await app.start();
 
     expect(app.secureStorage.entries.has(encryptionKeyEntry)).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(await app.settingsLocal.getAppConfig()).toEqual(
       new AppConfigModel({ skipRewardAd: false, isFirstRun: false, isFirstConnect: true, vpnInitFlag: false, runs: 0 }),
     );
+    expect(await app.authLocal.getToken()).toBeUndefined();
+  });
 
+  it('the first sign-in of an installation, straight from "/auth", keeps its token and VPN secret', async () => {
+    await control('POST', '/accounts', { email: 'reader@example.test', password });
+    const app = installation();
+    await app.start();
+    value(await app.repository.login('reader@example.test', password, false));
+    const signedIn = await app.stored();
+
+    // "/auth" reads the profile after the sign-in; later starts run the first-run step again.
+    expect(value(await app.profile.getUser())).toMatchObject({ email: 'reader@example.test' });
+    await app.start();
     value(await app.profile.getUser());
-    expect(app.secureStorage.entries.has(encryptionKeyEntry)).toBe(false);
+
+    expect(await app.stored()).toEqual(signedIn);
+    expect(signedIn.token).toBeDefined();
+    expect(signedIn.password).toBe(claimsOf(signedIn.token).secret_key);
   });
 
   it('a later start reads the signed-in user', async () => {
     await control('POST', '/accounts', { email: 'reader@example.test', password });
     const app = installation();
-    value(await app.profile.getUser());
+    await app.start();
     value(await app.repository.login('reader@example.test', password, false));
 
     expect(value(await app.profile.getUser())).toMatchObject({ email: 'reader@example.test', verified: true });

@@ -130,8 +130,9 @@ export class AuthRepositoryImpl extends BaseRepositoryImpl implements AuthReposi
   resetPassword(request: ResetPasswordRequestModel): Promise<Result<Unit>> {
     return this.request(async (): Promise<Result<Unit>> => {
       await this.authRemote.resetPassword(request);
-      const signedIn = await this.login(request.email, request.password, false);
-      if (!signedIn.ok) return signedIn;
+      // The password is changed once the service accepted it: a failed sign-in afterwards only
+      // means the user signs in from the start-up screen, and a retried reset would be refused.
+      await this.login(request.email, request.password, false);
       return ok(unit);
     });
   }

@@ -31,16 +31,13 @@ import { AuthSignedIn, AuthSignedOut } from './auth-state';
 
 const fake = <T>(value: T) => ({ call: async () => ok(value) });
 
-it('a sign-in is complete only with loaded country lists, and the sign-out resets them', async () => {
+function wired(countriesReader: () => Promise<unknown> = async () => ok(data), loginDelays: number[] = []) {
   const locator = new Locator();
-  const data = new AppData(false, [
-    new Country({ id: 1, name: 'Germany', countryCode: 'de', isPremium: false, sort: 1, servers: [new Server({ id: 1, ip: '127.0.0.2' })] }),
-  ]);
   locator.registerLazySingleton(
     CountriesBloc,
     () =>
       new CountriesBloc(
-        fake(data) as unknown as GetCountriesUseCase,
+        { call: countriesReader } as unknown as GetCountriesUseCase,
         fake(undefined) as unknown as GetPublicAppSettingsUseCase,
         fake(data) as unknown as GetAppDataUseCase,
         () => 0,
@@ -55,18 +52,35 @@ it('a sign-in is complete only with loaded country lists, and the sign-out reset
     locator,
   );
   const user = new AppUser(1, undefined, 'ann@example.com', UserRole.user, true);
+  const logOut = { call: jest.fn(async () => ok(unit)) };
+  const login = {
+    call: async () => {
+      const delay = loginDelays.shift() ?? 0;
+      if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+      return ok(user);
+    },
+  };
   const bloc = new AuthBloc(
-    fake(user) as unknown as LoginUseCase,
+    login as unknown as LoginUseCase,
     fake(user) as unknown as CheckAppStateUseCase,
     fake(user) as unknown as LoginAsGuestUseCase,
     fake(unit) as unknown as SignUpUseCase,
     fake(unit) as unknown as ResetPasswordUseCase,
     configuration,
-    fake(unit) as unknown as LogOutUseCase,
+    logOut as unknown as LogOutUseCase,
     fake(user) as unknown as SignInGoogleUseCase,
     { logEvent: async () => undefined } as unknown as AnalyticsService,
     locator,
   );
+  return { bloc, locator, logOut };
+}
+
+const data = new AppData(false, [
+  new Country({ id: 1, name: 'Germany', countryCode: 'de', isPremium: false, sort: 1, servers: [new Server({ id: 1, ip: '127.0.0.2' })] }),
+]);
+
+it('a sign-in is complete only with loaded country lists, and the sign-out resets them', async () => {
+  const { bloc, locator } = wired();
   const countriesAt: Record<string, unknown> = {};
   bloc.stream.subscribe((state) => {
     countriesAt[state.constructor.name] = locator.get(CountriesBloc).state.constructor;
@@ -81,4 +95,21 @@ it('a sign-in is complete only with loaded country lists, and the sign-out reset
   await flush(60);
   expect(bloc.state).toBeInstanceOf(AuthSignedOut);
   expect(countriesAt.AuthSignedOut).toBe(CountriesInitial);
+});
+
+it('a double-submitted sign-in completes and never starts the undoing sign-out', async () => {
+  // The country lists take a moment and the second sign-in answers a little later, so its
+  // synchronisation resets the lists while the first one waits for them.
+  const { bloc, locator, logOut } = wired(() => new Promise((resolve) => setTimeout(() => resolve(ok(data)), 20)), [0, 5]);
+  const states: string[] = [];
+  bloc.stream.subscribe((state) => states.push(state.constructor.name));
+
+  bloc.add(new LoginEvent(tr, 'ann@example.com', 'secret-pass'));
+  bloc.add(new LoginEvent(tr, 'ann@example.com', 'secret-pass'));
+  await new Promise((resolve) => setTimeout(resolve, 200));
+
+  expect(states).not.toContain('AuthError');
+  expect(logOut.call).not.toHaveBeenCalled();
+  expect(bloc.state).toBeInstanceOf(AuthSignedIn);
+  expect(locator.get(CountriesBloc).state).toBeInstanceOf(CountriesLoaded);
 });

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocListener } from '@core/bloc';
@@ -35,13 +35,6 @@ import { AuthPage, Gap } from '../views/auth-page';
 import { analyticsService, logScreenEvent } from '../views/screen-services';
 import { useAppHolder } from '../views/use-holder';
 
-let mountedChoiceScreens = 0;
-
-/** Whether a sign-in choice screen lies in the page stack (its listener shows the sign-in failures). */
-export function isAuthChoiceMounted(): boolean {
-  return mountedChoiceScreens > 0;
-}
-
 /** "/auth": guest, Google or e-mail sign-in, or sign-up; it completes every sign-in begun above it. */
 export function AuthScreen() {
   const t = useTr();
@@ -50,13 +43,6 @@ export function AuthScreen() {
   const auth = useAppHolder(AuthBloc);
   const { startLoading, stopLoading } = useScreenLoader();
   const { showError } = useScreenUtils();
-
-  useEffect(() => {
-    mountedChoiceScreens += 1;
-    return () => {
-      mountedChoiceScreens -= 1;
-    };
-  }, []);
 
   useBlocListener(auth, (state: AuthState) => {
     if (state instanceof AuthLoading) {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { getIt } from '@core/config/di/locator';
-import { ServerFailure, ServerErrorCode } from '@core/errors/failures';
+import { LocalStorageFailure, ServerFailure, ServerErrorCode } from '@core/errors/failures';
 import { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
 import { backHandlers } from '@core/presentation/utils/back-handler';
 import { snackbarPresenter } from '@core/presentation/utils/snackbar-presenter';
@@ -241,5 +241,16 @@ describe('"/verification"', () => {
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(nav.go).toHaveBeenCalledWith('/auth');
     expect(analytics.logEvent).toHaveBeenCalledWith('log_out', { location: '/verification' });
+  });
+
+  it('a refused sign-out from the back arrow hides the overlay and shows the failure, and stays', () => {
+    render(withHost(auth, <VerificationScreen startTimer={false} />));
+    fireEvent.press(screen.getByTestId('screen-verification-app-bar-back'));
+    emit(new AuthLoading('Signing Out'));
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    emit(new AuthError(new LocalStorageFailure('The stores could not be cleared')));
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(shownMessage()).toBe('The stores could not be cleared');
+    expect(nav.go).not.toHaveBeenCalled();
   });
 });

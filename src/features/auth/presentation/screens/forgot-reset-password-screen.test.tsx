@@ -1,5 +1,8 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { View } from 'react-native';
 
 import { getIt } from '@core/config/di/locator';
 import { ServerErrorCode, ServerFailure } from '@core/errors/failures';
@@ -98,4 +101,41 @@ it('shows the e-mail message while typing on the first page and sends nothing fo
   expect(screen.getByTestId('forgot-email-error')).toHaveTextContent('Email is required');
   fireEvent.press(screen.getByTestId('forgot-send-code'));
   expect(otps[0].sendCode).not.toHaveBeenCalled();
+});
+
+describe('a failed reset with or without "/auth" in the page stack', () => {
+  const Stack = createNativeStackNavigator();
+
+  /** The wizard in a real stack; "/auth" is a bare page here, so only the stack can tell it is there. */
+  function inStack(withAuthBeneath: boolean) {
+    const routes = [...(withAuthBeneath ? [{ name: '/auth' }] : []), { name: '/forgot-reset-password' }];
+    return withHost(
+      auth,
+      <NavigationContainer initialState={{ index: routes.length - 1, routes }}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/auth" component={() => <View testID="bare-auth" />} />
+          <Stack.Screen name="/forgot-reset-password" component={() => <ForgotResetPasswordScreen email="forgetful@example.com" />} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+  }
+
+  it.each([
+    ['"/auth" beneath: its listener shows it, the reset page does not', true, undefined],
+    ['alone (a deep link): the reset page shows it', false, 'Verification code is invalid'],
+  ])('%s', async (_, withAuthBeneath, shown) => {
+    render(inStack(withAuthBeneath));
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('forgot-send-code'));
+    act(() => otps[0].push(new OtpSent('forgetful@example.com')));
+    act(() => otps[1].push(new OtpVerified()));
+    fireEvent.changeText(screen.getByTestId('reset-password'), 'brand-new-pass');
+    fireEvent.changeText(screen.getByTestId('reset-confirmation'), 'brand-new-pass');
+    fireEvent.press(screen.getByTestId('reset-submit'));
+
+    act(() => auth.push(new AuthLoading()));
+    act(() => auth.push(new AuthError(new ServerFailure(ServerErrorCode.wrongInput, 'Verification code is invalid'))));
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(message()).toBe(shown);
+  });
 });

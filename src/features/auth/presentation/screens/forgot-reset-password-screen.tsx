@@ -1,4 +1,5 @@
-import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -45,9 +46,8 @@ import {
 import { AuthPage, AuthPicture, Gap } from '../views/auth-page';
 import { ConfirmationField, EmailField, PasswordField, useAccountForm } from '../views/account-form-fields';
 import { ResetPasswordForm } from '../views/forms';
-import { logScreenEvent } from '../views/screen-services';
+import { logScreenEvent, stackHolds } from '../views/screen-services';
 import { useAppHolder } from '../views/use-holder';
-import { isAuthChoiceMounted } from './auth-screen';
 import { VerificationScreen } from './verification-screen';
 
 const PAGE_COUNT = 3;
@@ -208,6 +208,7 @@ export function ResetPasswordScreen({
   const auth = useAppHolder(AuthBloc);
   const { showError, showSuccess } = useScreenUtils();
   const { form, change, validate } = useAccountForm(() => new ResetPasswordForm());
+  const navigation = useContext(NavigationContext);
   const confirmationRef = useRef<TextInput>(null);
 
   useBlocListener(auth, (state: AuthState) => {
@@ -220,7 +221,7 @@ export function ResetPasswordScreen({
       logScreenEvent(AnalyticsEvents.passwordReset);
       showSuccess(t.passwordResetSuccessfully);
       appNavigation.go('/');
-    } else if (state instanceof AuthError && !isAuthChoiceMounted()) {
+    } else if (state instanceof AuthError && !stackHolds(navigation, '/auth')) {
       // With "/auth" underneath its listener already shows the failure; once is enough.
       showError({ failure: state.failure });
     }

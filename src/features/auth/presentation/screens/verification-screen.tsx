@@ -1,4 +1,5 @@
-import React, { useEffect, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBlocListener } from '@core/bloc';
@@ -13,6 +14,7 @@ import { AnalyticsEvents } from '@core/utils/analytics/analytics-events';
 import { Assets } from '../../../../../assets/images/index';
 import {
   AuthBloc,
+  AuthError,
   AuthLoading,
   AuthSignedOut,
   LogOut,
@@ -25,7 +27,7 @@ import {
   type OtpState,
 } from '../blocs';
 import { AuthPage, AuthPicture } from '../views/auth-page';
-import { logScreenEvent } from '../views/screen-services';
+import { logScreenEvent, stackHolds } from '../views/screen-services';
 import { useAppHolder } from '../views/use-holder';
 import { VerificationForm } from '../views/verification-form';
 
@@ -56,6 +58,9 @@ export function VerificationScreen({
   const ownLoader = useScreenLoader();
   const { startLoading, stopLoading } = loader ?? ownLoader;
   const { showError, showSuccess } = useScreenUtils();
+  const navigation = useContext(NavigationContext);
+  /** Set while the sign-out that the back arrow sent is under way. */
+  const signingOut = useRef(false);
   const [otpCubit] = useState(() => getIt.get(OtpCubit));
   useEffect(() => () => void otpCubit.close(), [otpCubit]);
 
@@ -79,9 +84,15 @@ export function VerificationScreen({
     if (state instanceof AuthLoading) {
       startLoading();
     } else if (state instanceof AuthSignedOut) {
+      signingOut.current = false;
       logScreenEvent(AnalyticsEvents.logOut, { location: '/verification' });
       stopLoading();
       appNavigation.go('/auth');
+    } else if (state instanceof AuthError && signingOut.current) {
+      // The back arrow's sign-out was refused; with "/auth" underneath its listener shows it.
+      signingOut.current = false;
+      stopLoading();
+      if (!stackHolds(navigation, '/auth')) showError({ failure: state.failure });
     }
   });
 
@@ -92,8 +103,10 @@ export function VerificationScreen({
   };
 
   const back = () => {
-    if (email === undefined) auth.add(new LogOut());
-    else appNavigation.go('/auth');
+    if (email === undefined) {
+      signingOut.current = true;
+      auth.add(new LogOut());
+    } else appNavigation.go('/auth');
   };
 
   return (

@@ -15,3 +15,20 @@ export function analyticsService(): AnalyticsService | undefined {
 export function isTopPage(navigation: { isFocused(): boolean } | undefined): boolean {
   return navigation?.isFocused() ?? true;
 }
+
+/** The part of a navigation object that tells which pages its stack holds. */
+export interface StackView {
+  getState(): { readonly routes: readonly { readonly name: string }[] } | undefined;
+}
+
+/**
+ * Whether the stack that holds a page (given by its navigation object) also holds a page of
+ * `location`, read from the navigation state when asked. False outside a navigator.
+ */
+export function stackHolds(navigation: StackView | undefined, location: string): boolean {
+  try {
+    return navigation?.getState()?.routes.some((route) => route.name === location) ?? false;
+  } catch {
+    return false;
+  }
+}

@@ -9,7 +9,7 @@ const userKey = 'user';
 /** The signed-in user record, kept in a plain box. */
 export abstract class ProfileLocalDataSource {
   abstract getUser(): Promise<AppUserModel | undefined>;
-  /** Gives back the very record it stored. */
+  /** Gives back the record it stored (without the VPN secret). */
   abstract saveUser(user: AppUserModel): Promise<AppUserModel>;
   abstract clearAllValue(): Promise<void>;
   abstract clearDataSource(): Promise<void>;
@@ -28,12 +28,18 @@ export class ProfileLocalDataSourceImpl extends ProfileLocalDataSource {
     const value = await this.db.getValue<unknown>(userBoxName, userKey);
     if (value === undefined || value === null) return undefined;
     if (!(value instanceof AppUserModel)) throw RecordTypeError.expected('an AppUserModel', value, userKey);
-    return value;
+    if (value.secretKey === '') return value;
+    // Written by an earlier version with the VPN secret in clear: store it again without.
+    const cleaned = value.withoutSecret();
+    await this.db.setValue<AppUserModel>(userBoxName, userKey, cleaned);
+    return cleaned;
   }
 
+  /** Gives back the record as stored: without the VPN secret, which the credential store keeps. */
   async saveUser(user: AppUserModel): Promise<AppUserModel> {
-    await this.db.setValue<AppUserModel>(userBoxName, userKey, user);
-    return user;
+    const stored = user.withoutSecret();
+    await this.db.setValue<AppUserModel>(userBoxName, userKey, stored);
+    return stored;
   }
 
   async clearAllValue(): Promise<void> {

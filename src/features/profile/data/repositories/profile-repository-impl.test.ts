@@ -31,34 +31,17 @@ const config = (isFirstRun: boolean) =>
   new AppConfigModel({ skipRewardAd: true, isFirstRun, isFirstConnect: false, vpnInitFlag: true, runs: 4 });
 
 describe('ProfileRepositoryImpl.getUser', () => {
-  it('a fresh installation drops the box key, records the first run as over and gives no user', async () => {
-    const t = setUp(undefined);
-    const result = await t.repository.getUser();
-    expect(result).toEqual({ ok: true, value: undefined });
-    expect(t.events).toEqual(['clearSecureStorage', 'setAppConfig(false)', 'getUser']);
-    expect(t.settingsLocal.setAppConfig).toHaveBeenCalledWith(
-      new AppConfigModel({ skipRewardAd: false, isFirstRun: false, isFirstConnect: true, vpnInitFlag: false, runs: 0 }),
-    );
-  });
-
-  it('a stored first-run flag changes only that flag', async () => {
-    const t = setUp(config(true));
-    await t.repository.getUser();
-    expect(t.settingsLocal.setAppConfig).toHaveBeenCalledWith(config(false));
-  });
-
-  it('a later run keeps the key and gives the stored user', async () => {
-    const user = new AppUserModel(5, 'a@b.co', UserRole.user, true, false, undefined, false, 's');
-    const t = setUp(config(false), user);
+  it.each([
+    ['a fresh installation', undefined],
+    ['a stored first-run flag', config(true)],
+    ['a later run', config(false)],
+  ])('%s: gives the stored user and never touches the box key or the configuration', async (_, stored) => {
+    const user = new AppUserModel(5, 'a@b.co', UserRole.user, true, false, undefined, false, '');
+    const t = setUp(stored, user);
     const result = await t.repository.getUser();
     expect(result.ok && result.value?.email).toBe('a@b.co');
     expect(t.settingsLocal.clearSecureStorage).not.toHaveBeenCalled();
-  });
-
-  it('a failing record store afterwards does not fail the read', async () => {
-    const t = setUp(undefined);
-    t.settingsLocal.setAppConfig.mockRejectedValueOnce(new Error('disk full'));
-    await expect(t.repository.getUser()).resolves.toEqual({ ok: true, value: undefined });
+    expect(t.settingsLocal.setAppConfig).not.toHaveBeenCalled();
   });
 
   it('any read error is a storage failure without a message', async () => {
@@ -85,7 +68,7 @@ describe('ProfileRepositoryImpl.getSetting', () => {
     const t = setUp(config(false));
     t.settingsRemote.getAppSettings.mockResolvedValueOnce(appData);
     await expect(t.repository.getSetting()).resolves.toEqual({ ok: true, value: 'domain-app-data' });
-    expect(t.settingsLocal.storeAppData).toHaveBeenCalledWith(appData);
+    expect(t.settingsLocal.storeAppData).toHaveBeenCalledWith(appData, undefined);
   });
 
   it('a failed download is a storage failure without a message', async () => {

@@ -1,4 +1,3 @@
-import { AppConfigModel } from '@core/data/models/app-config-model';
 import type { AppData } from '@core/domain/entities/app-data';
 import { fail, ok, Result } from '@core/domain/result';
 import { LocalStorageFailure } from '@core/errors/failures';
@@ -19,22 +18,8 @@ export class ProfileRepositoryImpl extends ProfileRepository {
 
   async getUser(): Promise<Result<AppUser | undefined>> {
     try {
-      const config = await this.settingsLocal.getAppConfig();
-      if (config === undefined || config === null || config.isFirstRun) {
-        // A key left by an earlier installation must not open the encrypted box it left behind.
-        await this.settingsLocal.clearSecureStorage();
-        const next =
-          config === undefined || config === null
-            ? new AppConfigModel({
-                skipRewardAd: false,
-                isFirstRun: false,
-                isFirstConnect: true,
-                vpnInitFlag: false,
-                runs: 0,
-              })
-            : config.copyWith({ isFirstRun: false });
-        this.settingsLocal.setAppConfig(next).catch(() => undefined);
-      }
+      // The first-run removal of an earlier installation's box key ran when the box store was set
+      // up: a key read here was made by this installation and stays.
       const user = await this.profileLocal.getUser();
       return ok(user?.toDomain());
     } catch {
@@ -44,10 +29,11 @@ export class ProfileRepositoryImpl extends ProfileRepository {
 
   async getSetting(): Promise<Result<AppData | undefined>> {
     try {
+      const generation = this.settingsLocal.generation;
       let appData = await this.settingsLocal.fetchAppData({ withAdditions: false });
       if (appData === undefined || appData === null) {
         appData = await this.settingsRemote.getAppSettings();
-        await this.settingsLocal.storeAppData(appData);
+        await this.settingsLocal.storeAppData(appData, generation);
       }
       return ok(appData.toDomain());
     } catch {

@@ -12,6 +12,7 @@ import type { AuthBloc } from '@features/auth/presentation/blocs/auth-bloc';
 import { ResetPassword } from '@features/auth/presentation/blocs/auth-event';
 import { registerLaterHolders } from '@features/auth/presentation/blocs/later-holders-test-support';
 import type { DeleteAccountUseCase } from '@features/settings/domain/usecases/settings-use-cases';
+import { InitState } from '@core/presentation/blocs/base_states/init-state';
 import type { ProfileUsecase, SettingUsecase } from '../../domain/usecases/profile-use-cases';
 import { DeleteAccountCubit } from './delete-account-cubit';
 import { ForgotPasswordCubit } from './forgot-password-cubit';
@@ -33,6 +34,14 @@ function record<S>(holder: { stream: { subscribe(fn: (s: S) => void): unknown } 
 }
 
 describe('ProfileCubit.getUser', () => {
+  it('starts in InitState and leaves it at the first read', async () => {
+    const cubit = new ProfileCubit({ call: async () => ok(user) } as unknown as ProfileUsecase);
+    expect(cubit.state).toBeInstanceOf(InitState);
+    expect(cubit.state.status).toBe(BaseStatus.initial);
+    await cubit.getUser();
+    expect(cubit.state).not.toBeInstanceOf(InitState);
+  });
+
   it.each<[string, Result<AppUser | undefined>, unknown[]]>([
     ['a stored user', ok(user), [BaseStatus.success, user, undefined]],
     ['no stored user: success without an item', ok(undefined), [BaseStatus.success, undefined, undefined]],

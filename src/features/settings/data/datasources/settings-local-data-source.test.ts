@@ -72,6 +72,24 @@ describe('SettingsLocalDataSource', () => {
     expect(bare?.settings.wireguardPersistentKeepAlive).toBe(25);
   });
 
+  it.each([
+    ['1e308', 1e308],
+    ['2^64', 2 ** 64],
+  ])('refuses a document with server id %s before the first write, leaving the stored one whole', async (_, id) => {
+    await source.storeAppData(documentWith());
+    const before = new Map(backend.images);
+    const bad = documentWith({ country_name: 'Elsewhere', countries: [country(9)], servers: [server(1, 9), { ...server(2, 9), id }] });
+    await expect(source.storeAppData(bad)).rejects.toBeInstanceOf(RecordTypeError);
+    expect(backend.images).toEqual(before);
+  });
+
+  it('stores and reads back a server with id -1', async () => {
+    await source.storeAppData(documentWith({ servers: [server(3, 1), { ...server(4, 1), id: -1 }] }));
+    const restarted = new SettingsLocalDataSourceImpl(new HiveLocalDatastore(secure, backend), secure);
+    expect((await restarted.fetchServers()).map((s) => s.id)).toEqual([-1, 3]);
+    expect((await restarted.fetchCountries())[0].servers.map((s) => s.id)).toEqual([3, -1]);
+  });
+
   it('keeps the last of servers with the same id', async () => {
     await source.storeServers(documentWith({ servers: [server(5, 1), { ...server(5, 1), name: 'later' }] }).servers);
     expect((await source.fetchServers()).map((s) => s.name)).toEqual(['later']);

@@ -48,14 +48,23 @@ export abstract class SettingsLocalDataSource {
   abstract fetchCountries(): Promise<CountryModel[]>;
   /** The stored servers by ascending id. */
   abstract fetchServers(): Promise<ServerModel[]>;
-  /** Stores the record, then its countries with their servers attached, then its servers. */
-  abstract storeAppData(appData: AppDataModel): Promise<void>;
+  /**
+   * Changes whenever the downloaded data is cleared (`clearAllValue`, `clearDataSource`: a sign-out).
+   * A load takes it when it starts and passes it to its writes: a write for an older generation is
+   * dropped, so a load that overlaps a sign-out leaves nothing of the signed-out account behind.
+   */
+  abstract get generation(): number;
+  /**
+   * Stores the record, then its countries with their servers attached, then its servers. With a
+   * `generation` that is no longer current nothing (more) is written.
+   */
+  abstract storeAppData(appData: AppDataModel, generation?: number): Promise<void>;
   /** Attaches to each country, in place, the servers whose `countryId` is its id, then stores them. */
-  abstract storeCountries(countries: CountryModel[], servers: ServerModel[]): Promise<void>;
-  abstract storeServers(servers: ServerModel[]): Promise<void>;
+  abstract storeCountries(countries: CountryModel[], servers: ServerModel[], generation?: number): Promise<void>;
+  abstract storeServers(servers: ServerModel[], generation?: number): Promise<void>;
   /** Never fails: an unreadable record reads as nothing stored. */
   abstract fetchPublicSettings(): Promise<PublicSettingsModel | undefined>;
-  abstract storePublicSettings(settings: PublicSettingsModel): Promise<void>;
+  abstract storePublicSettings(settings: PublicSettingsModel, generation?: number): Promise<void>;
   /** A read error reaches the caller. */
   abstract getAppConfig(): Promise<AppConfigModel | undefined>;
   abstract setAppConfig(config: AppConfigModel): Promise<void>;
@@ -71,11 +80,22 @@ export abstract class SettingsLocalDataSource {
 }
 
 export class SettingsLocalDataSourceImpl extends SettingsLocalDataSource {
+  private currentGeneration = 0;
+
   constructor(
     private readonly db: LocalDBDataSource,
     private readonly secureStorage: SecureKeyStorage,
   ) {
     super();
+  }
+
+  override get generation(): number {
+    return this.currentGeneration;
+  }
+
+  /** Checked right before each write is queued: a clear queued earlier then runs first. */
+  private isStale(generation: number | undefined): boolean {
+    return generation !== undefined && generation !== this.currentGeneration;
   }
 
   override async fetchAppData(options: { withAdditions?: boolean } = {}): Promise<AppDataModel | undefined> {
@@ -97,13 +117,19 @@ export class SettingsLocalDataSourceImpl extends SettingsLocalDataSource {
     return (await this.db.getValues(serverBoxName)).map((value) => checked(value, ServerModel, serverBoxName));
   }
 
-  override async storeAppData(appData: AppDataModel): Promise<void> {
+  override async storeAppData(appData: AppDataModel, generation?: number): Promise<void> {
+    // Servers are keyed by id: a document whose ids cannot be keys is refused before the first
+    // write, so the three boxes never hold parts of two documents.
+    const unfit = appData.servers.find((server) => !Number.isSafeInteger(server.id));
+    if (unfit !== undefined) throw new RecordTypeError(`server id ${unfit.id} cannot be stored as a key of "${serverBoxName}"`);
+    if (this.isStale(generation)) return;
     await this.db.setValue<AppDataModel>(appDataBoxName, appDataKey, appData);
-    await this.storeCountries(appData.countries, appData.servers);
-    await this.storeServers(appData.servers);
+    await this.storeCountries(appData.countries, appData.servers, generation);
+    await this.storeServers(appData.servers, generation);
   }
 
-  override async storeCountries(countries: CountryModel[], servers: ServerModel[]): Promise<void> {
+  override async storeCountries(countries: CountryModel[], servers: ServerModel[], generation?: number): Promise<void> {
+    if (this.isStale(generation)) return;
     for (const country of countries) {
       for (const server of servers) {
         if (server.countryId === country.id) country.servers.push(server);
@@ -112,7 +138,8 @@ export class SettingsLocalDataSourceImpl extends SettingsLocalDataSource {
     await this.db.updateBox<CountryModel>(countriesBoxName, countries);
   }
 
-  override async storeServers(servers: ServerModel[]): Promise<void> {
+  override async storeServers(servers: ServerModel[], generation?: number): Promise<void> {
+    if (this.isStale(generation)) return;
     const byId = new Map<number, ServerModel>();
     for (const server of servers) byId.set(server.id, server);
     await this.db.updateBoxEntries<ServerModel>(serverBoxName, byId);
@@ -127,7 +154,8 @@ export class SettingsLocalDataSourceImpl extends SettingsLocalDataSource {
     }
   }
 
-  override async storePublicSettings(settings: PublicSettingsModel): Promise<void> {
+  override async storePublicSettings(settings: PublicSettingsModel, generation?: number): Promise<void> {
+    if (this.isStale(generation)) return;
     await this.db.setValue<PublicSettingsModel>(publicSettingsBoxName, publicSettingsKey, settings);
   }
 
@@ -149,6 +177,7 @@ export class SettingsLocalDataSourceImpl extends SettingsLocalDataSource {
   }
 
   override async clearAllValue(options: { clearAdvancedSettings?: boolean } = {}): Promise<void> {
+    this.currentGeneration++;
     await this.db.clearAllValue(appDataBoxName);
     await this.db.clearAllValue(publicSettingsBoxName);
     await this.db.clearAllValue(countriesBoxName);
@@ -157,6 +186,7 @@ export class SettingsLocalDataSourceImpl extends SettingsLocalDataSource {
   }
 
   override async clearDataSource(): Promise<void> {
+    this.currentGeneration++;
     await this.db.deleteBox(appConfigBoxName);
     await this.db.deleteBox(appDataBoxName);
     await this.db.deleteBox(countriesBoxName);

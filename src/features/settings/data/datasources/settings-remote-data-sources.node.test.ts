@@ -14,6 +14,7 @@ import { startStandInService, type StandInService } from '../../../../../tools/s
 import { PublicSettingsRemoteDataSourceImpl } from './public-settings-remote-data-source';
 import { SettingsRemoteDataSourceImpl } from './settings-remote-data-source';
 import { StatusRemoteDataSourceImpl } from './status-remote-data-source';
+import { tokenFingerprint } from '../../../../../tools/stand-in-service/fingerprint';
 
 let service: StandInService;
 let token: string;
@@ -83,7 +84,7 @@ describe('SettingsRemoteDataSource against the stand-in service', () => {
     expect(appData.isPremium).toBe(false);
     const [seen] = await requestsTo('/api/client/application-data');
     expect(seen.method).toBe('POST');
-    expect(seen.headers.authorization).toBe(`Bearer ${token}`);
+    expect(seen.headers.authorization).toBe(`Bearer ${tokenFingerprint(token)}`);
   });
 
   it('answers 401 without a valid token', async () => {
@@ -127,7 +128,7 @@ describe('SettingsRemoteDataSource against the stand-in service', () => {
     await settingsRemote().deleteAccount();
     const [seen] = await requestsTo('/api/auth/delete-user');
     expect(seen.method).toBe('DELETE');
-    expect(seen.headers.authorization).toBe(`Bearer ${token}`);
+    expect(seen.headers.authorization).toBe(`Bearer ${tokenFingerprint(token)}`);
     expect(seen.body).toBeUndefined();
   });
 
@@ -146,7 +147,7 @@ describe('SettingsRemoteDataSource against the stand-in service', () => {
     const [seen] = await requestsTo('/api/client/feedback/add');
     expect(seen.method).toBe('POST');
     expect(seen.headers['content-type']).toBe('application/x-www-form-urlencoded');
-    expect(seen.headers.authorization).toBe(`Bearer ${token}`);
+    expect(seen.headers.authorization).toBe(`Bearer ${tokenFingerprint(token)}`);
     const inbox = (await control('GET', '/app-data/feedback')).feedback;
     expect(inbox).toEqual([expect.objectContaining({ content, email, accountEmail: 'reader@example.test' })]);
     expect(Object.entries(seen.body as object)).toEqual([

@@ -25,7 +25,7 @@ import type {
 } from '../../../domain/usecases/settings-use-cases';
 import { BaseStatus } from '@core/presentation/blocs/base_states/base-status';
 import { CountriesBloc } from '../countries/countries-bloc';
-import { CountriesEvent, LoadCountries } from '../countries/countries-event';
+import { CountriesEvent, LoadCountries, ResetCountries } from '../countries/countries-event';
 import { CountriesInitial, CountriesLoaded } from '../countries/countries-state';
 import { ConfigurationCubit } from './configuration-cubit';
 
@@ -54,13 +54,20 @@ function setup({
   settings = ok(new AppConfigSettings(true, undefined)),
   countries = ok(new AppData(false, [germany])),
   withProtocol = true,
-}: { settings?: Result<AppConfigSettings>; countries?: Result<AppData>; withProtocol?: boolean } = {}) {
+  getCountries,
+}: {
+  settings?: Result<AppConfigSettings>;
+  countries?: Result<AppData>;
+  withProtocol?: boolean;
+  /** Replaces the country reader (to hold a load open). */
+  getCountries?: () => Promise<Result<AppData>>;
+} = {}) {
   const journal: string[] = [];
   const locator = new Locator();
   const protocol = new FakeProtocol(journal);
   if (withProtocol) locator.registerLazySingleton(ProtocolCubitToken, () => protocol);
   const countriesBloc = new CountriesBloc(
-    { call: async () => countries } as unknown as GetCountriesUseCase,
+    { call: getCountries ?? (async () => countries) } as unknown as GetCountriesUseCase,
     { call: async () => ok(undefined) } as unknown as GetPublicAppSettingsUseCase,
     { call: async () => ok(new AppData(false, [germany])) } as unknown as GetAppDataUseCase,
     () => 0,
@@ -147,6 +154,68 @@ describe('ConfigurationCubit.syncAppConfig', () => {
     slow.resolve(true);
     // The second load finds the lists loaded and is ignored; the wait must still end.
     await expect(second).resolves.toEqual(ok(true));
+  });
+});
+
+describe('overlapping synchronisations and a sign-out in between', () => {
+  /** Each country read waits until the test lets it finish. */
+  function heldLoads() {
+    const held: ReturnType<typeof deferred<Result<AppData>>>[] = [];
+    const getCountries = () => {
+      const load = deferred<Result<AppData>>();
+      held.push(load);
+      return load.promise;
+    };
+    return { held, getCountries };
+  }
+
+  it('a second synchronisation\'s reset does not end the first one\'s wait: both end with the load that follows', async () => {
+    const { held, getCountries } = heldLoads();
+    const { cubit, countriesBloc } = setup({ getCountries });
+    const first = cubit.syncAppConfig();
+    await flush();
+    expect(held).toHaveLength(1);
+    const second = cubit.syncAppConfig();
+    await flush();
+    held.forEach((load) => load.resolve(ok(new AppData(false, [germany]))));
+    await expect(first).resolves.toEqual(ok(true));
+    await expect(second).resolves.toEqual(ok(true));
+    expect(countriesBloc.state).toBeInstanceOf(CountriesLoaded);
+  });
+
+  it('a load that fails ends every open wait as a storage failure', async () => {
+    const { held, getCountries } = heldLoads();
+    const { cubit } = setup({ getCountries });
+    const first = cubit.syncAppConfig();
+    await flush();
+    const second = cubit.syncAppConfig();
+    await flush();
+    held[0].resolve(fail(new PlatformFailure()));
+    await expect(first).resolves.toEqual(fail(new LocalStorageFailure()));
+    await expect(second).resolves.toEqual(fail(new LocalStorageFailure()));
+  });
+
+  it.each([
+    ['while the lists load', false],
+    ['before the load is sent (during the protocol step)', true],
+  ])('a sign-out\'s reset %s ends the wait as a failure, and no load follows it', async (_, duringProtocol) => {
+    const { held, getCountries } = heldLoads();
+    const { cubit, countriesBloc, protocol, journal } = setup({ getCountries });
+    const protocolStep = deferred<boolean>();
+    if (duringProtocol) protocol.answers = [() => protocolStep.promise];
+    const sync = cubit.syncAppConfig();
+    await flush();
+    countriesBloc.add(new ResetCountries());
+    await flush();
+    protocolStep.resolve(true);
+    await expect(sync).resolves.toEqual(fail(new LocalStorageFailure()));
+    held.forEach((load) => load.resolve(ok(new AppData(false, [germany]))));
+    await flush();
+    expect(cubit.state.status).toBe(BaseStatus.initial);
+    if (duringProtocol) {
+      expect(journal.filter((entry) => entry.startsWith('load'))).toEqual([]);
+      expect(countriesBloc.state).toBeInstanceOf(CountriesInitial);
+    }
   });
 });
 

@@ -1,5 +1,3 @@
-import { filter, firstValueFrom } from 'rxjs';
-
 import { Cubit } from '@core/bloc';
 import { getIt, type Locator } from '@core/config/di/locator';
 import { lookupIfRegistered, ProtocolCubitToken } from '@core/config/di/later-tokens';
@@ -15,8 +13,8 @@ import {
 } from '../../../domain/usecases/settings-use-cases';
 import { BaseState } from '@core/presentation/blocs/base_states/base-state';
 import { CountriesBloc } from '../countries/countries-bloc';
-import { LoadCountries, ResetCountries } from '../countries/countries-event';
-import { CountriesError, CountriesLoaded, CountriesLoading, type CountriesState } from '../countries/countries-state';
+import { LoadCountries, ReloadWait, ResetCountries } from '../countries/countries-event';
+import { CountriesError, CountriesLoaded, type CountriesState } from '../countries/countries-state';
 
 export interface SyncAppConfigOptions {
   /** Download everything again (the start-up route's argument). */
@@ -62,13 +60,14 @@ export class ConfigurationCubit extends Cubit<BaseState<AppConfigSettings>> {
     }
     const settings = loaded.value;
 
-    // The reset must be handled before the load, which is ignored while lists are loaded.
-    this.countriesBloc.add(new ResetCountries());
+    // The reset must be handled before the load, which is ignored while lists are loaded. It
+    // carries this synchronisation's wait, which the countries holder ends with the outcome of
+    // the next load to finish (this one's or an overlapping one's), or a sign-out's reset.
+    const reload = new ReloadWait();
+    this.countriesBloc.add(new ResetCountries(reload));
     const protocol = lookupIfRegistered(this.locator, ProtocolCubitToken);
-    // Awaited even without a protocol holder: the queued reset must be handled before the
-    // subscription below, or its `CountriesInitial` would end the wait.
-    const protocolRestored = protocol === undefined ? await Promise.resolve(true) : await protocol.getInitStatus();
-    const countries = await this.loadCountries(settings.isPremium ?? false);
+    const protocolRestored = protocol === undefined ? true : await protocol.getInitStatus();
+    const countries = await this.loadCountries(settings.isPremium ?? false, reload);
 
     if (protocolRestored !== true || !(countries instanceof CountriesLoaded)) {
       return fail(new LocalStorageFailure());
@@ -97,21 +96,10 @@ export class ConfigurationCubit extends Cubit<BaseState<AppConfigSettings>> {
     await this.askForReviewUseCase.call(new NoParams());
   }
 
-  /**
-   * Sends the load and waits for the state that ends it. States are not replayed, so the
-   * subscription is made before the load is sent.
-   */
-  private async loadCountries(isPremium: boolean): Promise<CountriesState | undefined> {
-    const bloc = this.countriesBloc;
-    const settled = firstValueFrom(bloc.stream.pipe(filter((state) => !(state instanceof CountriesLoading))), {
-      defaultValue: undefined,
-    });
-    bloc.add(new LoadCountries(isPremium));
-    // Let the queued event start: a load that finds the lists already loaded (from an overlapping
-    // synchronisation) emits nothing, and waiting for a state would never end.
-    await Promise.resolve();
-    if (bloc.isClosed) return new CountriesError();
-    if (!(bloc.state instanceof CountriesLoading)) return bloc.state;
-    return settled;
+  /** Sends the load, unless the wait already ended (a sign-out came first), and waits for the outcome. */
+  private async loadCountries(isPremium: boolean, reload: ReloadWait): Promise<CountriesState> {
+    if (this.countriesBloc.isClosed) return new CountriesError();
+    if (!reload.isSettled) this.countriesBloc.add(new LoadCountries(isPremium));
+    return reload.outcome;
   }
 }

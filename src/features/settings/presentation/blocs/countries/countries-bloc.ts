@@ -10,7 +10,7 @@ import type {
   GetCountriesUseCase,
   GetPublicAppSettingsUseCase,
 } from '../../../domain/usecases/settings-use-cases';
-import { CountriesEvent, LoadCountries, ResetCountries } from './countries-event';
+import { CountriesEvent, LoadCountries, ResetCountries, type ReloadWait } from './countries-event';
 import {
   CountriesError,
   CountriesInitial,
@@ -29,6 +29,8 @@ export type RandomSource = () => number;
 export class CountriesBloc extends Bloc<CountriesEvent, CountriesState> {
   /** Kept for the process once read; a failed or empty read leaves it absent so the next load asks again. */
   private publicSettings: PublicSettings | undefined;
+  /** Resets whose load has not finished yet: the next load to finish ends them all. */
+  private readonly reloads = new Set<ReloadWait>();
 
   constructor(
     private readonly getCountriesUseCase: GetCountriesUseCase,
@@ -40,15 +42,19 @@ export class CountriesBloc extends Bloc<CountriesEvent, CountriesState> {
     super(new CountriesInitial());
     // Not queued: a second load runs beside the first.
     this.on(LoadCountries, (event, emit) => this.onLoadCountries(event, emit));
-    this.on(ResetCountries, (_event, emit) => this.onResetCountries(emit));
+    this.on(ResetCountries, (event, emit) => this.onResetCountries(event, emit));
   }
 
   private async onLoadCountries(event: LoadCountries, emit: Emitter<CountriesState>): Promise<void> {
-    if (this.state instanceof CountriesLoaded) return;
+    if (this.state instanceof CountriesLoaded) {
+      // Loaded by an overlapping load since the reset: that load's outcome is this one's.
+      this.endReloads(this.state);
+      return;
+    }
     emit(new CountriesLoading());
     const result = await this.getCountriesUseCase.call(new NoParams());
     if (!result.ok) {
-      emit(new CountriesError());
+      this.finish(emit, new CountriesError());
       return;
     }
     try {
@@ -63,16 +69,34 @@ export class CountriesBloc extends Bloc<CountriesEvent, CountriesState> {
           sort: this.publicSettings?.countriesListBySort ?? false,
         });
       }
-      emit(new CountriesLoaded(free, premium, this.publicSettings?.showServersCount ?? false));
+      this.finish(emit, new CountriesLoaded(free, premium, this.publicSettings?.showServersCount ?? false));
     } catch (error) {
       console.log(`Countries could not be built: ${error instanceof Error ? error.message : String(error)}`);
-      emit(new CountriesError());
+      this.finish(emit, new CountriesError());
     }
   }
 
-  private onResetCountries(emit: Emitter<CountriesState>): void {
+  private finish(emit: Emitter<CountriesState>, state: CountriesState): void {
+    emit(state);
+    this.endReloads(state);
+  }
+
+  private endReloads(state: CountriesState): void {
+    for (const wait of this.reloads) wait.end(state);
+    this.reloads.clear();
+  }
+
+  private onResetCountries(event: ResetCountries, emit: Emitter<CountriesState>): void {
     emit(new CountriesInitial());
     lookupIfRegistered(this.locator, CountryCardCubitToken)?.reset();
+    // A reset that no load follows (a sign-out) ends the waits still open, as a failure.
+    if (event.reload === undefined) this.endReloads(new CountriesInitial());
+    else this.reloads.add(event.reload);
+  }
+
+  override async close(): Promise<void> {
+    this.endReloads(new CountriesError());
+    await super.close();
   }
 
   private async readPublicSettings(): Promise<void> {
