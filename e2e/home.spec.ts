@@ -192,7 +192,10 @@ test.describe('home connections', () => {
     const body = exchange.body as { auth: { token?: string }; outcome: string; email: string };
     expect(body.outcome).toBe('configuration');
     expect(body.email).toBe('wg@example.com');
-    expect(body.auth.token?.split('.')).toHaveLength(3);
+    // The log keeps tokens as fingerprints: the socket got the token the app's API requests carry.
+    const signedIn = (await standIn.requests({ pathPrefix: '/api/client' })).map((r) => r.headers.authorization).find(Boolean);
+    expect(signedIn).toMatch(/^Bearer sha256:/);
+    expect(body.auth.token).toBe(String(signedIn).replace('Bearer ', ''));
     await expect(ipLine(page)).toHaveText(`Your IP: ${serverIp}`);
     await keepScreenshot(page, testInfo, 'connected');
 
