@@ -49,7 +49,9 @@ export function HomeHeader({ isPremium, banner }: { isPremium: boolean; banner: 
       <LogoWidget svg badge={isPremium} />
       {withBanner ? (
         <View style={styles.bannerBox} pointerEvents="box-none">
-          <BannerAdSlot cubit={banner} />
+          <View style={styles.bannerFrame}>
+            <BannerAdSlot cubit={banner} />
+          </View>
         </View>
       ) : null}
     </View>
@@ -140,7 +142,6 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     alignItems: 'center',
-    maxHeight: 50,
-    backgroundColor: 'transparent',
   },
+  bannerFrame: { maxWidth: 320, maxHeight: 50, overflow: 'hidden', backgroundColor: 'transparent' },
 });
