@@ -132,6 +132,26 @@ describe('AppLifecycleCubit background rule', () => {
     expect(vpnBloc.events).toEqual([new Disconnect()]);
   });
 
+  it('a notification that cannot be shown still leaves the attempt stopped', async () => {
+    const vpnBloc = new FakeVpnBloc(connecting());
+    const printed: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line));
+    // The engine comes up while the notification is being shown, which then fails.
+    const helper = {
+      showVpnNotEstablishedNotification: async () => {
+        vpnBloc.set(new VpnConnected(VpnStatus.empty, VPNType.wireguard, '10.0.0.1'));
+        throw new Error('notifications are off');
+      },
+    } as unknown as NotificationHelper;
+    const cubit = new AppLifecycleCubit(vpnBloc, { isPremium: false }, () => helper);
+    away.forEach((value) => cubit.mapLifeCycle(value));
+    vpnBloc.set(new VpnDisconnected({}));
+    await flush(10);
+    expect(vpnBloc.events).toEqual([new Disconnect(), new Disconnect()]);
+    expect(printed).toEqual(['AppLifecycleCubit: notifications are off']);
+    jest.restoreAllMocks();
+  });
+
   it.each([
     ['a premium account while connecting', { premium: true, vpn: connecting() }],
     ['a free account while connected', { premium: false, vpn: new VpnConnected(VpnStatus.empty, VPNType.openvpn, '10.0.0.1') }],

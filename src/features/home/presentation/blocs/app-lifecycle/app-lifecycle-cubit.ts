@@ -94,8 +94,12 @@ export class AppLifecycleCubit extends Cubit<AppLifeCycleState> implements AppLi
       .then(async () => {
         if (this.state instanceof AppLifecycleResumed) return;
         this.ensureDisconnected();
-        await this.notifications().showVpnNotEstablishedNotification();
-        this.ensureDisconnected();
+        try {
+          await this.notifications().showVpnNotEstablishedNotification();
+        } finally {
+          // A notification that cannot be shown must not leave a tunnel up in the background.
+          this.ensureDisconnected();
+        }
       })
       .catch((error: unknown) => console.log(`AppLifecycleCubit: ${error instanceof Error ? error.message : String(error)}`));
   }

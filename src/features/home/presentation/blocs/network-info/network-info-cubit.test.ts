@@ -102,6 +102,15 @@ describe('NetworkInfoCubit and the tunnel', () => {
     expect(cubit.state).toEqual(new NetworkInfoLoaded('198.51.100.4', 'Germany'));
   });
 
+  it('a retry after the tunnel came up keeps showing the tunnel address', async () => {
+    const { cubit, vpnBloc, release, states } = setup([failed, publicIp], { held: true });
+    vpnBloc.set(connected('198.51.100.4'));
+    release();
+    await flush(10);
+    expect(states.map((s) => [s.constructor.name, s.ip])).toEqual([['NetworkInfoLoaded', '198.51.100.4']]);
+    expect(cubit.state).toEqual(new NetworkInfoLoaded('198.51.100.4', 'Germany'));
+  });
+
   it('ends its subscription to the state machine when closed', async () => {
     const { cubit, subscribe } = setup([publicIp]);
     await flush(10);

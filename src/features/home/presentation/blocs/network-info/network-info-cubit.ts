@@ -38,8 +38,9 @@ export class NetworkInfoCubit extends Cubit<NetworkInfoState> {
     await super.close();
   }
 
-  private async fetchPublicIp(): Promise<void> {
-    this.emit(new NetworkInfoLoading());
+  private async fetchPublicIp(retry = false): Promise<void> {
+    // A retry leaves a tunnel's address that came up meanwhile in place.
+    if (!(retry && this.state instanceof NetworkInfoLoaded)) this.emit(new NetworkInfoLoading());
     const result = await this.getPublicIPUseCase.call(new NoParams());
     const ip = result.ok ? result.value?.ip : undefined;
     if (ip === undefined || ip === '') {
@@ -48,7 +49,7 @@ export class NetworkInfoCubit extends Cubit<NetworkInfoState> {
         return;
       }
       this.retries++;
-      return this.fetchPublicIp();
+      return this.fetchPublicIp(true);
     }
     // A tunnel came up meanwhile: its address stays.
     if (this.state instanceof NetworkInfoLoaded) return;
