@@ -86,7 +86,8 @@ test.describe('accounts screens', () => {
 
     const code = await pendingCode(email);
     await byTestId(page, 'otp-code-field').fill(code);
-    await expect(page).toHaveURL(/\/$/);
+    // Start-up runs again from "/"; this fresh browser has no privacy consent yet.
+    await expect(page).toHaveURL(/\/privacy$/);
 
     const register = await standIn.requests({ method: 'POST', path: '/api/auth/register' });
     expect(register).toHaveLength(1);
@@ -179,7 +180,8 @@ test.describe('accounts screens', () => {
     await keepScreenshot(page, testInfo, 'reset-password');
     await byTestId(page, 'reset-submit').click();
     await expect(snackbar(page)).toHaveText('Password has been reset successfully');
-    await expect(page).toHaveURL(/\/$/);
+    // Start-up runs again from "/"; this fresh browser has no privacy consent yet.
+    await expect(page).toHaveURL(/\/privacy$/);
 
     const reset = await standIn.requests({ method: 'PUT', path: '/api/auth/password/reset' });
     expect(reset.map((r) => r.status)).toEqual([200]);

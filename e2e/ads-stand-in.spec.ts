@@ -1,4 +1,4 @@
-import { byTestId, expect, keepScreenshot, test } from './support/fixtures';
+import { expect, keepScreenshot, test } from './support/fixtures';
 
 // The browser's ads stand-in: browser journeys script it through window.__standIns.mobileAds and
 // watch and close the ads it draws.
@@ -7,7 +7,8 @@ type Outcome = { events: string[] };
 
 test('a shown rewarded ad is a labelled overlay; "Earn reward" earns and closes it', async ({ page }, testInfo) => {
   await page.goto('/');
-  await expect(byTestId(page, 'screen-splash')).toBeVisible();
+  // Start-up has run: this fresh browser is asked for consent.
+  await expect(page).toHaveURL(/\/privacy$/);
   await page.evaluate(async () => {
     const ads = (window as unknown as { __standIns: { mobileAds: any } }).__standIns.mobileAds;
     const events: string[] = [];
@@ -39,7 +40,8 @@ test('a shown rewarded ad is a labelled overlay; "Earn reward" earns and closes 
 
 test('an interstitial overlay has "Close" only', async ({ page }) => {
   await page.goto('/');
-  await expect(byTestId(page, 'screen-splash')).toBeVisible();
+  // Start-up has run: this fresh browser is asked for consent.
+  await expect(page).toHaveURL(/\/privacy$/);
   await page.evaluate(async () => {
     const ads = (window as unknown as { __standIns: { mobileAds: any } }).__standIns.mobileAds;
     await ads.sdk.loadInterstitialAd('unit-interstitial', { nonPersonalizedAds: false, httpTimeoutMillis: 10000 }, {
@@ -50,6 +52,6 @@ test('an interstitial overlay has "Close" only', async ({ page }) => {
   const overlay = page.getByTestId('stand-in-ad-overlay');
   await expect(overlay).toContainText('Stand-in interstitial ad (not a real ad)');
   await expect(page.getByRole('button', { name: 'Earn reward' })).toHaveCount(0);
-  await page.getByRole('button', { name: 'Close' }).click();
+  await overlay.getByRole('button', { name: 'Close' }).click();
   await expect(overlay).toHaveCount(0);
 });

@@ -5,10 +5,17 @@ import { byTestId, expect, keepScreenshot, test } from './support/fixtures';
 
 test.describe('start-up and deep links', () => {
   test('"/" shows the splash screen', async ({ page }, testInfo) => {
+    // The start-up screen moves on as soon as it has read the stored consent: the page notes it.
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="screen-splash"]')) (window as unknown as { __splashSeen: boolean }).__splashSeen = true;
+      }).observe(document, { subtree: true, childList: true });
+    });
     await page.goto('/');
-    await expect(byTestId(page, 'screen-splash')).toBeVisible();
+    await expect(page).toHaveURL(/\/privacy$/);
+    expect(await page.evaluate(() => (window as unknown as { __splashSeen?: boolean }).__splashSeen)).toBe(true);
     expect(page.viewportSize()).toEqual({ width: 410, height: 890 });
-    const screenshot = await keepScreenshot(page, testInfo, 'splash');
+    const screenshot = await keepScreenshot(page, testInfo, 'after-splash-consent');
     expect(statSync(screenshot).size).toBeGreaterThan(0);
   });
 
@@ -37,14 +44,15 @@ test.describe('start-up and deep links', () => {
       await expect(byTestId(page, screenId)).toBeVisible();
       await byTestId(page, `${barId}-back`).click();
       await expect(page).not.toHaveURL(new RegExp(`${path}$`));
-      await expect(byTestId(page, 'screen-splash')).toBeVisible();
+      // The parent is the start-up screen, which asks this fresh browser for consent at once.
+      await expect(page).toHaveURL(/\/privacy$/);
     });
   }
 });
 
 test('the web app origin reaches the stand-in service with a bearer token', async ({ page, standIn }) => {
   await page.goto('/');
-  await expect(byTestId(page, 'screen-splash')).toBeVisible();
+  await expect(page).toHaveURL(/\/privacy$/);
   const answer = await page.evaluate(async () => {
     const response = await fetch('http://127.0.0.1:8787/status/ip', { headers: { Authorization: 'Bearer e2e-token' } });
     return response.json();

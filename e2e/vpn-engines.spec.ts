@@ -1,5 +1,5 @@
 import { openVpnTemplate } from '../tools/stand-in-service/modules/app-data';
-import { byTestId, expect, test } from './support/fixtures';
+import { expect, test } from './support/fixtures';
 
 /** The engine channels as the page exposes them; only what these journeys touch. */
 interface PageEngines {
@@ -11,7 +11,8 @@ interface PageEngines {
 test.describe('stand-in VPN engines in the web app', () => {
   test('are there from load, check the service\'s filled OpenVPN template and follow a script', async ({ page }) => {
     await page.goto('/');
-    await expect(byTestId(page, 'screen-splash')).toBeVisible();
+    // Start-up has run: this fresh browser is asked for consent.
+    await expect(page).toHaveURL(/\/privacy$/);
 
     const filled = openVpnTemplate.replace('proto %s', 'proto udp').replace('remote %s %s', 'remote 127.0.0.2 1194');
     const result = await page.evaluate(

@@ -7,6 +7,7 @@ import type { AppRouter } from './routes/router';
 import { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
 import { AuthBloc } from '@features/auth/presentation/blocs/auth-bloc';
 import { ProfileCubit } from '@features/profile/presentation/blocs/profile-cubit';
+import { PermissionCubit } from '@features/permission/presentation/blocs/permission-cubit';
 import { PingBloc } from '@features/home/presentation/blocs/ping/ping-bloc';
 import { BuildErrorBoundary } from '@platform/monitoring/build-error-boundary';
 import { errorHooks, type ErrorHooks } from '@platform/monitoring/error-hooks';
@@ -16,7 +17,7 @@ import { errorHooks, type ErrorHooks } from '@platform/monitoring/error-hooks';
  * first lookup: PermissionCubit, AuthBloc, ConfigurationCubit, ProfileCubit, VpnBloc, PingBloc.
  * Each joins the list when it is built; holders the locator does not hold are skipped.
  */
-export const appWideHolders: HolderType[] = [AuthBloc, ConfigurationCubit, ProfileCubit, PingBloc];
+export const appWideHolders: HolderType[] = [PermissionCubit, AuthBloc, ConfigurationCubit, ProfileCubit, PingBloc];
 
 let attached = false;
 const listeners = new Set<() => void>();

@@ -22,6 +22,8 @@ import { AppLifecycleCubit } from '@features/home/presentation/blocs/app-lifecyc
 import { NetworkInfoCubit } from '@features/home/presentation/blocs/network-info/network-info-cubit';
 import { NotificationCubit } from '@features/home/presentation/blocs/notification/notification-cubit';
 import { PingBloc } from '@features/home/presentation/blocs/ping/ping-bloc';
+import { PermissionCubit, PermissionPrivacyNeeded } from '@features/permission/presentation/blocs';
+import { SplashCubit } from '@features/splash/presentation/blocs/splash-cubit';
 
 it('registers the holders with their lifetimes and creates none of them up front', async () => {
   const locator = new Locator();
@@ -58,6 +60,8 @@ it('registers the holders with their lifetimes and creates none of them up front
     [NotificationCubit, 'lazySingleton'],
     [AppLifecycleCubit, 'lazySingleton'],
     [NetworkInfoCubit, 'lazySingleton'],
+    [PermissionCubit, 'lazySingleton'],
+    [SplashCubit, 'factory'],
   ];
   for (const [token, lifetime] of expected) {
     expect([token, locator.lifetimeOf(token)]).toEqual([token, lifetime]);
@@ -87,4 +91,26 @@ it('resetting the speed-test wrapper closes its report stream', async () => {
   locator.get(SpeedTestUtil).onTestResult.subscribe({ complete: () => (completed = true) });
   await locator.resetLazySingleton(SpeedTestUtil);
   expect(completed).toBe(true);
+});
+
+it('builds the permission holder from its wiring and gives every start-up screen its own loading-text holder', async () => {
+  const locator = new Locator();
+  await configureInjection('dev', {
+    locator,
+    module: {
+      packageInfoReader: new FixedPackageInfoReader({ appName: 'Velto VPN', packageName: 'com.veltovpn.app', version: '1.0.0', buildNumber: '1' }),
+    },
+    localStore: { backend: new MemoryBoxBackend(), secureStorage: new MemorySecureKeyStorage() },
+  });
+  await loadEnvironmentFile(new TextEnvFileSource('environment=dev\nBASE_URL=http://127.0.0.1:9\n'));
+  try {
+    const permission = locator.get(PermissionCubit);
+    expect(locator.get(PermissionCubit)).toBe(permission);
+    // Nothing stored yet: the consent is asked for.
+    await permission.checkPrivacyConsent();
+    expect(permission.state).toBeInstanceOf(PermissionPrivacyNeeded);
+  } finally {
+    resetEnvironmentForTests();
+  }
+  expect(locator.get(SplashCubit)).not.toBe(locator.get(SplashCubit));
 });

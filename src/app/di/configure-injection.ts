@@ -17,6 +17,9 @@ import { registerVpnEngineStandIns } from '@features/vpn/engines/engines-di';
 import { registerVpnHolders } from '@features/vpn/vpn-holders-di';
 import { registerVpn } from '@features/vpn/vpn-di';
 import { registerAds } from '@features/ads/ads-di';
+import { registerSplash } from '@features/splash/splash-di';
+import { SetUpNotifications } from '@core/config/notifications/handle-notification';
+import { initPushNotifications } from '../notifications/process-push';
 
 export interface ConfigureInjectionOptions {
   /** Defaults to the process locator `getIt`. */
@@ -51,6 +54,7 @@ export async function configureInjection(
   registerHttpClient(locator, { client: module.httpClient });
   registerUtilities(locator);
   registerUiKit(locator);
+  locator.registerLazySingleton(SetUpNotifications, () => initPushNotifications);
   registerPermission(locator);
   registerSettingsData(locator);
   registerSettingsRepositories(locator);
@@ -62,6 +66,7 @@ export async function configureInjection(
   registerVpnHolders(locator);
   registerSpeedTest(locator);
   registerHome(locator);
+  registerSplash(locator);
   // Last: fills only the VPN rows nobody registered.
   registerVpnEngineStandIns(locator);
 }

@@ -54,9 +54,15 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, nam
  * replaces its placeholder here, loaded lazily through `lazyScreen`.
  */
 export const screens: ScreenMap = {
-  '/': placeholder('/'),
-  '/privacy': placeholder('/privacy'),
-  '/onboarding': placeholder('/onboarding'),
+  '/': lazyScreen(() => import('@features/splash/presentation/screens/splash-screen').then((m) => m.SplashScreen), '/'),
+  '/privacy': lazyScreen(
+    () => import('@features/permission/presentation/screens/privacy-policy-screen').then((m) => m.PrivacyPolicyScreen),
+    '/privacy',
+  ),
+  '/onboarding': lazyScreen(
+    () => import('@features/permission/presentation/screens/onboarding-screen').then((m) => m.OnboardingScreen),
+    '/onboarding',
+  ),
   '/auth': lazyScreen(() => import('@features/auth/presentation/screens/auth-screen').then((m) => m.AuthScreen), '/auth'),
   '/login': lazyScreen(() => import('@features/auth/presentation/screens/login-screen').then((m) => m.LoginScreen), '/login'),
   '/forgot-reset-password': lazyScreen(

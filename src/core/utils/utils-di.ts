@@ -4,6 +4,8 @@ import type { Locator } from '../config/di/locator';
 import { Configuration } from '../config/env/configuration';
 import { Urls } from '../config/env/urls';
 import { AnalyticsPlatform } from '@platform/analytics';
+import { AppExit } from '@platform/app-exit';
+import { createAppExit } from '@platform/app-exit/create-app-exit';
 import { createAnalyticsPlatform } from '@platform/analytics/analytics-platform';
 import { createDeviceInfoReader } from '@platform/device-info/device-info';
 import { DeviceInfoReader } from '@platform/device-info';
@@ -53,5 +55,6 @@ export function registerUtilities(getIt: Locator): void {
       new NetworkInfoUtilImpl(createHttpClient({ timeout: 10_000 }), l.environment === 'prod' ? publicIpLookupUrl : Urls.status),
   );
   getIt.registerLazySingleton(InstalledAppsLister, () => createInstalledAppsLister());
+  getIt.registerLazySingleton(AppExit, () => createAppExit());
   getIt.registerLazySingleton(GetAppsUseCase, (l) => new GetAppsUseCase(l.get(AppInfoUtil), l.get(InstalledAppsLister)));
 }

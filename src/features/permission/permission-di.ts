@@ -1,6 +1,9 @@
 import type { Locator } from '@core/config/di/locator';
 import { LocalDBDataSource } from '@core/data/local/local-db-data-source';
 import { Log } from '@core/utils/log';
+import { AnalyticsService } from '@core/utils/analytics/analytics-service';
+import { DeviceInfoUtil } from '@core/utils/device-info-util';
+import { SetUpNotifications } from '@core/config/notifications/handle-notification';
 import { NotificationsPlatform } from '@platform/notifications';
 import { SettingsLocalDataSource } from '@features/settings/data/datasources/settings-local-data-source';
 import { PermissionLocalDatasource, PermissionLocalDatasourceImpl, permissionBoxName } from './data/datasources/permission-local-datasource';
@@ -16,6 +19,8 @@ import {
   RequestNotificationPermissionUsecase,
   SkipNotificationPermissionUsecase,
 } from './domain/usecases/permission-use-cases';
+import { InitializeVpnUseCase } from '@features/vpn/domain/usecases/vpn-use-cases';
+import { PermissionCubit } from './presentation/blocs/permission-cubit';
 
 export function registerPermission(getIt: Locator): void {
   getIt.registerLazySingleton(
@@ -41,4 +46,18 @@ export function registerPermission(getIt: Locator): void {
   getIt.registerFactory(SkipNotificationPermissionUsecase, (l) => new SkipNotificationPermissionUsecase(l.get(PermissionRepository)));
   getIt.registerFactory(GivePrivacyConsent, (l) => new GivePrivacyConsent(l.get(PermissionRepository)));
   getIt.registerLazySingleton(OpenNotificationSettingsUsecase, (l) => new OpenNotificationSettingsUsecase(l.get(NotificationsPlatform)));
+  getIt.registerLazySingleton(
+    PermissionCubit,
+    (l) =>
+      new PermissionCubit(
+        l.get(CheckPermissionsUsecase),
+        l.get(CheckPrivacyConsent),
+        l.get(GivePrivacyConsent),
+        l.get(RequestNotificationPermissionUsecase),
+        l.get(SkipNotificationPermissionUsecase),
+        l.get(InitializeVpnUseCase),
+        l.get(AnalyticsService),
+        { setUpNotifications: () => l.get(SetUpNotifications)(), deviceInfo: l.get(DeviceInfoUtil) },
+      ),
+  );
 }

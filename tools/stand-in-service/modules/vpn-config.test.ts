@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import axios from 'axios';
+import { io } from 'socket.io-client';
 
 import { startStandInService, type StandInService } from '../server';
 import { allServers } from './app-data';
@@ -35,6 +36,22 @@ describe('the VPN servers\' configuration sockets', () => {
     ['silent', 415],
   ])('scenario %j answers %d', async (body, status) => {
     expect((await control('POST', '/vpn-config/scenario', body)).status).toBe(status);
+  });
+
+  it('an exchange the client gives up before a slow answer is still in the request log', async () => {
+    await control('POST', '/reset');
+    await control('POST', '/vpn-config/scenario', { mode: 'normal', delayMs: 2000 });
+    const [{ host, port }] = (await control('GET', '/vpn-config')).data.sockets as { host: string; port: number }[];
+    const client = io(`ws://${host}:${port}`, { transports: ['websocket'], reconnection: false, forceNew: true });
+    await new Promise<void>((resolve, reject) => {
+      client.once('connect', () => resolve());
+      client.once('connect_error', reject);
+    });
+    client.disconnect();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const { requests } = (await control('GET', '/requests?method=SOCKET')).data as { requests: { path: string; body: { outcome: string } }[] };
+    expect(requests.map((r) => [r.path, r.body.outcome])).toEqual([[`/vpn-config/${host}`, 'client left before the answer']]);
+    await control('POST', '/reset');
   });
 
   it('a reset goes back to answering normally', async () => {

@@ -215,9 +215,18 @@ export async function register(ctx: StandInContext): Promise<void> {
       io.on('connection', (socket) => {
         // The app is not meant to send anything: whatever it sends is logged for the tests.
         socket.onAny((event: string) => logExchange(host, socket, 0, { outcome: 'client event', event }));
+        // A client that gives up before a slow answer still leaves its exchange in the log.
+        let answered = false;
+        socket.on('disconnect', () => {
+          if (!answered) logExchange(host, socket, 0, { outcome: 'client left before the answer' });
+        });
         const { mode, delayMs } = scenario();
-        if (delayMs !== undefined && delayMs > 0) later(delayMs, () => answer(host, socket, mode));
-        else answer(host, socket, mode);
+        const run = () => {
+          answered = true;
+          answer(host, socket, mode);
+        };
+        if (delayMs !== undefined && delayMs > 0) later(delayMs, run);
+        else run();
       });
       await new Promise<void>((resolve, reject) => {
         http.once('error', reject);

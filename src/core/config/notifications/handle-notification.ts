@@ -1,5 +1,9 @@
 import type { NotificationsPlatform } from '@platform/notifications';
 import type { PushMessage, PushMessaging } from '@platform/push';
+import { InjectionToken } from '../di/locator';
+
+/** The push and local notification set-up of this process; the wiring registers it. */
+export const SetUpNotifications = new InjectionToken<() => Promise<unknown>>('SetUpNotifications');
 
 /** Cloud messaging set-up, at most once per process. */
 export class HandleNotification {

@@ -65,6 +65,59 @@ export const plainTextsEn = {
   signingOut: 'Signing Out',
   loadingServersAndLocations: 'Loading servers and locations',
 
+  // Start-up screen and its error dialog
+  initializing: 'Initializing',
+  checkingUser: 'Checking User',
+  tryAgainLater: 'Try again later',
+  closeTheApp: 'Close the app',
+
+  // Onboarding
+  onboardingNotificationTitle: 'Enhance Your VPN Experience!',
+  onboardingNotificationText: 'Allow notifications for real-time security alerts, updates, and personalized tips',
+  onboardingVpnTitle: 'Safe and Secured',
+  onboardingVpnText: 'We always been committed to protecting your privacy and your data.',
+  next: 'Next',
+  allowVpn: 'Allow VPN',
+  skip: 'Skip',
+
+  // Privacy consent screen and its policy text
+  accept: 'Accept',
+  policyTitle: 'Privacy Policy:',
+  policyNeverLogHeading: 'VELTO does NOT and WILL NEVER log:',
+  policyNeverLogText: '\n- IP addresses (source or VPN).\n- Browsing history.\n- Traffic destination or metadata.\n- DNS queries.',
+  policyCollectsHeading: 'What VELTO collects and why?',
+  policyCollectsText:
+    'To keep the service running we keep a small amount of usage data, never tied to what you do online. This is all of it:\n' +
+    '- The apps you activated and their versions.\n' +
+    '- The dates you connected (the day only, never the time).\n' +
+    '- The server location you chose.\n' +
+    '- The total amount of data you moved each day, in MB.',
+  policyWhyHeading: 'Why does VELTO need to collect any information at all?',
+  policyWhyText:
+    'Only for three things:\n' +
+    '- To find and fix problems in our apps.\n' +
+    '- To give you support, including advice that depends on the country you connect from.\n' +
+    '- To spot and repair network problems on our servers.',
+  policyNeverCollectHeading: 'What VELTO does not and will never collect',
+  policyNeverCollectText:
+    'Activity logs: we do not record the sites you visit, the apps you use through the tunnel, what you download or what you search for.\n' +
+    'Connection logs: we do not record when you connect or disconnect, how long a session lasts, your own IP address or the VPN address you were given.',
+  policyTakesSeriouslyHeading: 'VELTO takes your privacy seriously',
+  policyTakesSeriouslyText:
+    'We do not keep logs of your activity, so there is nothing about it that we could hand over, sell or lose. Our servers are set up so that such records are never written, and that is why you can rely on this promise.',
+  policyPersonalInfoHeading: 'Gathering of Personally Identifying Information',
+  policyPersonalInfoText:
+    'Some visitors of our web site choose to share personal details with us, for example a user name and an e-mail address when they sign up for our blog. We ask only for what is needed for that purpose, and you may always decline to give it.',
+  policySecurityHeading: 'Security',
+  policySecurityText:
+    'We protect the little data we hold with care, but no way of sending or storing data over the internet is completely secure, and we cannot promise perfect security.',
+  policyAdvertisementsHeading: 'Advertisements',
+  policyAdvertisementsText:
+    'Some links on our pages are affiliate links: when you buy through one we may earn a commission. This never changes the price you pay.',
+  policyChangesHeading: 'Privacy Policy Changes',
+  policyChangesText:
+    'We may change this policy from time to time. Please look at it now and then: by going on using the app after a change you accept the changed policy.',
+
   // Verification form
   verificationHint: 'We send you a 6-digit number. Please check your email and enter the digits below',
   verify: 'Verify',

@@ -21,7 +21,7 @@ export function GradientScaffold({ body, decorationImage, image, bottom, isHome,
     <View testID={testID} style={[styles.page, { backgroundColor: c.homeGradientEnd }]}>
       <View style={[styles.fill, margin !== undefined ? { margin } : null]}>
         <GradientFill gradient={isHome ? c.homeBackgroundGradient : c.backgroundGradient} />
-        {decorationImage ? <ImageBackground source={decorationImage} resizeMode="cover" style={StyleSheet.absoluteFill} /> : null}
+        {decorationImage ? <ImageBackground source={decorationImage} resizeMode="cover" style={StyleSheet.absoluteFill} imageStyle={styles.cover} /> : null}
         {image ? <View style={StyleSheet.absoluteFill}>{image}</View> : null}
         <View style={styles.fill}>{body}</View>
         {bottom ? <View style={styles.bottom}>{bottom}</View> : null}
@@ -34,4 +34,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  // Sized to the page: without a size the web draws the picture at its own size, past the page's edges.
+  cover: { width: '100%', height: '100%' },
 });

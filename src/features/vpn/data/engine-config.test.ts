@@ -1,5 +1,5 @@
 import { RecordTypeError } from '@core/errors/errors';
-import { WireGuardParams } from '../engines/engine-params';
+import { OpenVpnParams, WireGuardParams } from '../engines/engine-params';
 import { buildOpenVpnConfig, refusedWireGuardField, refusedWireGuardServerField, type OpenVpnFill } from './engine-config-checks';
 import { isIpLiteral, isKey, isServerAddress } from './engine-input-checks';
 import { WireGuardConfigModel } from './models/wire-guard-config-model';
@@ -85,6 +85,22 @@ describe('the wg-quick text', () => {
   it('never shows its keys in its text form', () => {
     expect(String(received)).not.toContain(clientKey);
     expect(String(received)).not.toContain(psk);
+  });
+
+  it('keeps the keys, the access token and the VPN secret out of every printed form', () => {
+    const { format } = jest.requireActual<typeof import('util')>('util');
+    const token = 'eyJhbGciOiJIUzI1NiJ9.access-token';
+    const wireGuard = new WireGuardParams({ email: 'a@example.com', serverIp: '127.0.0.2', port: 51820, dns: '', serverPublicKey: serverKey, token, keepAlive: 0, selectedApps: [], isPremium: false });
+    const openVpn = new OpenVpnParams({ config: 'client', name: 'de-01', username: 'a@example.com', password: 'vpn-secret-1', isPremium: false });
+    for (const [value, secrets] of [
+      [received, [clientKey, psk]],
+      [wireGuard, [token]],
+      [openVpn, ['vpn-secret-1']],
+    ] as const) {
+      for (const printed of [String(value), JSON.stringify(value), JSON.stringify({ nested: [value] }), format('%o', value), format(value)]) {
+        for (const secret of secrets) expect(printed).not.toContain(secret);
+      }
+    }
   });
 });
 

@@ -43,6 +43,11 @@ export class OpenVpnParams extends ConnectVpnParams implements OpenVpnParamsProp
     return `OpenVpnParams(name: ${this.name}, username: ${this.username}, isPremium: ${this.isPremium})`;
   }
 
+  /** JSON.stringify (error reports, logs) leaves the secret out too. */
+  toJSON(): string {
+    return this.toString();
+  }
+
   [inspectCustom](): string {
     return this.toString();
   }
@@ -93,6 +98,11 @@ export class WireGuardParams extends ConnectVpnParams implements WireGuardParams
 
   override toString(): string {
     return `WireGuardParams(email: ${this.email}, serverIp: ${this.serverIp}, port: ${this.port}, isPremium: ${this.isPremium})`;
+  }
+
+  /** JSON.stringify (error reports, logs) leaves the secret out too. */
+  toJSON(): string {
+    return this.toString();
   }
 
   [inspectCustom](): string {

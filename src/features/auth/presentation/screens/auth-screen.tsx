@@ -18,6 +18,8 @@ import { showUpdateDialog } from '@core/presentation/widgets/update-dialog';
 import { AnalyticsEvents } from '@core/utils/analytics/analytics-events';
 import { Assets } from '../../../../../assets/images/index';
 import { ProfileCubit } from '@features/profile/presentation/blocs';
+import { VpnInitialize } from '@features/vpn/presentation/blocs/vpn';
+import { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
 import {
   AuthBloc,
   AuthError,
@@ -120,6 +122,8 @@ function completeSignIn(state: AuthSignedIn): void {
   }
   const profile = lookupIfRegistered(getIt, ProfileCubit);
   void profile?.getUser();
+  // A tunnel left up by an earlier session is picked up again.
+  lookupIfRegistered(getIt, VpnBloc)?.add(new VpnInitialize());
   appNavigation.replace('/home');
 }
 

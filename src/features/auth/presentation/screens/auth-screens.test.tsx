@@ -9,6 +9,8 @@ import { snackbarPresenter } from '@core/presentation/utils/snackbar-presenter';
 import { AnalyticsService } from '@core/utils/analytics/analytics-service';
 import { ProfileCubit } from '@features/profile/presentation/blocs';
 import { RegisterMethod } from '@core/domain/entities/register-method';
+import { VpnInitialize } from '@features/vpn/presentation/blocs/vpn';
+import { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
 import {
   AuthError,
   AuthInitial,
@@ -103,16 +105,21 @@ describe('"/auth"', () => {
     expect(analytics.logEvent).toHaveBeenCalledWith('auth_verification', undefined);
   });
 
-  it('after a sign-in loads the profile and replaces the top page with "/home"', () => {
+  it('after a sign-in loads the profile, restores the VPN state and replaces the top page with "/home"', () => {
+    const vpnEvents: unknown[] = [];
+    getIt.registerSingleton(VpnBloc, { add: (event: unknown) => vpnEvents.push(event) } as unknown as VpnBloc);
     render(withHost(auth, <AuthScreen />));
     emit(new AuthSignedIn(RegisterMethod.guest));
     expect(analytics.logLogin).toHaveBeenCalledWith('guest');
     expect(profile.getUser).toHaveBeenCalledTimes(1);
+    expect(vpnEvents).toEqual([expect.any(VpnInitialize)]);
     expect(nav.replace).toHaveBeenCalledWith('/home');
   });
 
   it('blocks with the mandatory update dialog instead when an update is required', () => {
     configuration.isUpdateRequired = true;
+    const vpnEvents: unknown[] = [];
+    getIt.registerSingleton(VpnBloc, { add: (event: unknown) => vpnEvents.push(event) } as unknown as VpnBloc);
     render(withHost(auth, <AuthScreen />));
     emit(new AuthSignedIn(RegisterMethod.email));
     expect(screen.getByText('New Update is available')).toBeTruthy();
@@ -120,6 +127,7 @@ describe('"/auth"', () => {
     expect(analytics.logEvent).toHaveBeenCalledWith('mandatory_update', { location: '/auth' });
     expect(nav.replace).not.toHaveBeenCalled();
     expect(profile.getUser).not.toHaveBeenCalled();
+    expect(vpnEvents).toEqual([]);
   });
 });
 

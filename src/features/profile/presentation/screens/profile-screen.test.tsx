@@ -12,6 +12,8 @@ import { AppUser } from '@features/auth/domain/entities/app-user';
 import { UserRole } from '@features/auth/domain/entities/user-role';
 import { LogOut } from '@features/auth/presentation/blocs';
 import { clearHosts, FakeAuthBloc, withHost } from '@features/auth/presentation/screens/screen-test-support';
+import { VpnBlocDisconnect } from '@core/config/notifications/foreground-hooks';
+import { SettingCubit } from '@features/settings/presentation/blocs/setting-cubit';
 import { DeleteAccountCubit, ProfileCubit, SettingProfileCubit } from '../blocs';
 import { ProfileScreen } from './profile-screen';
 
@@ -41,6 +43,7 @@ let profile: Scripted<AppUser | undefined>;
 let setting: Scripted<AppData | undefined>;
 let deletion: Scripted<Unit>;
 let auth: FakeAuthBloc;
+let journal: string[];
 
 beforeAll(() => (jest.requireMock('expo-font') as { isLoaded: jest.Mock }).isLoaded.mockReturnValue(true));
 
@@ -51,6 +54,8 @@ beforeEach(async () => {
   setting = new Scripted();
   deletion = new Scripted();
   auth = new FakeAuthBloc();
+  journal = [];
+  getIt.registerSingleton(VpnBlocDisconnect, () => void journal.push('Disconnect'));
   getIt.registerSingleton(ProfileCubit, Object.assign(profile, { getUser: profile.load }) as unknown as ProfileCubit);
   getIt.registerSingleton(SettingProfileCubit, Object.assign(setting, { getSetting: setting.load }) as unknown as SettingProfileCubit);
   getIt.registerSingleton(DeleteAccountCubit, deletion as unknown as DeleteAccountCubit);
@@ -102,18 +107,40 @@ describe('"/profile"', () => {
     act(() => deletion.push(deletion.state.setFailureState(failure)));
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     if (signsOut) {
+      expect(journal).toEqual(['Disconnect']);
       expect(auth.added).toEqual([expect.any(LogOut)]);
       expect(snackbarPresenter.current).toBeUndefined();
     } else {
+      expect(journal).toEqual([]);
       expect(auth.added).toEqual([]);
       expect(snackbarPresenter.current?.message).toBe('Disk full');
     }
     expect(nav.go).not.toHaveBeenCalled();
   });
 
-  it('a deleted account goes to "/auth"', async () => {
+  it('a deleted account clears the local data first, then goes to "/auth"', async () => {
+    let finishClear!: () => void;
+    getIt.registerSingleton(SettingCubit, {
+      clearLocalData: () => {
+        journal.push('clearLocalData');
+        return new Promise<void>((resolve) => (finishClear = resolve));
+      },
+    } as unknown as SettingCubit);
     await open(user(UserRole.user), ok(new AppData(false, [])));
     act(() => deletion.push(deletion.state.setSuccessState(unit)));
+    expect(journal).toEqual(['clearLocalData']);
+    expect(nav.go).not.toHaveBeenCalled();
+    await act(async () => finishClear());
+    expect(nav.go).toHaveBeenCalledWith('/auth');
+  });
+
+  it.each([
+    ['without the settings holder', undefined],
+    ['when a store will not empty', { clearLocalData: async () => Promise.reject(new Error('box locked')) }],
+  ])('a deleted account still goes to "/auth" %s', async (_, holder) => {
+    if (holder) getIt.registerSingleton(SettingCubit, holder as unknown as SettingCubit);
+    await open(user(UserRole.user), ok(new AppData(false, [])));
+    await act(async () => deletion.push(deletion.state.setSuccessState(unit)));
     expect(nav.go).toHaveBeenCalledWith('/auth');
   });
 });

@@ -4,6 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBlocListener, useBlocState } from '@core/bloc';
 import { getIt } from '@core/config/di/locator';
+import { lookupIfRegistered } from '@core/config/di/later-tokens';
+import { registeredHook, VpnBlocDisconnect } from '@core/config/notifications/foreground-hooks';
 import { appNavigation } from '@core/config/routes/navigation';
 import { BaseStatus } from '@core/presentation/blocs/base_states/base-status';
 import type { BaseState } from '@core/presentation/blocs/base_states/base-state';
@@ -21,6 +23,7 @@ import { Assets } from '../../../../../assets/images/index';
 import { AuthBloc, LogOut } from '@features/auth/presentation/blocs';
 import { UserRole } from '@features/auth/domain/entities/user-role';
 import { useAppHolder } from '@features/auth/presentation/views/use-holder';
+import { SettingCubit } from '@features/settings/presentation/blocs/setting-cubit';
 import { DeleteAccountCubit, ProfileCubit, SettingProfileCubit } from '../blocs';
 
 /** A label over its value, with an optional view at the far end, and a divider under the row. */
@@ -72,14 +75,22 @@ export function ProfileScreen() {
     } else if (state.status === BaseStatus.failure) {
       stopLoading();
       if (state.failure instanceof ServerFailure && state.failure.code === ServerErrorCode.unauthenticated) {
+        registeredHook(VpnBlocDisconnect)?.();
         auth.add(new LogOut());
       } else {
         showError({ failure: state.failure });
       }
     } else if (state.status === BaseStatus.success) {
       stopLoading();
-      // The deletion has already emptied the local stores.
-      if (mounted.current) appNavigation.go('/auth');
+      void (async () => {
+        try {
+          await lookupIfRegistered(getIt, SettingCubit)?.clearLocalData();
+        } catch (error) {
+          // The account is gone on the service; a store that would not empty does not keep the user here.
+          console.log(error instanceof Error ? error.message : String(error));
+        }
+        if (mounted.current) appNavigation.go('/auth');
+      })();
     }
   });
 

@@ -6,6 +6,7 @@ import {
   optionalText,
   requireJsonObject,
 } from '@core/data/models/json-readers';
+import { inspectCustom } from '@core/utils/redaction';
 
 const RECORD = 'WireGuardConfigModel';
 
@@ -118,5 +119,14 @@ export class WireGuardConfigModel {
   /** Holds a private key: the text form never shows the configuration. */
   toString(): string {
     return `WireGuardConfigModel(address: ${this.address}, endpoint: ${this.endpoint}, keys: <redacted>)`;
+  }
+
+  /** JSON.stringify (error reports, logs) keeps the keys out too. */
+  toJSON(): string {
+    return this.toString();
+  }
+
+  [inspectCustom](): string {
+    return this.toString();
   }
 }

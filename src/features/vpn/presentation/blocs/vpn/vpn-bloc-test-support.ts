@@ -81,6 +81,8 @@ export class ScriptedVpnRepository extends VPNRepository {
   readonly scripts: EngineScript[] = [];
   /** One entry per attempt; the default is the server's address. */
   readonly connectResults: (Result<string> | 'never')[] = [];
+  /** How long the repository works (fetching, exchanging) before it starts the engine. */
+  setUpMs = 0;
   stored: ConnectionData | undefined;
   backup: ConnectionData | undefined;
   initialEngine: VPNType | undefined;
@@ -89,13 +91,25 @@ export class ScriptedVpnRepository extends VPNRepository {
   private openVpnUp = false;
   private wireGuardUp = false;
 
+  /** Stages still to come per engine; a stop drops them, as a real engine stops reporting its set-up. */
+  private readonly pending = new Map<Subject<unknown>, Set<ReturnType<typeof setTimeout>>>();
+
   private play<S>(stages: readonly S[], into: Subject<S>, onLast?: () => void): void {
-    stages.forEach((stage, i) =>
-      setTimeout(() => {
+    const timers = this.pending.get(into as Subject<unknown>) ?? new Set();
+    this.pending.set(into as Subject<unknown>, timers);
+    stages.forEach((stage, i) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
         into.next(stage);
         if (i === stages.length - 1) onLast?.();
-      }, stageStepMs * (i + 1)),
-    );
+      }, stageStepMs * (i + 1));
+      timers.add(timer);
+    });
+  }
+
+  private dropPending(into: Subject<unknown>): void {
+    for (const timer of this.pending.get(into) ?? []) clearTimeout(timer);
+    this.pending.get(into)?.clear();
   }
 
   override async getProtocols(): Promise<Result<Protocol[]>> {
@@ -109,6 +123,7 @@ export class ScriptedVpnRepository extends VPNRepository {
 
   override async connectOpenVPN(protocol: ProtocolType, countryId: number, serverId?: number): Promise<Result<string>> {
     this.calls.push(`connectOpenVPN(${protocol}, ${countryId}, ${serverId})`);
+    await this.setUp();
     const result = this.connectResults.shift() ?? ok(this.serverAddress);
     if (result === 'never') return new Promise(() => {});
     if (result.ok) {
@@ -120,6 +135,7 @@ export class ScriptedVpnRepository extends VPNRepository {
 
   override async connectWireGuard(countryId: number, serverId?: number): Promise<Result<string>> {
     this.calls.push(`connectWireGuard(${countryId}, ${serverId})`);
+    await this.setUp();
     const result = this.connectResults.shift() ?? ok(this.serverAddress);
     if (result === 'never') return new Promise(() => {});
     if (!result.ok) return result;
@@ -130,10 +146,15 @@ export class ScriptedVpnRepository extends VPNRepository {
     return result;
   }
 
+  private setUp(): Promise<void> {
+    return this.setUpMs > 0 ? new Promise((resolve) => setTimeout(resolve, this.setUpMs)) : Promise.resolve();
+  }
+
   override async disconnectOpenVPN(): Promise<Result<boolean>> {
     this.calls.push('disconnectOpenVPN');
     this.openVpnUp = false;
     this.stored = undefined;
+    this.dropPending(this.openVpnStages as Subject<unknown>);
     this.play([VPNStage.disconnected], this.openVpnStages);
     return ok(false);
   }
@@ -142,6 +163,7 @@ export class ScriptedVpnRepository extends VPNRepository {
     this.calls.push('disconnectWireGuard');
     this.wireGuardUp = false;
     this.stored = undefined;
+    this.dropPending(this.wireGuardStages as Subject<unknown>);
     this.play([VpnStage.disconnecting, VpnStage.disconnected], this.wireGuardStages);
     return ok(false);
   }

@@ -290,6 +290,25 @@ describe('Disconnect', () => {
     expect(h.repository.calls.filter((c) => c.startsWith('connect'))).toHaveLength(1);
   });
 
+  it.each([ProtocolType.openvpn_udp, ProtocolType.wireguard])(
+    'while the repository still sets %s up: the engine it then starts is stopped again',
+    async (protocol) => {
+      const h = setup();
+      h.repository.setUpMs = 2000;
+      h.bloc.add(new Connect(protocol, germany, 70, [], true));
+      await advance(1000);
+      h.bloc.add(new Disconnect());
+      await advance(5000);
+
+      const engine = protocol === ProtocolType.wireguard ? 'WireGuard' : 'OpenVPN';
+      expect(h.repository.calls.filter((c) => c.startsWith('disconnect'))).toEqual([`disconnect${engine}`, `disconnect${engine}`]);
+      expect(h.repository.engineUp).toEqual({ openVpn: false, wireGuard: false });
+      expect(h.trail().filter((s) => s.startsWith('Connected'))).toEqual([]);
+      expect(h.bloc.state).toBeInstanceOf(VpnDisconnected);
+      expect(h.repository.stored).toBeUndefined();
+    },
+  );
+
   it('with `auto` and no tunnel stops no engine and emits nothing', async () => {
     const h = setup();
     h.bloc.add(new Disconnect());
@@ -356,6 +375,24 @@ describe('SwitchConnection', () => {
       'Connecting(connecting, 1, wireguard)',
       'Connected(wireguard, 127.0.0.2, 00:00:00)',
     ]);
+  });
+
+  it.each([
+    { name: 'before its VpnConnecting', after: 300 },
+    { name: 'after its VpnConnecting', after: 900 },
+  ])('a Disconnect in the pause $name keeps the new tunnel from starting', async ({ after }) => {
+    const h = setup();
+    h.bloc.add(new Connect(ProtocolType.openvpn_udp, germany, 70, [], true));
+    await advance(1000);
+    h.bloc.add(new SwitchConnection(ProtocolType.wireguard, ProtocolType.openvpn_udp, 3, undefined));
+    // The old tunnel is down one engine step later; the pauses follow.
+    await advance(stageStepMs + after);
+    h.bloc.add(new Disconnect());
+    await advance(5000);
+
+    expect(h.repository.calls.filter((c) => c.startsWith('connect'))).toEqual(['connectOpenVPN(openvpn_udp, 7, 70)']);
+    expect(h.repository.engineUp).toEqual({ openVpn: false, wireGuard: false });
+    expect(h.bloc.state).toBeInstanceOf(VpnDisconnected);
   });
 
   it('in any other state only logs', async () => {

@@ -304,7 +304,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
     this.countryId = event.countryId;
     this.serverId = event.serverId;
 
-    if (this.switching && !(await this.pause(switchPauseMs, emit))) return;
+    if (!(await this.switchPause(emit))) return;
     const attempt = this.protocol;
     this.later(connectingLogDelayMs, () =>
       this.log(AnalyticsEvents.vpnConnecting, {
@@ -316,8 +316,17 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
     );
     this.tries += 1;
     emit(new VpnConnecting(undefined, this.tries, engineOf(attempt) ?? VPNType.wireguard));
-    if (this.switching && !(await this.pause(switchPauseMs, emit))) return;
+    if (!(await this.switchPause(emit))) return;
     await this.handleConnect(attempt, emit);
+  }
+
+  /**
+   * The pause of a switch; false when the attempt is not to go on: cancelled, or a stop was asked
+   * for meanwhile (the user's `Disconnect` must not be followed by a tunnel coming up).
+   */
+  private async switchPause(emit: VpnEmitter): Promise<boolean> {
+    if (!this.switching) return true;
+    return (await this.pause(switchPauseMs, emit)) && !this.stopRequested;
   }
 
   private async handleConnect(protocol: ProtocolType, emit: VpnEmitter): Promise<void> {
@@ -349,6 +358,12 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
       this.attemptFailed(result.failure, protocol, emit);
       return;
     }
+    if (this.stopRequested && engine !== undefined) {
+      // A stop (or a switch) came while the engine was being set up: the tunnel it just started
+      // must not stay up; its stages report it down.
+      await this.stopLateEngine(engine);
+      return;
+    }
     this.ip = result.value;
     const state = this.state;
     if (state instanceof VpnConnected) emit(new VpnConnected(state.vpnStatus, state.vpnType, this.ip));
@@ -357,6 +372,15 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
       if (!answered && !emit.isDone && this.state instanceof VpnConnecting && this.openVpnStagesSeen === stagesBefore) {
         this.attemptFailed(undefined, protocol, emit);
       }
+    }
+  }
+
+  private async stopLateEngine(engine: VPNType): Promise<void> {
+    try {
+      const result = await this.disconnectUseCase.call(new DisconnectParams(engine));
+      if (!result.ok) this.print(`VpnBloc: Failed to stop the engine: ${result.failure}`);
+    } catch (error) {
+      this.print(describe(error));
     }
   }
 

@@ -1,0 +1,2 @@
+export * from './permission-cubit';
+export * from './permission-state';

@@ -1,0 +1,6 @@
+import { RecordingAppExit, type AppExit } from './app-exit';
+
+/** Outside a device or browser build (Node tools): the recording stand-in. */
+export function createAppExit(): AppExit {
+  return new RecordingAppExit();
+}
