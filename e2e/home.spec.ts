@@ -32,7 +32,7 @@ async function type(page: Page, testId: string, text: string) {
   await field.fill(text);
 }
 
-/** The installation's first start (the start-up screen's job) happens on the profile page for now. */
+/** The installation's first start: reading the stored user replaces any box key an earlier installation left. */
 async function firstStart(page: Page) {
   await page.goto('/profile');
   await expect(byTestId(page, 'screen-profile')).toBeVisible();
