@@ -11,6 +11,7 @@ import {
   verificationArguments,
 } from '@core/config/routes/route-arguments';
 import { RouteInfo, type RouterState } from '@core/config/routes/route-info';
+import { ProtocolCubit } from '@features/vpn/presentation/blocs/protocol/protocol-cubit';
 import { screens, type ScreenName, type ScreenProps } from './screens';
 
 /** The root navigator's handle. */
@@ -18,11 +19,8 @@ export const rootNavigatorKey = Object.assign(createNavigationContainerRef<Recor
   label: 'rootNavigator',
 });
 
-/**
- * Holders the locator gives "/home" as existing instances, above its screen. The protocol holder
- * joins here when it is built.
- */
-export const homeProvidedHolders: HolderType[] = [];
+/** Holders the locator gives "/home" as existing instances, above its screen. */
+export const homeProvidedHolders: HolderType[] = [ProtocolCubit];
 
 /** The query parameters a route takes from a web address; every other one is dropped. */
 export const urlQueryParameters: Readonly<Record<string, readonly string[]>> = {

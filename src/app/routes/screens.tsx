@@ -1,13 +1,5 @@
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
-import { View } from 'react-native';
+import { lazy, Suspense, type ComponentType } from 'react';
 
-import { useBlocListener } from '@core/bloc';
-import { getIt } from '@core/config/di/locator';
-import { appNavigation } from '@core/config/routes/navigation';
-import { BaseStatus } from '@core/presentation/blocs/base_states/base-status';
-import { AuthBloc, AuthSignedOut } from '@features/auth/presentation/blocs';
-import { DeleteAccountCubit } from '@features/profile/presentation/blocs';
-import { SettingCubit } from '@features/settings/presentation/blocs/setting-cubit';
 import { PlaceholderScreen } from '@core/config/routes/placeholder-screen';
 import type { NavigationShell } from '@core/config/routes/route-info';
 
@@ -58,23 +50,6 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, nam
 }
 
 /**
- * Until the main shell lands: its branches' content, the account view read at its start, and the
- * way back to "/auth" after a sign-out or an account deletion.
- */
-function PrimaryScreenPlaceholder({ shell }: { shell: NavigationShell }) {
-  useEffect(() => {
-    void getIt.get(SettingCubit).getIsGuest();
-  }, []);
-  useBlocListener(getIt.get(DeleteAccountCubit), (state) => {
-    if (state.status === BaseStatus.success) appNavigation.go('/auth');
-  });
-  useBlocListener(getIt.get(AuthBloc), (state) => {
-    if (state instanceof AuthSignedOut) appNavigation.go('/auth');
-  });
-  return <View style={{ flex: 1 }}>{shell.children}</View>;
-}
-
-/**
  * Route name (the full location; "shell" for the main shell) to screen. A screen that is built
  * replaces its placeholder here, loaded lazily through `lazyScreen`.
  */
@@ -99,8 +74,8 @@ export const screens: ScreenMap = {
     '/verification',
   ),
   '/sign-up': lazyScreen(() => import('@features/auth/presentation/screens/sign-up-screen').then((m) => m.SignUpScreen), '/sign-up'),
-  shell: PrimaryScreenPlaceholder,
-  '/home': placeholder('/home'),
+  shell: lazyScreen(() => import('@features/home/presentation/screens').then((m) => m.PrimaryScreen), 'shell'),
+  '/home': lazyScreen(() => import('@features/home/presentation/screens').then((m) => m.HomeScreen), '/home'),
   '/settings': lazyScreen(() => import('@features/settings/presentation/screens/settings-screen').then((m) => m.SettingsScreen), '/settings'),
   '/profile': lazyScreen(() => import('@features/profile/presentation/screens/profile-screen').then((m) => m.ProfileScreen), '/profile'),
   '/change-password': lazyScreen(
