@@ -168,6 +168,17 @@ describe('"/privacy"', () => {
     expect(permission.agreePrivacy).toHaveBeenCalledTimes(1);
   });
 
+  it('a double tap quicker than a redraw stores consent once', () => {
+    permission.agreePrivacy.mockImplementation(async () => permission.push(new PermissionLoading()));
+    renderWithPermission(<PrivacyPolicyScreen />);
+    const accept = screen.getByTestId('privacy-accept');
+    act(() => {
+      fireEvent.press(accept);
+      fireEvent.press(accept);
+    });
+    expect(permission.agreePrivacy).toHaveBeenCalledTimes(1);
+  });
+
   it('consent goes back to "/" and is logged; an error shows the generic message and is logged', () => {
     renderWithPermission(<PrivacyPolicyScreen />);
     emit(new PermissionError());

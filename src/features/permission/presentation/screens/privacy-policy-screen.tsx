@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import React, { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useBlocListener, useBlocState } from '@core/bloc';
+import { useBlocListener } from '@core/bloc';
 import { appNavigation } from '@core/config/routes/navigation';
 import { useTr } from '@core/presentation/localization/translations';
 import { endApplication } from '@core/presentation/utils/end-application';
@@ -21,13 +21,13 @@ import { PrivacyPolicyBody } from '../views/privacy-policy-body';
 export function PrivacyPolicyButton() {
   const t = useTr();
   const permission = useAppHolder(PermissionCubit);
-  const state = useBlocState(permission);
   return (
     <AppButton
       testID="privacy-accept"
       title={t.accept}
       onPressed={() => {
-        if (!(state instanceof PermissionLoading)) void permission.agreePrivacy();
+        // The holder's state now, not the one drawn: a second tap can come before the redraw.
+        if (!(permission.state instanceof PermissionLoading)) void permission.agreePrivacy();
       }}
     />
   );
