@@ -106,6 +106,13 @@ describe('PermissionCubit', () => {
       expect(repository.consentsGiven).toBe(1);
     });
 
+    it('no consent found again (start-up beginning again after a refusal) is delivered again', async () => {
+      const { cubit, kinds } = setUp();
+      await cubit.checkPrivacyConsent();
+      await cubit.checkPrivacyConsent();
+      expect(kinds()).toEqual(['PermissionPrivacyNeeded', 'PermissionLoading', 'PermissionPrivacyNeeded']);
+    });
+
     it('a failed read is an error and leaves analytics collection off; a failed store still switches it on', async () => {
       const { cubit, repository, states, enableCollection } = setUp();
       repository.consent = fail(storageFailure);

@@ -71,6 +71,9 @@ export class PermissionCubit extends Cubit<PermissionState> {
       this.emit(new PermissionPrivacyConsented(this.state.toggledRefreshFlag));
       await this.enableCollection();
     } else {
+      // Asked again while still refused (the web's "close" starts over at "/"): pass through
+      // loading, or the repeated answer would not reach the new start-up screen.
+      if (this.state instanceof PermissionPrivacyNeeded) this.emit(new PermissionLoading());
       this.emit(new PermissionPrivacyNeeded());
     }
   }
