@@ -295,6 +295,19 @@ test.describe('start-up that cannot finish', () => {
     expect((await standIns(page)).appExitRequests).toBe(1);
   });
 
+  test('refusing the policy in a tab the page did not open starts over on the policy again', async ({ page, standIn }) => {
+    await recordLoadingTexts(page);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/privacy$/);
+    await byTestId(page, 'privacy-close').click();
+    await expect.poll(async () => (await standIns(page)).appExitRequests).toBe(1);
+    // Through a new start-up screen, which must find the refusal again rather than stay on "Initializing".
+    await expect.poll(() => loadingTexts(page)).toEqual(['Initializing', 'Initializing']);
+    await expect(page).toHaveURL(/\/privacy$/);
+    await expect(page.getByText('Privacy Policy:', { exact: true })).toBeVisible();
+    expect(await standIn.requests()).toEqual([]);
+  });
+
   test('"Close the app" in a window the page opened closes that window', async ({ page, standIn }) => {
     await signedInGuest(page);
     await deleteBox(page, 'app_data_box');
