@@ -40,7 +40,7 @@ import { SettingCubit } from '@features/settings/presentation/blocs/setting-cubi
 import { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
 import { Disconnect, VpnInitial, VpnInitialize, VpnInitialized, VpnInitializing, type VpnEvent, type VpnState } from '@features/vpn/presentation/blocs/vpn';
 import { SplashCubit } from '../blocs/splash-cubit';
-import { HOME_DELAY_MS, SplashScreen } from './splash-screen';
+import { emphasizedEaseInOut, HOME_DELAY_MS, SplashScreen } from './splash-screen';
 
 jest.mock('@core/config/routes/navigation', () => ({
   appNavigation: jest.requireActual('@features/auth/presentation/screens/screen-test-support').recordedNavigation,
@@ -355,5 +355,17 @@ describe('SplashScreen', () => {
       expect(configuration.syncAppConfig).toHaveBeenCalledTimes(2);
       expect(nav.go.mock.calls).toEqual([['/home']]);
     });
+  });
+});
+
+describe('the logo zoom curve', () => {
+  it('starts slowly, is 40 % done at one sixth of the time and settles gently', () => {
+    expect(emphasizedEaseInOut(0)).toBeCloseTo(0, 5);
+    expect(emphasizedEaseInOut(0.1)).toBeLessThan(0.1);
+    expect(emphasizedEaseInOut(1 / 6)).toBeCloseTo(0.4, 3);
+    expect(emphasizedEaseInOut(0.5)).toBeGreaterThan(0.9);
+    expect(emphasizedEaseInOut(1)).toBeCloseTo(1, 5);
+    const samples = Array.from({ length: 101 }, (_, i) => emphasizedEaseInOut(i / 100));
+    expect(samples.every((v, i) => i === 0 || v >= samples[i - 1] - 1e-9)).toBe(true);
   });
 });

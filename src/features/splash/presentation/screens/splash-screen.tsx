@@ -51,8 +51,15 @@ import { showSplashErrorDialog } from '../views/splash-error-dialog';
 /** The wait between the restored VPN state and the home screen. */
 export const HOME_DELAY_MS = 300;
 const LOGO_ZOOM_MS = 800;
-// Material's emphasised ease-in-out, as a cubic curve.
-const emphasized = Easing.bezier(0.2, 0, 0, 1);
+// Material's emphasised ease-in-out: a slow start up to 40 % at one sixth of the time, then a long
+// settle; two cubic pieces meeting there.
+const emphasizedStart = Easing.bezier(0.3, 0, 0.8, 0.15);
+const emphasizedEnd = Easing.bezier(0.05, 0.7, 0.1, 1);
+const EMPHASIZED_TURN = 1 / 6;
+export function emphasizedEaseInOut(t: number): number {
+  if (t < EMPHASIZED_TURN) return 0.4 * emphasizedStart(t / EMPHASIZED_TURN);
+  return 0.4 + 0.6 * emphasizedEnd((t - EMPHASIZED_TURN) / (1 - EMPHASIZED_TURN));
+}
 
 function isUnauthenticated(failure: Failure): boolean {
   return failure instanceof ServerFailure && failure.code === ServerErrorCode.unauthenticated;
@@ -63,7 +70,7 @@ function ZoomingLogo() {
   const design = useDesign();
   const [scale] = useState(() => new Animated.Value(0.6));
   useEffect(() => {
-    Animated.timing(scale, { toValue: 1, duration: LOGO_ZOOM_MS, easing: emphasized, useNativeDriver: false }).start();
+    Animated.timing(scale, { toValue: 1, duration: LOGO_ZOOM_MS, easing: emphasizedEaseInOut, useNativeDriver: false }).start();
   }, [scale]);
   return (
     <View style={styles.center}>
