@@ -1,4 +1,3 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   getActionFromState as defaultGetActionFromState,
   getPathFromState as defaultGetPathFromState,
@@ -11,7 +10,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
-import { useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
 
 import { BuildErrorBoundary } from '@platform/monitoring/build-error-boundary';
 import { errorHooks, type ErrorHooks } from '@platform/monitoring/error-hooks';
@@ -187,7 +186,6 @@ export function createAppRouter(options: RouterOptions = {}): AppRouter {
   const analytics = options.analytics ?? (() => lookupAnalytics(getIt));
   const pages = indexPages(routes);
   const Stack = createNativeStackNavigator();
-  const Tabs = createBottomTabNavigator();
   const stackPages = [...pages.values()].filter((p) => p.branchIndex === undefined);
   const shell = routes.find((r): r is ShellRoute => r.kind === 'shell');
   const first = routes[0];
@@ -226,35 +224,49 @@ export function createAppRouter(options: RouterOptions = {}): AppRouter {
     );
   }
 
+  // The tab navigator arrives with the first visit to the shell, not with the first screen.
+  const ShellTabs = lazy(async () => {
+    const { createBottomTabNavigator } = await import('@react-navigation/bottom-tabs');
+    const Tabs = createBottomTabNavigator();
+    function ShellTabNavigator() {
+      return (
+        <Tabs.Navigator
+          tabBar={() => null}
+          screenOptions={{ headerShown: false }}
+          layout={({ state, navigation, children }) => (
+            <ShellLayout
+              index={state.index}
+              goBranch={(index, goOptions) => {
+                const target = state.routes[index];
+                if (target === undefined) return;
+                // Every branch holds a single page, so its initial location is the page itself.
+                void goOptions;
+                navigation.navigate(target.name);
+              }}
+            >
+              {children}
+            </ShellLayout>
+          )}
+        >
+          {shell!.branches.map((branch) => (
+            <Tabs.Screen
+              key={branch.route.location}
+              name={branch.route.location}
+              component={pageComponents.get(branch.route.location)!}
+              options={branch.route.page.noTransition ? { animation: 'none' } : undefined}
+            />
+          ))}
+        </Tabs.Navigator>
+      );
+    }
+    return { default: ShellTabNavigator };
+  });
+
   function ShellNavigator() {
     return (
-      <Tabs.Navigator
-        tabBar={() => null}
-        screenOptions={{ headerShown: false }}
-        layout={({ state, navigation, children }) => (
-          <ShellLayout
-            index={state.index}
-            goBranch={(index, goOptions) => {
-              const target = state.routes[index];
-              if (target === undefined) return;
-              // Every branch holds a single page, so its initial location is the page itself.
-              void goOptions;
-              navigation.navigate(target.name);
-            }}
-          >
-            {children}
-          </ShellLayout>
-        )}
-      >
-        {shell!.branches.map((branch) => (
-          <Tabs.Screen
-            key={branch.route.location}
-            name={branch.route.location}
-            component={pageComponents.get(branch.route.location)!}
-            options={branch.route.page.noTransition ? { animation: 'none' } : undefined}
-          />
-        ))}
-      </Tabs.Navigator>
+      <Suspense fallback={null}>
+        <ShellTabs />
+      </Suspense>
     );
   }
 

@@ -1,4 +1,4 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 
 import { errorText } from '@core/errors/errors';
 import { WireGuardConfigModel } from '../data/models/wire-guard-config-model';
@@ -31,11 +31,58 @@ export interface ConfigSocketHolder {
 /** Ends the exchange a socket belongs to, as a closed socket. */
 const abortOf = new WeakMap<Socket, () => void>();
 
+type Connect = typeof import('socket.io-client').io;
+
+let socketLibrary: Promise<Connect> | undefined;
+
+/** The socket library arrives with the first exchange, not with the first screen. */
+function loadSocketLibrary(): Promise<Connect> {
+  socketLibrary ??= import('socket.io-client').then(
+    (m) => m.io,
+    (error: unknown) => {
+      socketLibrary = undefined;
+      throw error;
+    },
+  );
+  return socketLibrary;
+}
+
+/** Ends an exchange whose socket library is still loading, as a closed socket. */
+const abortWhileLoading = new WeakMap<ConfigSocketHolder, () => void>();
+
 /**
  * Fetches one WireGuard configuration from a VPN server: connects, waits for the server's
  * "actionResult" (the client sends nothing) and settles once, with the first outcome.
  */
 export function fetchWireGuardConfig(
+  serverIp: string,
+  token: string,
+  options: ConfigExchangeOptions,
+  holder: ConfigSocketHolder,
+): Promise<WireGuardConfigModel> {
+  return new Promise<WireGuardConfigModel>((resolve, reject) => {
+    let closed = false;
+    const abort = () => {
+      closed = true;
+      reject(new ConfigExchangeError('Socket Disconnected'));
+    };
+    abortWhileLoading.set(holder, abort);
+    loadSocketLibrary().then(
+      (io) => {
+        if (abortWhileLoading.get(holder) === abort) abortWhileLoading.delete(holder);
+        if (closed) return;
+        exchange(io, serverIp, token, options, holder).then(resolve, reject);
+      },
+      (error: unknown) => {
+        if (abortWhileLoading.get(holder) === abort) abortWhileLoading.delete(holder);
+        if (!closed) reject(new ConfigExchangeError(`Socket Initialization Error: ${errorText(error)}`));
+      },
+    );
+  });
+}
+
+function exchange(
+  io: Connect,
   serverIp: string,
   token: string,
   options: ConfigExchangeOptions,
@@ -145,6 +192,9 @@ export function fetchWireGuardConfig(
  * left waiting, the connect it serves would never finish.
  */
 export function closeConfigSocket(holder: ConfigSocketHolder): void {
+  const loading = abortWhileLoading.get(holder);
+  abortWhileLoading.delete(holder);
+  loading?.();
   const socket = holder.configSocket;
   holder.configSocket = undefined;
   if (socket === undefined) return;
