@@ -1,6 +1,5 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
-import { PlaceholderScreen } from '@core/config/routes/placeholder-screen';
 import type { NavigationShell } from '@core/config/routes/route-info';
 
 /** The props each route's screen gets from the route table. */
@@ -26,12 +25,6 @@ export interface ScreenProps {
 export type ScreenName = keyof ScreenProps;
 export type ScreenMap = { readonly [K in ScreenName]: ComponentType<ScreenProps[K]> };
 
-function placeholder<P>(path: string): ComponentType<P> {
-  const Placeholder = () => <PlaceholderScreen path={path} />;
-  Placeholder.displayName = `Placeholder(${path})`;
-  return Placeholder;
-}
-
 /**
  * A screen loaded when its route is first opened (on the web its own chunk), so the first screen
  * does not carry the others. Until it arrives the page stays empty.
@@ -50,8 +43,8 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, nam
 }
 
 /**
- * Route name (the full location; "shell" for the main shell) to screen. A screen that is built
- * replaces its placeholder here, loaded lazily through `lazyScreen`.
+ * Route name (the full location; "shell" for the main shell) to screen, each loaded lazily through
+ * `lazyScreen`.
  */
 export const screens: ScreenMap = {
   '/': lazyScreen(() => import('@features/splash/presentation/screens/splash-screen').then((m) => m.SplashScreen), '/'),
