@@ -1,10 +1,22 @@
 import { Params } from '@core/domain/use-case';
 import { inspectCustom } from '@core/utils/redaction';
 
-/** What both engine wrappers are given: whether the account is premium. */
+/**
+ * What both engine wrappers are given: whether the account is premium. Each start holds a secret,
+ * so every printed form goes through the subclass's `toString`, which leaves it out.
+ */
 export abstract class ConnectVpnParams extends Params {
   constructor(readonly isPremium: boolean) {
     super();
+  }
+
+  /** JSON.stringify (error reports, logs) leaves the secret out too. */
+  toJSON(): string {
+    return this.toString();
+  }
+
+  [inspectCustom](): string {
+    return this.toString();
   }
 }
 
@@ -41,15 +53,6 @@ export class OpenVpnParams extends ConnectVpnParams implements OpenVpnParamsProp
 
   override toString(): string {
     return `OpenVpnParams(name: ${this.name}, username: ${this.username}, isPremium: ${this.isPremium})`;
-  }
-
-  /** JSON.stringify (error reports, logs) leaves the secret out too. */
-  toJSON(): string {
-    return this.toString();
-  }
-
-  [inspectCustom](): string {
-    return this.toString();
   }
 }
 
@@ -98,14 +101,5 @@ export class WireGuardParams extends ConnectVpnParams implements WireGuardParams
 
   override toString(): string {
     return `WireGuardParams(email: ${this.email}, serverIp: ${this.serverIp}, port: ${this.port}, isPremium: ${this.isPremium})`;
-  }
-
-  /** JSON.stringify (error reports, logs) leaves the secret out too. */
-  toJSON(): string {
-    return this.toString();
-  }
-
-  [inspectCustom](): string {
-    return this.toString();
   }
 }
