@@ -1,13 +1,12 @@
 import {
   ConnectionData,
   connectionDataEquals,
+  ConnectionDataFields,
   connectionDataText,
-  type ConnectionDataProps,
 } from '../../domain/entities/connection-data';
 import type { ProtocolType } from '../../domain/entities/protocol';
 import { VPNType, vpnTypeValues } from '../../domain/entities/vpn-type';
 import { toLocalIsoString } from '../../utils/local-date-time';
-import { inspectCustom } from '../../utils/redaction';
 import { enumValue, type EnumAdapter, type RecordAdapter } from '../local/record-adapter';
 import { typeIds } from '../local/type-ids';
 import { protocolTypeAdapter } from './protocol-model';
@@ -25,27 +24,7 @@ export interface ConnectionDataJson {
 }
 
 /** Stored form of one connection (box "connectionData"). */
-export class ConnectionDataModel implements ConnectionDataProps {
-  readonly protocol: ProtocolType;
-  readonly ip: string;
-  readonly countryId?: number;
-  readonly serverId?: number;
-  readonly connectTime: Date;
-  readonly vpnType: VPNType;
-  readonly connectedServer?: string;
-  readonly wireGuardConfiguration?: string;
-
-  constructor(props: ConnectionDataProps) {
-    this.protocol = props.protocol;
-    this.ip = props.ip;
-    this.countryId = props.countryId;
-    this.serverId = props.serverId;
-    this.connectTime = props.connectTime;
-    this.vpnType = props.vpnType;
-    this.connectedServer = props.connectedServer;
-    this.wireGuardConfiguration = props.wireGuardConfiguration;
-  }
-
+export class ConnectionDataModel extends ConnectionDataFields {
   toDomain(): ConnectionData {
     return new ConnectionData(this);
   }
@@ -82,15 +61,6 @@ export class ConnectionDataModel implements ConnectionDataProps {
 
   toString(): string {
     return connectionDataText('ConnectionDataModel', this);
-  }
-
-  /** JSON.stringify of the record (error reports, logs) keeps the configuration out. */
-  toJSON(): string {
-    return this.toString();
-  }
-
-  [inspectCustom](): string {
-    return this.toString();
   }
 }
 

@@ -49,8 +49,11 @@ export function connectionDataEquals(a: ConnectionDataProps, b: ConnectionDataPr
   );
 }
 
-/** One connection as the connection state machine and the country holder see it. */
-export class ConnectionData implements ConnectionDataProps {
+/**
+ * The fields and the secret-free printed forms shared by the entity and its stored form; each
+ * keeps its own class for equality and its own name in `toString`.
+ */
+export abstract class ConnectionDataFields implements ConnectionDataProps {
   readonly protocol: ProtocolType;
   readonly ip: string;
   readonly countryId?: number;
@@ -71,20 +74,27 @@ export class ConnectionData implements ConnectionDataProps {
     this.wireGuardConfiguration = props.wireGuardConfiguration;
   }
 
-  equals(other: unknown): boolean {
-    return other instanceof ConnectionData && connectionDataEquals(this, other);
-  }
+  abstract equals(other: unknown): boolean;
 
-  toString(): string {
-    return connectionDataText('ConnectionData', this);
-  }
+  abstract toString(): string;
 
-  /** JSON.stringify of the entity (error reports, logs) keeps the configuration out too. */
+  /** JSON.stringify of the record (error reports, logs) keeps the configuration out too. */
   toJSON(): string {
     return this.toString();
   }
 
   [inspectCustom](): string {
     return this.toString();
+  }
+}
+
+/** One connection as the connection state machine and the country holder see it. */
+export class ConnectionData extends ConnectionDataFields {
+  equals(other: unknown): boolean {
+    return other instanceof ConnectionData && connectionDataEquals(this, other);
+  }
+
+  toString(): string {
+    return connectionDataText('ConnectionData', this);
   }
 }
