@@ -31,6 +31,19 @@ async function registerTimer(minutesAgo: number): Promise<void> {
   });
 }
 
+/** An OpenVPN tunnel is up; the dispatcher runs the scheduler's tasks and notifications are recorded. */
+async function withOpenVpnConnected() {
+  const local = new RecordingNotificationsPlatform();
+  NotificationHelper.setInstance(new NotificationHelper(local));
+  const disconnect = jest.fn();
+  installEngineBridges({
+    openVpn: () => ({ isConnected: async () => true, disconnect }),
+    wireGuard: () => ({ initialize: async () => {}, isConnected: async () => false, stopVpn: async () => {}, startVpn: async () => {} }),
+  });
+  await scheduler.initialize(callbackDispatcher);
+  return { local, disconnect };
+}
+
 describe('callbackDispatcher with the scheduler', () => {
   afterEach(() => {
     NotificationHelper.setInstance(undefined);
@@ -38,14 +51,7 @@ describe('callbackDispatcher with the scheduler', () => {
   });
 
   it('the registered "timer" task ends an expired OpenVPN session: stop, "Time\'s up!", all tasks cancelled', async () => {
-    const local = new RecordingNotificationsPlatform();
-    NotificationHelper.setInstance(new NotificationHelper(local));
-    const disconnect = jest.fn();
-    installEngineBridges({
-      openVpn: () => ({ isConnected: async () => true, disconnect }),
-      wireGuard: () => ({ initialize: async () => {}, isConnected: async () => false, stopVpn: async () => {}, startVpn: async () => {} }),
-    });
-    await scheduler.initialize(callbackDispatcher);
+    const { local, disconnect } = await withOpenVpnConnected();
     await registerTimer(60);
 
     expect(await scheduler.runTask('timer')).toBe(true);
@@ -55,14 +61,7 @@ describe('callbackDispatcher with the scheduler', () => {
   });
 
   it('leaves a session with time left alone (connTime read as local time, not UTC)', async () => {
-    const local = new RecordingNotificationsPlatform();
-    NotificationHelper.setInstance(new NotificationHelper(local));
-    const disconnect = jest.fn();
-    installEngineBridges({
-      openVpn: () => ({ isConnected: async () => true, disconnect }),
-      wireGuard: () => ({ initialize: async () => {}, isConnected: async () => false, stopVpn: async () => {}, startVpn: async () => {} }),
-    });
-    await scheduler.initialize(callbackDispatcher);
+    const { local, disconnect } = await withOpenVpnConnected();
     await registerTimer(10);
 
     expect(await scheduler.runTask('timer')).toBe(true);
