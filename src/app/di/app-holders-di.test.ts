@@ -25,20 +25,21 @@ import { PingBloc } from '@features/home/presentation/blocs/ping/ping-bloc';
 import { PermissionCubit, PermissionPrivacyNeeded } from '@features/permission/presentation/blocs';
 import { SplashCubit } from '@features/splash/presentation/blocs/splash-cubit';
 
-it('registers the holders with their lifetimes and creates none of them up front', async () => {
+/** The whole dev wiring over an in-memory store. */
+async function configuredLocator(): Promise<Locator> {
   const locator = new Locator();
   await configureInjection('dev', {
     locator,
     module: {
-      packageInfoReader: new FixedPackageInfoReader({
-        appName: 'Velto VPN',
-        packageName: 'com.veltovpn.app',
-        version: '1.0.0',
-        buildNumber: '1',
-      }),
+      packageInfoReader: new FixedPackageInfoReader({ appName: 'Velto VPN', packageName: 'com.veltovpn.app', version: '1.0.0', buildNumber: '1' }),
     },
     localStore: { backend: new MemoryBoxBackend(), secureStorage: new MemorySecureKeyStorage() },
   });
+  return locator;
+}
+
+it('registers the holders with their lifetimes and creates none of them up front', async () => {
+  const locator = await configuredLocator();
 
   const expected: [Token<unknown>, Lifetime][] = [
     [CountriesBloc, 'lazySingleton'],
@@ -79,14 +80,7 @@ it('registers the holders with their lifetimes and creates none of them up front
 });
 
 it('resetting the speed-test wrapper closes its report stream', async () => {
-  const locator = new Locator();
-  await configureInjection('dev', {
-    locator,
-    module: {
-      packageInfoReader: new FixedPackageInfoReader({ appName: 'Velto VPN', packageName: 'com.veltovpn.app', version: '1.0.0', buildNumber: '1' }),
-    },
-    localStore: { backend: new MemoryBoxBackend(), secureStorage: new MemorySecureKeyStorage() },
-  });
+  const locator = await configuredLocator();
   let completed = false;
   locator.get(SpeedTestUtil).onTestResult.subscribe({ complete: () => (completed = true) });
   await locator.resetLazySingleton(SpeedTestUtil);
@@ -94,14 +88,7 @@ it('resetting the speed-test wrapper closes its report stream', async () => {
 });
 
 it('builds the permission holder from its wiring and gives every start-up screen its own loading-text holder', async () => {
-  const locator = new Locator();
-  await configureInjection('dev', {
-    locator,
-    module: {
-      packageInfoReader: new FixedPackageInfoReader({ appName: 'Velto VPN', packageName: 'com.veltovpn.app', version: '1.0.0', buildNumber: '1' }),
-    },
-    localStore: { backend: new MemoryBoxBackend(), secureStorage: new MemorySecureKeyStorage() },
-  });
+  const locator = await configuredLocator();
   await loadEnvironmentFile(new TextEnvFileSource('environment=dev\nBASE_URL=http://127.0.0.1:9\n'));
   try {
     const permission = locator.get(PermissionCubit);
