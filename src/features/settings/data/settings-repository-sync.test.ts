@@ -79,7 +79,7 @@ describe('two sign-ins whose settings loads overlap', () => {
 
   it('the second resets the store while the first waits for its download: each reloads, both succeed', async () => {
     let downloads!: WatchedDownloads;
-    const t = await build({ wrapRemote: (remote) => (downloads = new WatchedDownloads(remote, true)) });
+    const t = await build({ wrapRemote: (remote) => (downloads = new WatchedDownloads(remote, WatchedDownloads.untilSecondAsked)) });
 
     const first = t.repository.getAppSettings(false, true);
     await downloads.asked[0].promise;

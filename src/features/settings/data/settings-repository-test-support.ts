@@ -190,8 +190,8 @@ export const publicPath = '/public/settings';
 
 /**
  * The application-data download, watched: `asked[n]` resolves when download n + 1 has been asked
- * for, and with `holdFirst` the first answer waits until the second download has been asked for,
- * so two loads overlap the way a double-submitted sign-in makes them.
+ * for. With `holdFirstUntil` the first answer waits for the promise it gives; `untilSecondAsked`
+ * makes two loads overlap the way a double-submitted sign-in makes them.
  */
 export class WatchedDownloads extends SettingsRemoteDataSource {
   private calls = 0;
@@ -199,16 +199,18 @@ export class WatchedDownloads extends SettingsRemoteDataSource {
 
   constructor(
     private readonly inner: SettingsRemoteDataSource,
-    private readonly holdFirst = false,
+    private readonly holdFirstUntil?: (downloads: WatchedDownloads) => Promise<void>,
   ) {
     super();
   }
+
+  static readonly untilSecondAsked = (downloads: WatchedDownloads) => downloads.asked[1].promise;
 
   override async getAppSettings(): Promise<AppDataModel> {
     const call = this.calls++;
     this.asked[call]?.resolve();
     const answer = await this.inner.getAppSettings();
-    if (call === 0 && this.holdFirst) await this.asked[1].promise;
+    if (call === 0 && this.holdFirstUntil !== undefined) await this.holdFirstUntil(this);
     return answer;
   }
 

@@ -2,9 +2,6 @@
 import type { AxiosInstance } from 'axios';
 import type { Configuration } from '@core/config/env/configuration';
 import { Locator } from '@core/config/di/locator';
-import { createHttpClient } from '@core/data/http/http-client';
-import { addTokenInterceptor } from '@core/data/http/token-interceptor';
-import { FunctionTokenReader } from '@core/data/http/token-reader';
 import { MemoryBoxBackend } from '@core/data/local/backends/memory-box-backend';
 import { HiveLocalDatastore } from '@core/data/local/hive-local-datastore';
 import { tr } from '@core/presentation/localization';
@@ -44,8 +41,8 @@ import { LoginUseCase, type LoginAsGuestUseCase, type SignInGoogleUseCase } from
 import type { ResetPasswordUseCase } from '../../domain/usecases/reset-password-use-case';
 import type { SignUpUseCase } from '../../domain/usecases/sign-up-use-case';
 import { AuthBloc } from './auth-bloc';
-import { LoginEvent } from './auth-event';
-import { AuthError, AuthSignedIn } from './auth-state';
+import { LoginEvent, LogOut } from './auth-event';
+import { AuthError, AuthSignedIn, AuthSignedOut, type AuthState } from './auth-state';
 
 settingsRepositoryTestHooks();
 
@@ -77,7 +74,7 @@ class SecondLoginHeld extends AuthRemoteDataSourceImpl {
 }
 
 /** One installation: real stores, repositories and holders over the stand-in service. */
-async function installation() {
+async function installation(holdFirstDownloadUntil = WatchedDownloads.untilSecondAsked) {
   const keys = new MemorySecureKeyStorage();
   const db = new HiveLocalDatastore(keys, new MemoryBoxBackend());
   await db.init();
@@ -89,7 +86,7 @@ async function installation() {
     authLocal,
     profileLocal,
     readToken: () => authLocal.getToken(),
-    wrapRemote: (remote) => (downloads = new WatchedDownloads(remote, true)),
+    wrapRemote: (remote) => (downloads = new WatchedDownloads(remote, holdFirstDownloadUntil)),
   });
   const configuration = { getApiUrl: `${service.url}/api`, getBaseUrl: service.url } as Configuration;
   const firstDownloadAsked = deferred();
@@ -133,7 +130,7 @@ async function installation() {
     { logEvent: async () => undefined } as unknown as AnalyticsService,
     locator,
   );
-  return { bloc, countries, authLocal, profileLocal, settingsLocal: settings.settingsLocal };
+  return { bloc, countries, downloads, authLocal, profileLocal, settingsLocal: settings.settingsLocal };
 }
 
 it('a double-submitted sign-in ends signed in, with the credentials and the settings kept', async () => {
@@ -159,4 +156,31 @@ it('a double-submitted sign-in ends signed in, with the credentials and the sett
   expect((await app.profileLocal.getUser())?.email).toBe(email);
   expect((await app.settingsLocal.fetchAppData())?.countries.length).toBeGreaterThan(0);
   expect(app.countries.state).toBeInstanceOf(CountriesLoaded);
+});
+
+it('a sign-out while a sign-in waits for its download still leaves nothing of the account behind', async () => {
+  const signedOut = deferred();
+  const app = await installation(() => signedOut.promise);
+  const states: AuthState[] = [];
+  app.bloc.stream.subscribe((state) => {
+    states.push(state);
+    if (state instanceof AuthSignedOut) signedOut.resolve();
+  });
+
+  app.bloc.add(new LoginEvent(tr, email, 'Secret123!'));
+  await app.downloads.asked[0].promise;
+  app.bloc.add(new LogOut());
+  await signedOut.promise;
+  // The sign-in's download answers now; its writes belong to the signed-out account.
+  await new Promise<void>((resolve) => {
+    const done = () => states.some((state) => state instanceof AuthError || state instanceof AuthSignedIn);
+    if (done()) resolve();
+    else app.bloc.stream.subscribe(() => done() && resolve());
+  });
+
+  expect(states.some((state) => state instanceof AuthSignedIn)).toBe(false);
+  expect(await app.authLocal.getToken()).toBeUndefined();
+  expect(await app.profileLocal.getUser()).toBeUndefined();
+  expect(await app.settingsLocal.fetchAppData()).toBeUndefined();
+  expect(await app.settingsLocal.fetchPublicSettings()).toBeUndefined();
 });
