@@ -90,6 +90,12 @@ function shuffled<T>(items: readonly T[]): T[] {
   return out;
 }
 
+interface FullDownload {
+  readonly settings: AppConfigSettingsModel;
+  readonly appData: AppDataModel;
+  readonly publicSettings: PublicSettingsModel;
+}
+
 export class SettingsRepositoryImpl extends BaseRepositoryImpl implements SettingsRepository {
   constructor(
     private readonly remote: SettingsRemoteDataSource,
@@ -136,8 +142,8 @@ export class SettingsRepositoryImpl extends BaseRepositoryImpl implements Settin
   }
 
   private async loadAppSettings(isFromPremium: boolean, isFromSignIn?: boolean): Promise<Result<AppConfigSettings>> {
-    if (isFromSignIn === true) await this.settingsLocal.clearAllValue({ clearAdvancedSettings: true });
-    // A sign-out while this load runs makes its writes stale.
+    if (isFromSignIn === true) await this.settingsLocal.clearForSignIn();
+    // A sign-out while this load runs makes its writes stale; another sign-in's reset does not.
     const generation = this.settingsLocal.generation;
     let appData = await this.settingsLocal.fetchAppData();
     let publicSettings = await this.settingsLocal.fetchPublicSettings();
@@ -145,9 +151,15 @@ export class SettingsRepositoryImpl extends BaseRepositoryImpl implements Settin
 
     if (appData === undefined || isFromPremium) {
       const downloaded = await this.handleAppSettings(generation);
-      settings = downloaded.ok ? downloaded.value : undefined;
+      settings = downloaded.ok ? downloaded.value.settings : undefined;
       appData = await this.settingsLocal.fetchAppData();
       publicSettings = await this.settingsLocal.fetchPublicSettings();
+      if (downloaded.ok && this.settingsLocal.generation === generation) {
+        // Stored and not signed out since: another sign-in's reset may have emptied the store
+        // meanwhile, but its own load is refilling it.
+        appData ??= downloaded.value.appData;
+        publicSettings ??= downloaded.value.publicSettings;
+      }
     } else {
       const fetched = await this.getPublicSettingsStep();
       if (fetched.ok) {
@@ -180,7 +192,7 @@ export class SettingsRepositoryImpl extends BaseRepositoryImpl implements Settin
   }
 
   /** Full download: both requests in flight together, awaited jointly. */
-  private handleAppSettings(generation: number): Promise<Result<AppConfigSettingsModel>> {
+  private handleAppSettings(generation: number): Promise<Result<FullDownload>> {
     return this.request(async () => {
       const [appDataOutcome, publicOutcome] = await Promise.allSettled([
         this.remote.getAppSettings(),
@@ -192,12 +204,11 @@ export class SettingsRepositoryImpl extends BaseRepositoryImpl implements Settin
       const publicSettings = readPublicSettingsDocument(publicOutcome.value);
       await this.settingsLocal.storeAppData(appData, generation);
       await this.settingsLocal.storePublicSettings(publicSettings, generation);
-      return ok(
-        new AppConfigSettingsModel(
-          appData.isPremium,
-          this.isUpdateRequired(publicSettings.minimumVersionAndroid, publicSettings.currentVersionAndroid),
-        ),
+      const settings = new AppConfigSettingsModel(
+        appData.isPremium,
+        this.isUpdateRequired(publicSettings.minimumVersionAndroid, publicSettings.currentVersionAndroid),
       );
+      return ok({ settings, appData, publicSettings });
     });
   }
 

@@ -3,7 +3,16 @@ import { AdvancedSettingsModel } from '@core/data/models/advanced-settings-model
 import { DNSModel } from '@core/data/models/dns-model';
 import { LocalStorageFailure, ServerErrorCode, ServerFailure } from '@core/errors/failures';
 import { compareVersions } from './settings-repository-impl';
-import { control, wire, build, failureOf, valueOf, appDataPath, settingsRepositoryTestHooks } from './settings-repository-test-support';
+import {
+  control,
+  wire,
+  build,
+  failureOf,
+  valueOf,
+  appDataPath,
+  settingsRepositoryTestHooks,
+  WatchedDownloads,
+} from './settings-repository-test-support';
 
 settingsRepositoryTestHooks();
 
@@ -48,6 +57,8 @@ describe('a sign-out while a settings load runs', () => {
 
   it('a first load (full download) leaves nothing of the signed-out account, however they interleave', async () => {
     expect(await everyInterleaving(async () => {}, (t) => t.repository.getAppSettings(false))).toEqual([]);
+    // A sign-in's load empties the store itself first; a sign-out still overtakes it.
+    expect(await everyInterleaving(async () => {}, (t) => t.repository.getAppSettings(false, true))).toEqual([]);
   });
 
   it('a load that downloads again after a changed servers\' update time, and the refresh after a connection, too', async () => {
@@ -57,6 +68,48 @@ describe('a sign-out while a settings load runs', () => {
     };
     expect(await everyInterleaving(prepare, (t) => t.repository.getAppSettings(false))).toEqual([]);
     expect(await everyInterleaving(prepare, (t) => t.isolated.syncSettings())).toEqual([]);
+  });
+});
+
+describe('two sign-ins whose settings loads overlap', () => {
+  const stored = async (t: Awaited<ReturnType<typeof build>>) => ({
+    countries: (await t.settingsLocal.fetchAppData())?.countries.length ?? 0,
+    publicSettings: (await t.settingsLocal.fetchPublicSettings()) !== undefined,
+  });
+
+  it('the second resets the store while the first waits for its download: each reloads, both succeed', async () => {
+    let downloads!: WatchedDownloads;
+    const t = await build({ wrapRemote: (remote) => (downloads = new WatchedDownloads(remote, WatchedDownloads.untilSecondAsked)) });
+
+    const first = t.repository.getAppSettings(false, true);
+    await downloads.asked[0].promise;
+    const second = t.repository.getAppSettings(false, true);
+
+    expect(valueOf(await first).isPremium).toBe(false);
+    expect(valueOf(await second).isPremium).toBe(false);
+    expect(await wire(appDataPath)).toHaveLength(2);
+    const after = await stored(t);
+    expect(after.publicSettings).toBe(true);
+    expect(after.countries).toBeGreaterThan(0);
+  });
+
+  it('the second resets the store between the first one\'s writes and its reading them back: the first still succeeds', async () => {
+    let downloads!: WatchedDownloads;
+    const t = await build({ wrapRemote: (remote) => (downloads = new WatchedDownloads(remote)) });
+    const storePublicSettings = t.settingsLocal.storePublicSettings.bind(t.settingsLocal);
+    let second: ReturnType<typeof t.repository.getAppSettings> | undefined;
+    t.settingsLocal.storePublicSettings = async (settings, generation) => {
+      if (second === undefined) {
+        // The first load has stored its application data; the second sign-in's reset empties it.
+        second = t.repository.getAppSettings(false, true);
+        await downloads.asked[1].promise;
+      }
+      return storePublicSettings(settings, generation);
+    };
+
+    valueOf(await t.repository.getAppSettings(false, true));
+    valueOf(await second!);
+    expect((await stored(t)).countries).toBeGreaterThan(0);
   });
 });
 

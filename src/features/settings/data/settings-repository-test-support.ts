@@ -23,7 +23,13 @@ import { StandInOpenVpnUtil } from '@features/vpn/engines/openvpn-util';
 import { StandInWireGuardUtil } from '@features/vpn/engines/wireguard-util';
 import { PublicSettingsRemoteDataSourceImpl } from './datasources/public-settings-remote-data-source';
 import { SettingsLocalDataSourceImpl } from './datasources/settings-local-data-source';
-import { SettingsRemoteDataSourceImpl } from './datasources/settings-remote-data-source';
+import {
+  SettingsRemoteDataSource,
+  SettingsRemoteDataSourceImpl,
+  type ChangePasswordRequest,
+} from './datasources/settings-remote-data-source';
+import type { AppDataModel } from '@core/data/models/app-data-model';
+import { deferred } from '@core/bloc/test-utils';
 import { StatusRemoteDataSourceImpl } from './datasources/status-remote-data-source';
 import { IsolatedSettingsRepositoryImpl } from './isolated-settings-repository-impl';
 import { SettingsRepositoryImpl } from './settings-repository-impl';
@@ -87,30 +93,49 @@ export async function wire(path: string): Promise<{ method: string; status: numb
   return (answer.data.requests as { method: string; status: number }[]).map(({ method, status }) => ({ method, status }));
 }
 
-export async function build(options: { publicUrl?: string; version?: string; ip?: string } = {}) {
+export interface BuildOptions {
+  publicUrl?: string;
+  version?: string;
+  ip?: string;
+  /** The store to build on (default: a fresh in-memory one). */
+  db?: HiveLocalDatastore;
+  profileLocal?: ProfileLocalDataSource;
+  authLocal?: AuthLocalDataSource;
+  /** Where the bearer token comes from (default: the account signed in before the test). */
+  readToken?: () => Promise<string | undefined>;
+  /** Stands between the repository and the application-data download. */
+  wrapRemote?: (remote: SettingsRemoteDataSource) => SettingsRemoteDataSource;
+}
+
+export async function build(options: BuildOptions = {}) {
   const publicUrl = options.publicUrl ?? `${service.url}/public/settings`;
   const http = createHttpClient();
   addTokenInterceptor(http, {
-    tokenReader: new FunctionTokenReader(async () => token),
+    tokenReader: new FunctionTokenReader(options.readToken ?? (async () => token)),
     apiBaseUrl: () => service.url,
     publicDataUrl: () => publicUrl,
     statusUrl: () => `${service.url}/status/ip`,
   });
   const keys = new MemorySecureKeyStorage();
-  const db = new HiveLocalDatastore(keys, new MemoryBoxBackend());
+  const db = options.db ?? new HiveLocalDatastore(keys, new MemoryBoxBackend());
   const settingsLocal = new SettingsLocalDataSourceImpl(db, keys);
   const vpnLocal = new VpnLocalDataSourceImpl(db);
-  const profileLocal = {
-    getUser: () => db.getValue('user_box', 'user'),
-    clearAllValue: () => db.clearAllValue('user_box'),
-    clearDataSource: () => db.deleteBox('user_box'),
-  } as unknown as ProfileLocalDataSource;
-  const authLocal = {
-    clearAllValue: () => db.clearAllValue('encrypted_box', true),
-    clearDataSource: () => db.deleteBox('encrypted_box'),
-  } as unknown as AuthLocalDataSource;
+  const profileLocal =
+    options.profileLocal ??
+    ({
+      getUser: () => db.getValue('user_box', 'user'),
+      clearAllValue: () => db.clearAllValue('user_box'),
+      clearDataSource: () => db.deleteBox('user_box'),
+    } as unknown as ProfileLocalDataSource);
+  const authLocal =
+    options.authLocal ??
+    ({
+      clearAllValue: () => db.clearAllValue('encrypted_box', true),
+      clearDataSource: () => db.deleteBox('encrypted_box'),
+    } as unknown as AuthLocalDataSource);
   const configuration = { getApiUrl: `${service.url}/api` } as Configuration;
-  const remote = new SettingsRemoteDataSourceImpl(http, configuration);
+  const downloads = new SettingsRemoteDataSourceImpl(http, configuration);
+  const remote = options.wrapRemote?.(downloads) ?? downloads;
   const publicRemote = new PublicSettingsRemoteDataSourceImpl(http, publicUrl);
   const analyticsPlatform = new RecordingAnalyticsPlatform();
   const review = new RecordingInAppReview();
@@ -145,9 +170,9 @@ export async function build(options: { publicUrl?: string; version?: string; ip?
     scheduler,
     launcher,
   );
-  await db.init();
+  if (options.db === undefined) await db.init();
   const isolated = new IsolatedSettingsRepositoryImpl(remote, settingsLocal, publicRemote, log);
-  return { repository, isolated, db, settingsLocal, analyticsPlatform, review, shareSheet, scheduler, openVpn, launcher };
+  return { repository, isolated, db, http, settingsLocal, vpnLocal, analyticsPlatform, review, shareSheet, scheduler, openVpn, launcher };
 }
 
 export function failureOf<T>(result: Result<T>) {
@@ -162,3 +187,42 @@ export function valueOf<T>(result: Result<T>): T {
 
 export const appDataPath = '/api/client/application-data';
 export const publicPath = '/public/settings';
+
+/**
+ * The application-data download, watched: `asked[n]` resolves when download n + 1 has been asked
+ * for. With `holdFirstUntil` the first answer waits for the promise it gives; `untilSecondAsked`
+ * makes two loads overlap the way a double-submitted sign-in makes them.
+ */
+export class WatchedDownloads extends SettingsRemoteDataSource {
+  private calls = 0;
+  readonly asked = [deferred(), deferred(), deferred()];
+
+  constructor(
+    private readonly inner: SettingsRemoteDataSource,
+    private readonly holdFirstUntil?: (downloads: WatchedDownloads) => Promise<void>,
+  ) {
+    super();
+  }
+
+  static readonly untilSecondAsked = (downloads: WatchedDownloads) => downloads.asked[1].promise;
+
+  override async getAppSettings(): Promise<AppDataModel> {
+    const call = this.calls++;
+    this.asked[call]?.resolve();
+    const answer = await this.inner.getAppSettings();
+    if (call === 0 && this.holdFirstUntil !== undefined) await this.holdFirstUntil(this);
+    return answer;
+  }
+
+  override deleteAccount(): Promise<void> {
+    return this.inner.deleteAccount();
+  }
+
+  override changePassword(request: ChangePasswordRequest): Promise<void> {
+    return this.inner.changePassword(request);
+  }
+
+  override sendFeedback(email: string, content: string): Promise<void> {
+    return this.inner.sendFeedback(email, content);
+  }
+}

@@ -1,4 +1,5 @@
 import { allOn, createAdsStack, recordStates, type Account, type AdsStack } from '../../ads-test-support';
+import type { ScriptedLoad } from '@platform/mobile-ads/scripted-mobile-ads';
 import type { InterstitialAdCubit } from './interstitial-ad-cubit';
 
 const freeAccount: Account = { firstConnect: false, switches: allOn, skipRewardAd: false };
@@ -127,6 +128,34 @@ describe('InterstitialAdCubit app-open ad', () => {
     close();
     await advance();
     expect(states).toEqual(['AdsLoaded(app_open)', 'AdDismissed']);
+  });
+
+  it.each<[string, ScriptedLoad, number]>([
+    ['fails', { loadError: { code: 3, message: 'no fill' } }, 0],
+    ['hits its 7 s limit', { delayMs: 8000 }, 7000],
+  ])('when the next load %s while the ad is on screen, the spent ad is dropped once it is closed', async (_name, next, limit) => {
+    await setUp();
+    stack.ads.script('app_open', {}, next);
+    cubit.resume();
+    await cubit.loadAppOpenAd();
+    let close!: () => void;
+    stack.ads.presenter = { present: () => new Promise((resolve) => (close = () => resolve('close'))) };
+    await cubit.showAppOpenAd();
+    await advance(limit + 3000);
+    // Still on screen: kept, and not reported closed.
+    expect(cubit.appOpenAd).toBeDefined();
+    expect(states).toEqual(['AdsLoaded(app_open)']);
+
+    close();
+    await advance();
+    expect(states).toEqual(['AdsLoaded(app_open)', 'AdDismissed']);
+    expect(cubit.appOpenAd).toBeUndefined();
+
+    // The return to the front finds no ad: reported at once, and the next load starts.
+    await cubit.loadAds();
+    expect(states.slice(2)).toEqual(['AdsInitial', 'AdDismissed']);
+    expect(stack.ads.shown).toHaveLength(1);
+    expect(stack.ads.loadRequests('app_open')).toHaveLength(3);
   });
 
   it('treats a failing show call as no ad', async () => {

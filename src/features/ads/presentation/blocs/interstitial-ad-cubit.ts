@@ -100,6 +100,8 @@ export class InterstitialAdCubit extends Cubit<AdsState> {
   appOpenLoad: Signal | undefined;
   /** An app-open ad is on screen: a later load's clean-up must not drop it or report it closed. */
   private appOpenShowing = false;
+  /** A clean-up skipped while the app-open ad was on screen: it runs when that ad is closed. */
+  private cleanUpWhenClosed = false;
 
   constructor(
     private readonly loadInterstitialAdUseCase: LoadInterstitialAdUseCase,
@@ -308,7 +310,9 @@ export class InterstitialAdCubit extends Cubit<AdsState> {
     let expired = false;
     const cleanUp = () => {
       stopwatch.stop();
-      if (!this.appOpenShowing) {
+      if (this.appOpenShowing) {
+        this.cleanUpWhenClosed = true;
+      } else {
         disposeQuietly(this.appOpenAd);
         this.appOpenAd = undefined;
         this.emit(new AdDismissed());
@@ -369,9 +373,17 @@ export class InterstitialAdCubit extends Cubit<AdsState> {
         this.emit(new AdsLoaded(ad));
         signal.give();
       },
-      onAdDismissedFullScreenContent: () => {
+      onAdDismissedFullScreenContent: (ad) => {
         this.appOpenShowing = false;
         stopwatch.stop();
+        if (this.cleanUpWhenClosed) {
+          this.cleanUpWhenClosed = false;
+          // The closed ad is spent; a newer one that loaded meanwhile stays.
+          if (this.appOpenAd === ad) {
+            disposeQuietly(ad);
+            this.appOpenAd = undefined;
+          }
+        }
         this.emit(new AdDismissed());
         void this.lifecycle()?.resume();
         signal.give();
@@ -380,6 +392,7 @@ export class InterstitialAdCubit extends Cubit<AdsState> {
       onAdImpression: (ad) => void this.logImpression('app_open', ad.responseInfo),
       onAdFailedToShowFullScreenContent: () => {
         this.appOpenShowing = false;
+        this.cleanUpWhenClosed = false;
         cleanUp();
       },
     };

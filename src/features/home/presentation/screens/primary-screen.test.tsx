@@ -231,15 +231,30 @@ describe('PrimaryScreen account and connection listeners', () => {
     expect(nav.go).toHaveBeenCalledWith('/auth');
   });
 
-  it('an expired sign-in at deletion pauses the ads, clears local data, disconnects and goes to "/auth"', async () => {
-    const { deletion, interstitial, setting, vpn, order } = await openShell();
-    await act(async () => deletion.push(BaseState.initial<Unit>().setInProgressState()));
-    await act(async () => deletion.push(BaseState.initial<Unit>().setFailureState(new ServerFailure(ServerErrorCode.unauthenticated))));
-    expect(interstitial.pause).toHaveBeenCalled();
-    expect(setting.clearLocalData).toHaveBeenCalledTimes(1);
-    expect(order.indexOf('clear')).toBeGreaterThan(-1);
-    expect(vpn.events).toEqual([new Disconnect()]);
-    expect(nav.go).toHaveBeenCalledWith('/auth');
+  describe.each<[string, Error | undefined]>([
+    ['the wipe succeeds', undefined],
+    ['the wipe fails', new Error('box locked')],
+  ])('an expired sign-in at deletion, when %s', (_name, wipeError) => {
+    it('pauses the ads, clears local data, disconnects and goes to "/auth"', async () => {
+      const printed = jest.spyOn(console, 'log').mockImplementation(() => {});
+      const { deletion, interstitial, setting, vpn, order } = await openShell();
+      setting.clearLocalData.mockImplementation(async () => {
+        order.push('clear');
+        if (wipeError !== undefined) throw wipeError;
+      });
+      await act(async () => deletion.push(BaseState.initial<Unit>().setInProgressState()));
+      await act(async () => deletion.push(BaseState.initial<Unit>().setFailureState(new ServerFailure(ServerErrorCode.unauthenticated))));
+      // Jest fails the test on an unhandled rejection, which is reported on a later turn.
+      await act(async () => void (await new Promise(jest.requireActual('timers').setImmediate)));
+
+      expect(interstitial.pause).toHaveBeenCalled();
+      expect(setting.clearLocalData).toHaveBeenCalledTimes(1);
+      expect(order).toContain('clear');
+      expect(vpn.events).toEqual([new Disconnect()]);
+      expect(nav.go).toHaveBeenCalledWith('/auth');
+      expect(printed.mock.calls.some(([line]) => String(line).includes('box locked'))).toBe(wipeError !== undefined);
+      printed.mockRestore();
+    });
   });
 
   it('a successful deletion logs and goes to "/auth"', async () => {

@@ -116,7 +116,12 @@ export function PrimaryScreen({ shell }: { shell: NavigationShell }) {
   const handleUnauthenticatedError = async () => {
     logEvent(AnalyticsEvents.logOut, { location: '/home' });
     interstitial.pause();
-    await setting.clearLocalData();
+    try {
+      await setting.clearLocalData();
+    } catch (error) {
+      // A store that would not empty must not keep the expired account here with its tunnel up.
+      console.log(error instanceof Error ? error.message : String(error));
+    }
     vpnBloc.add(new Disconnect());
     if (mounted.current) appNavigation.go('/auth');
   };

@@ -161,20 +161,30 @@ describe('SettingsLocalDataSource', () => {
     expect((await source.getAdvancedSettings())?.dns).toBe('9.9.9.9');
   });
 
-  it.each([
-    [{}, false],
-    [{ clearAdvancedSettings: true }, false],
-    [{ clearAdvancedSettings: false }, true],
-  ])('clearAllValue(%p) empties the downloaded data; advanced settings kept: %p', async (options, keepsAdvanced) => {
-    await fillEverything();
-    await source.clearAllValue(options);
-    expect(await source.fetchAppData()).toBeUndefined();
-    expect(await source.fetchPublicSettings()).toBeUndefined();
-    expect(await source.fetchCountries()).toEqual([]);
-    expect(await source.fetchServers()).toEqual([]);
-    expect((await source.getAdvancedSettings()) !== undefined).toBe(keepsAdvanced);
-    expect((await source.getAppConfig())?.equals(config)).toBe(true);
-  });
+  it.each<[string, boolean, boolean, () => Promise<void>]>([
+    ['clearAllValue()', false, false, () => source.clearAllValue()],
+    ['clearAllValue({ clearAdvancedSettings: true })', false, false, () => source.clearAllValue({ clearAdvancedSettings: true })],
+    ['clearAllValue({ clearAdvancedSettings: false })', true, false, () => source.clearAllValue({ clearAdvancedSettings: false })],
+    ['clearForSignIn()', false, true, () => source.clearForSignIn()],
+  ])(
+    '%s empties the downloaded data; advanced settings kept: %p; a running load\'s writes kept: %p',
+    async (_name, keepsAdvanced, keepsRunningLoads, clear) => {
+      await fillEverything();
+      const runningLoad = source.generation;
+      await clear();
+      expect(await source.fetchAppData()).toBeUndefined();
+      expect(await source.fetchPublicSettings()).toBeUndefined();
+      expect(await source.fetchCountries()).toEqual([]);
+      expect(await source.fetchServers()).toEqual([]);
+      expect((await source.getAdvancedSettings()) !== undefined).toBe(keepsAdvanced);
+      expect((await source.getAppConfig())?.equals(config)).toBe(true);
+
+      await source.storeAppData(documentWith(), runningLoad);
+      await source.storePublicSettings(publicSettings(), runningLoad);
+      expect((await source.fetchAppData()) !== undefined).toBe(keepsRunningLoads);
+      expect((await source.fetchPublicSettings()) !== undefined).toBe(keepsRunningLoads);
+    },
+  );
 
   it('clearDataSource deletes every box but the public settings', async () => {
     await fillEverything();

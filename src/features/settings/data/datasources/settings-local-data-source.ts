@@ -49,7 +49,8 @@ export abstract class SettingsLocalDataSource {
   /** The stored servers by ascending id. */
   abstract fetchServers(): Promise<ServerModel[]>;
   /**
-   * Changes whenever the downloaded data is cleared (`clearAllValue`, `clearDataSource`: a sign-out).
+   * Changes whenever the downloaded data is cleared by a sign-out, an account deletion or a wipe
+   * of local data (`clearAllValue`, `clearDataSource`), not by a sign-in's own `clearForSignIn`.
    * A load takes it when it starts and passes it to its writes: a write for an older generation is
    * dropped, so a load that overlaps a sign-out leaves nothing of the signed-out account behind.
    */
@@ -73,6 +74,12 @@ export abstract class SettingsLocalDataSource {
   abstract setAdvancedSettingsModel(settings: AdvancedSettingsModel): Promise<void>;
   /** Empties the downloaded data (and by default the advanced settings); the app configuration stays. */
   abstract clearAllValue(options?: { clearAdvancedSettings?: boolean }): Promise<void>;
+  /**
+   * Empties what `clearAllValue` does, advanced settings included, at the start of a sign-in's
+   * load. Loads already running keep their writes: another sign-in's load is no sign-out, and of
+   * overlapping loads the last one to write wins.
+   */
+  abstract clearForSignIn(): Promise<void>;
   /** Deletes every box of this source except the public settings. */
   abstract clearDataSource(): Promise<void>;
   /** Deletes the encrypted box's key; never fails. */
@@ -178,11 +185,19 @@ export class SettingsLocalDataSourceImpl extends SettingsLocalDataSource {
 
   override async clearAllValue(options: { clearAdvancedSettings?: boolean } = {}): Promise<void> {
     this.currentGeneration++;
+    await this.emptyDownloadedData(options.clearAdvancedSettings ?? true);
+  }
+
+  override async clearForSignIn(): Promise<void> {
+    await this.emptyDownloadedData(true);
+  }
+
+  private async emptyDownloadedData(clearAdvancedSettings: boolean): Promise<void> {
     await this.db.clearAllValue(appDataBoxName);
     await this.db.clearAllValue(publicSettingsBoxName);
     await this.db.clearAllValue(countriesBoxName);
     await this.db.clearAllValue(serverBoxName);
-    if (options.clearAdvancedSettings ?? true) await this.db.clearAllValue(advancedSettingsBoxName);
+    if (clearAdvancedSettings) await this.db.clearAllValue(advancedSettingsBoxName);
   }
 
   override async clearDataSource(): Promise<void> {
