@@ -59,6 +59,14 @@ export function dnsServerText(entry: string): string | undefined {
   return isIpLiteral(entry) ? entry : undefined;
 }
 
+/** A comma-separated DNS list as an engine text carries it: each address as `dnsServerText` gives it. */
+export function dnsListText(dns: string): string {
+  if (dns === '') return dns;
+  return listItems(dns)
+    .map((entry) => dnsServerText(entry) ?? entry)
+    .join(',');
+}
+
 const hostLabel = /^[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/;
 // A last label like these makes address parsers (URL hosts, inet_aton) read the whole name as
 // an IPv4 address: "0x7f.1", "2130706433" and "127.0.0.256" are numbers, not names.
