@@ -1,6 +1,7 @@
 import {
   dnsListText,
   dnsServerText,
+  endpointHost,
   endpointText,
   isEndpoint,
   isIpLiteral,
@@ -94,6 +95,7 @@ describe('end points', () => {
   ])('%s port %d is written %s and read back', (host, port, text) => {
     expect(endpointText(host, port)).toBe(text);
     expect(isEndpoint(text)).toBe(true);
+    expect(endpointHost(text)).toBe(host);
   });
 
   it.each(['fd00::2:51820', '[127.0.0.2]:51820', '[fd00::2]:', '[fd00::2]:0', 'h:65536', 'h:-1', ':51820', '0x7f.1:51820', 'h:51820 '])(

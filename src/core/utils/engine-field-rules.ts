@@ -43,10 +43,10 @@ export function isIpLiteral(text: string): boolean {
  * A custom DNS entry as the user may type it: four dotted decimal parts, each 0-255 with at most
  * three digits, leading zeros allowed. `dnsServerText` gives the form the engines are handed.
  */
-export const DNS_ENTRY_PATTERN = /^((25[0-5]|2[0-4][0-9]|[0-1]?[0-9][0-9]?)\.){3}(25[0-5]|2[0-4][0-9]|[0-1]?[0-9][0-9]?)$/;
+const dnsEntryPattern = /^((25[0-5]|2[0-4][0-9]|[0-1]?[0-9][0-9]?)\.){3}(25[0-5]|2[0-4][0-9]|[0-1]?[0-9][0-9]?)$/;
 
 export function isDnsEntry(text: string): boolean {
-  return DNS_ENTRY_PATTERN.test(text);
+  return dnsEntryPattern.test(text);
 }
 
 /**
@@ -114,6 +114,14 @@ export function isKeepAliveText(text: string): boolean {
 /** A WireGuard end point: "host:port", an IPv6 address in brackets ("[fd00::2]:51820"). */
 export function endpointText(host: string, port: number): string {
   return `${isIpv6Literal(host) ? `[${host}]` : host}:${port}`;
+}
+
+/** The host of an end point as `endpointText` writes it ("[fd00::2]:51820" gives "fd00::2"). */
+export function endpointHost(text: string): string {
+  const bracketed = /^\[([^\]]*)\](:|$)/.exec(text);
+  if (bracketed) return bracketed[1];
+  const at = text.lastIndexOf(':');
+  return at < 0 ? text : text.slice(0, at);
 }
 
 /** The host part of a URL: an IPv6 address goes in brackets. */
