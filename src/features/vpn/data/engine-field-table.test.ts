@@ -29,8 +29,9 @@ beforeEach(() => {
   exchanged.length = 0;
 });
 
-type Outcome = { refused: string } | { reads: (text: string) => void };
-const refused = (field: string): Outcome => ({ refused: field });
+/** Refused: the field named in the log, and the value (when given) nowhere in it. */
+type Outcome = { refused: string; value?: string } | { reads: (text: string) => void };
+const refused = (field: string, value?: string): Outcome => ({ refused: field, value });
 const reads = (...lines: string[]): Outcome => ({
   reads: (text) => {
     for (const line of lines) expect(text.split('\n')).toContain(line);
@@ -80,11 +81,11 @@ describe('OpenVPN: each field refused by name before the engine, or read by it',
     ['DNS 01.02.03.04 (leading zeros)', customDns('01.02.03.04'), reads('dhcp-option DNS 1.2.3.4')],
     ['DNS 001.002.003.004 and 010.0.0.1', customDns('001.002.003.004', '010.0.0.1'), reads('dhcp-option DNS 1.2.3.4', 'dhcp-option DNS 10.0.0.1')],
     ['DNS 1.1.1.1', customDns('1.1.1.1'), reads('dhcp-option DNS 1.1.1.1')],
-    ['a stored DNS entry 256.1.1.1', customDns('256.1.1.1'), refused('dns')],
+    ['a stored DNS entry 256.1.1.1', customDns('256.1.1.1'), refused('dns', '256.1.1.1')],
     ['a stored DNS entry that is a name', customDns('dns.example'), refused('dns')],
     ['a host name', firstServer({ ip: 'vpn-1.example.com' }), reads('remote vpn-1.example.com 1194')],
     ['an IPv6 server', firstServer({ ip: 'fd00::2' }), reads('remote fd00::2 1194')],
-    ...numericHosts.map((ip): [string, RepositorySetup, Outcome] => [`the server address ${ip}`, firstServer({ ip }), refused('address')]),
+    ...numericHosts.map((ip): [string, RepositorySetup, Outcome] => [`the server address ${ip}`, firstServer({ ip }), refused('address', ip)]),
     ['the UDP port 70000', firstServer({ openvpn_udp: 70000 }), refused('port')],
   ])('%s', async (_name, options, outcome) => {
     const { repository, engines, log, settled } = await setUp({ token: 't', ...options });
@@ -95,6 +96,7 @@ describe('OpenVPN: each field refused by name before the engine, or read by it',
       expect(result.ok).toBe(false);
       expect(connect).toBeUndefined();
       expect(log.lines).toContain(`OpenVPN connect refused: the field "${outcome.refused}" is not valid`);
+      if (outcome.value !== undefined) expect(log.lines.join('\n')).not.toContain(outcome.value);
     } else {
       expect(result.ok).toBe(true);
       expect(engines.openVpn.lastProblems).toEqual([]);
@@ -104,7 +106,7 @@ describe('OpenVPN: each field refused by name before the engine, or read by it',
 
   it.each<[string, string, Outcome]>([
     ...['com.bank.app', 'com.Bank_2.app'].map((name): [string, string, Outcome] => [shown(name), name, { reads: () => undefined }]),
-    ...notPackageNames.map((name): [string, string, Outcome] => [shown(name), name, refused('bypassPackages')]),
+    ...notPackageNames.map((name): [string, string, Outcome] => [shown(name), name, refused('bypassPackages', name || undefined)]),
   ])('bypassed app %s', async (_name, packageName, outcome) => {
     const { repository, engines, log, settled } = await setUp({ token: 't', ...excluded('com.maps', packageName) });
     const result = await repository.connectOpenVPN(ProtocolType.openvpn_udp, 1, 101);
@@ -114,6 +116,7 @@ describe('OpenVPN: each field refused by name before the engine, or read by it',
       expect(result.ok).toBe(false);
       expect(connect).toBeUndefined();
       expect(log.lines).toContain(`OpenVPN connect refused: the field "${outcome.refused}" is not valid`);
+      if (outcome.value !== undefined) expect(log.lines.join('\n')).not.toContain(outcome.value);
     } else {
       expect(engines.openVpn.lastProblems).toEqual([]);
       expect(connect?.args?.bypass_packages).toEqual(['com.maps', packageName]);
@@ -126,17 +129,17 @@ describe('WireGuard: each field refused by name before the engine, or read by it
     ['DNS 01.02.03.04 (leading zeros)', customDns('01.02.03.04'), reads('DNS = 1.2.3.4')],
     ['DNS 001.002.003.004 and 8.8.8.8', customDns('001.002.003.004', '8.8.8.8'), reads('DNS = 1.2.3.4,8.8.8.8')],
     ['the public DNS pair', {}, reads('DNS = 1.1.1.1,1.0.0.1')],
-    ['a stored DNS entry 256.1.1.1', customDns('256.1.1.1'), refused('dns')],
+    ['a stored DNS entry 256.1.1.1', customDns('256.1.1.1'), refused('dns', '256.1.1.1')],
     ['a host name', firstServer({ ip: 'vpn-1.example.com' }), reads('Endpoint = vpn-1.example.com:51820')],
     ['an IPv6 server, its end point in brackets', firstServer({ ip: 'fd00::2' }), reads('Endpoint = [fd00::2]:51820')],
-    ...numericHosts.map((ip): [string, RepositorySetup, Outcome] => [`the server address ${ip}`, firstServer({ ip }), refused('serverIp')]),
+    ...numericHosts.map((ip): [string, RepositorySetup, Outcome] => [`the server address ${ip}`, firstServer({ ip }), refused('serverIp', ip)]),
     ['keep-alive 25', { keepAlive: 25 }, reads('PersistentKeepalive =25')],
     ['keep-alive 65535', { keepAlive: 65535 }, reads('PersistentKeepalive =65535')],
     ['keep-alive 0: no line', { keepAlive: 0 }, readsWithout('PersistentKeepalive')],
     ['keep-alive 70000', { keepAlive: 70000 }, refused('keepAlive')],
     ['keep-alive 2^53-1', { keepAlive: 2 ** 53 - 1 }, refused('keepAlive')],
     ['two excluded apps', excluded('com.maps', 'com.bank.app'), reads('ExcludedApplications = com.maps, com.bank.app')],
-    ...notPackageNames.map((name): [string, RepositorySetup, Outcome] => [`the app name ${shown(name)}`, excluded('com.maps', name), refused('selectedApps')]),
+    ...notPackageNames.map((name): [string, RepositorySetup, Outcome] => [`the app name ${shown(name)}`, excluded('com.maps', name), refused('selectedApps', name || undefined)]),
   ])('%s', async (_name, options, outcome) => {
     const { repository, engines, log } = await setUp({ token: 't', ...options });
     const result = await repository.connectWireGuard(1, 101);
@@ -146,6 +149,7 @@ describe('WireGuard: each field refused by name before the engine, or read by it
       expect(exchanged).toEqual([]);
       expect(start).toBeUndefined();
       expect(log.lines).toContain(`WireGuard connect refused: the field "${outcome.refused}" is not valid`);
+      if (outcome.value !== undefined) expect(log.lines.join('\n')).not.toContain(outcome.value);
     } else {
       expect(result.ok).toBe(true);
       expect(engines.wireGuard.lastProblems).toEqual([]);
