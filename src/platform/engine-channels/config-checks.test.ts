@@ -1,4 +1,4 @@
-import { checkOpenVpnProfile, checkWgQuickConfig } from './config-checks';
+import { checkBypassPackages, checkOpenVpnProfile, checkWgQuickConfig } from './config-checks';
 
 const ca = ['-----BEGIN CERTIFICATE-----', 'U3RhbmQtaW4=', '-----END CERTIFICATE-----'];
 const profile = (lines: { proto?: string | null; remote?: string | null; ca?: string[] | null; extra?: string[] } = {}) =>
@@ -27,6 +27,13 @@ describe('checkOpenVpnProfile', () => {
     ['an empty <ca> block', profile({ ca: [] }), /<ca> block is empty/],
     ['an unclosed <ca>', profile().replace('</ca>', ''), /<ca> is not closed/],
     ['a DNS entry that is no address', profile({ extra: ['dhcp-option DNS dns.example'] }), /dhcp-option DNS needs one IP address/],
+    ['a DNS entry with leading zeros', profile({ extra: ['dhcp-option DNS 01.02.03.04'] }), /dhcp-option DNS needs one IP address/],
+    ['an IPv6 remote', profile({ remote: 'fd00::2 1194' }), null],
+    ...['0x7f.1', '2130706433', '127.0.0.256', '0177.0.0.1'].map((host): [string, string, RegExp] => [
+      `the numeric remote ${host}`,
+      profile({ remote: `${host} 1194` }),
+      /remote needs a host name or address/,
+    ]),
   ])('%s', (_, text, problem) => {
     const problems = checkOpenVpnProfile(text);
     if (problem === null) expect(problems).toEqual([]);
@@ -34,7 +41,8 @@ describe('checkOpenVpnProfile', () => {
   });
 });
 
-const key = (c: string) => `${c.repeat(43)}=`;
+// 42 characters and an "A": the last character of a 32-byte key carries no spare bits.
+const key = (c: string) => `${c.repeat(42)}A=`;
 /** The text as the WireGuard wrapper lays it out, split tunnelling off and keep-alive 25. */
 const wg = (replace: Record<string, string | null> = {}) => {
   const lines: [string, string][] = [
@@ -80,6 +88,19 @@ describe('checkWgQuickConfig', () => {
     ['a line without "="', wg({ blank: 'PostUp' }), /line 6: expected "Key = Value"/],
     ['a key before any section', `MTU = 1280\n${wg()}`, /line 1: key outside a section/],
     ['an unknown section', wg({ blank: '[Peers]' }), /line 6: unknown section/],
+    ['an IPv6 end point without brackets', wg({ endpoint: 'Endpoint = fd00::2:51820' }), /Endpoint must be host:port/],
+    ['a numeric end point host', wg({ endpoint: 'Endpoint = 0x7f.1:51820' }), /Endpoint must be host:port/],
+    ['a DNS entry with leading zeros', wg({ dns: 'DNS = 01.02.03.04' }), /DNS must list addresses/],
+    ['keep-alive 65535', wg({ keepalive: 'PersistentKeepalive =65535' }), null],
+    ['keep-alive 70000', wg({ keepalive: 'PersistentKeepalive =70000' }), /PersistentKeepalive must be seconds/],
+    ['keep-alive 1e+21', wg({ keepalive: 'PersistentKeepalive =1e+21' }), /PersistentKeepalive must be seconds/],
+    ...['com.bank app', 'com.bank\tapp', 'com.bank\u000bapp', 'com.bank;app', 'com.bank=app', 'bank'].map((name): [string, string, RegExp] => [
+      `the application ${JSON.stringify(name)}`,
+      wg({ apps: `ExcludedApplications = com.maps, ${name}` }),
+      /ExcludedApplications must list package names/,
+    ]),
+    // The engine reads "#" as the start of a comment: the applications after it silently drop out.
+    ['an application with "#"', wg({ apps: 'ExcludedApplications = com.bank#app, com.maps' }), null],
   ])('%s', (_, text, problem) => {
     const problems = checkWgQuickConfig(text);
     if (problem === null) expect(problems).toEqual([]);
@@ -90,5 +111,15 @@ describe('checkWgQuickConfig', () => {
     const problems = checkWgQuickConfig(wg({ private: `PrivateKey = ${key('z')}!`, apps: `Secret = ${key('q')}` }));
     expect(problems.length).toBeGreaterThan(0);
     expect(problems.join('\n')).not.toMatch(/zzzz|qqqq/);
+  });
+});
+
+describe('checkBypassPackages', () => {
+  it('names each entry that is not a package name by its place only', () => {
+    expect(checkBypassPackages(['com.maps', 'com.bank.app'])).toEqual([]);
+    expect(checkBypassPackages(['com.maps', 'com.bank app', 'com.x#y'])).toEqual([
+      'bypass_packages item 2 is not a package name',
+      'bypass_packages item 3 is not a package name',
+    ]);
   });
 });

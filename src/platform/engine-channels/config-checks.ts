@@ -2,26 +2,21 @@
  * How the stand-in engines read the configuration texts they are given, close to how the real
  * engines read them: each check gives the problems found, none when the text would start a
  * tunnel. Problems name keys and line numbers, never values (a wg-quick text holds a private key).
+ * The field rules are the ones the text builders check before they write a text.
  */
 
-const hostPattern = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/;
-const ipv4Pattern = /^(?:(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)$/;
-const ipv6Pattern = /^[0-9A-Fa-f:.]+$/;
-const keyPattern = /^[A-Za-z0-9+/]{43}=$/;
-
-export function isIpLiteral(text: string): boolean {
-  return ipv4Pattern.test(text) || (text.includes(':') && ipv6Pattern.test(text));
-}
-
-function isHost(text: string): boolean {
-  return isIpLiteral(text) || hostPattern.test(text);
-}
-
-function isPort(text: string): boolean {
-  if (!/^\d{1,5}$/.test(text)) return false;
-  const port = Number(text);
-  return port >= 1 && port <= 65535;
-}
+import {
+  isEndpoint,
+  isHostName,
+  isInterfaceAddress,
+  isIpLiteral,
+  isKeepAliveText,
+  isKey,
+  isPackageName,
+  isPortText,
+  isServerAddress,
+  listItems,
+} from '../../core/utils/engine-field-rules';
 
 // ---- OpenVPN profiles --------------------------------------------------------------------------
 
@@ -63,8 +58,8 @@ export function checkOpenVpnProfile(text: string): string[] {
       case 'remote': {
         remotes += 1;
         const [host, port, proto] = args;
-        if (host === undefined || !isHost(host)) problems.push(`line ${lineNo}: remote needs a host name or address`);
-        if (port !== undefined && !isPort(port)) problems.push(`line ${lineNo}: remote port must be 1-65535`);
+        if (host === undefined || !isServerAddress(host)) problems.push(`line ${lineNo}: remote needs a host name or address`);
+        if (port !== undefined && !isPortText(port)) problems.push(`line ${lineNo}: remote port must be 1-65535`);
         if (proto !== undefined && !openVpnProtos.has(proto)) problems.push(`line ${lineNo}: unknown remote protocol`);
         if (args.length > 3) problems.push(`line ${lineNo}: remote takes at most three parameters`);
         break;
@@ -74,7 +69,7 @@ export function checkOpenVpnProfile(text: string): string[] {
         if (args.length !== 1 || !openVpnProtos.has(args[0])) problems.push(`line ${lineNo}: proto must be udp or tcp`);
         break;
       case 'port':
-        if (args.length !== 1 || !isPort(args[0])) problems.push(`line ${lineNo}: port must be 1-65535`);
+        if (args.length !== 1 || !isPortText(args[0])) problems.push(`line ${lineNo}: port must be 1-65535`);
         break;
       case 'dhcp-option':
         if (args[0] === 'DNS' && (args.length !== 2 || !isIpLiteral(args[1]))) {
@@ -117,26 +112,6 @@ const peerKeys = ['PublicKey', 'PresharedKey', 'AllowedIPs', 'Endpoint', 'Persis
 
 function canonicalKey(key: string, allowed: readonly string[]): string | undefined {
   return allowed.find((name) => name.toLowerCase() === key.toLowerCase());
-}
-
-function isCidr(text: string): boolean {
-  const [address, bits, ...rest] = text.split('/');
-  if (rest.length > 0 || !isIpLiteral(address)) return false;
-  if (bits === undefined) return true;
-  const max = address.includes(':') ? 128 : 32;
-  return /^\d{1,3}$/.test(bits) && Number(bits) <= max;
-}
-
-function isEndpoint(text: string): boolean {
-  const bracketed = /^\[([^\]]+)\]:(\d+)$/.exec(text);
-  if (bracketed) return isIpLiteral(bracketed[1]) && isPort(bracketed[2]);
-  const at = text.lastIndexOf(':');
-  if (at <= 0) return false;
-  return isHost(text.slice(0, at)) && !text.slice(0, at).includes(':') && isPort(text.slice(at + 1));
-}
-
-function listItems(value: string): string[] {
-  return value.split(',').map((item) => item.trim());
 }
 
 /**
@@ -192,31 +167,32 @@ export function checkWgQuickConfig(text: string): string[] {
       case 'PrivateKey':
       case 'PublicKey':
       case 'PresharedKey':
-        if (!keyPattern.test(value)) bad('is not a base64 key of 32 bytes');
+        if (!isKey(value)) bad('is not a base64 key of 32 bytes');
         break;
       case 'Address':
-        if (value === '' || !listItems(value).every(isCidr)) bad('must list addresses');
+        if (value === '' || !listItems(value).every(isInterfaceAddress)) bad('must list addresses');
         break;
       case 'DNS':
-        if (value !== '' && !listItems(value).every((item) => isIpLiteral(item) || hostPattern.test(item))) {
+        // Names other than addresses are search domains.
+        if (value !== '' && !listItems(value).every((item) => isIpLiteral(item) || isHostName(item))) {
           bad('must list addresses');
         }
         break;
       case 'AllowedIPs':
-        if (value === '' || !listItems(value).every(isCidr)) bad('must list address ranges');
+        if (value === '' || !listItems(value).every(isInterfaceAddress)) bad('must list address ranges');
         break;
       case 'Endpoint':
         if (!isEndpoint(value)) bad('must be host:port with a port of 1-65535');
         break;
       case 'PersistentKeepalive':
-        if (value !== 'off' && !(/^\d{1,5}$/.test(value) && Number(value) <= 65535)) bad('must be seconds or "off"');
+        if (!isKeepAliveText(value)) bad('must be seconds or "off"');
         break;
       case 'ListenPort':
-        if (!isPort(value)) bad('must be 1-65535');
+        if (!isPortText(value)) bad('must be 1-65535');
         break;
       case 'ExcludedApplications':
       case 'IncludedApplications':
-        if (value === '' || !listItems(value).every((item) => /^[A-Za-z0-9_.]+$/.test(item))) bad('must list package names');
+        if (value === '' || !listItems(value).every(isPackageName)) bad('must list package names');
         break;
       default:
         break;
@@ -242,6 +218,11 @@ export function checkWgQuickConfig(text: string): string[] {
     }
   }
   return problems;
+}
+
+/** The applications an OpenVPN connect names to bypass the tunnel: package names only. */
+export function checkBypassPackages(packages: readonly string[]): string[] {
+  return packages.flatMap((name, i) => (isPackageName(name) ? [] : [`bypass_packages item ${i + 1} is not a package name`]));
 }
 
 /** The Endpoint of the first [Peer], for the engine's log. */

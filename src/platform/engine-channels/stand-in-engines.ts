@@ -1,7 +1,7 @@
 import { Subject, throwError, type Observable } from 'rxjs';
 
 import { PlatformError } from '../../core/errors/errors';
-import { checkOpenVpnProfile, checkWgQuickConfig, wgQuickEndpoint } from './config-checks';
+import { checkBypassPackages, checkOpenVpnProfile, checkWgQuickConfig, wgQuickEndpoint } from './config-checks';
 import { EngineChannels, type ChannelArguments } from './index';
 
 /** One message a stand-in engine received, with its arguments as sent. */
@@ -260,7 +260,7 @@ export class StandInOpenVpnEngine extends StandInEngine {
           bypass_packages: 'strings',
           isFree: 'boolean',
         });
-        this.startAttempt(String(args?.config), String(args?.name));
+        this.startAttempt(String(args?.config), String(args?.name), args?.bypass_packages as string[]);
         return undefined;
       case 'disconnect':
         noArgs(method, args);
@@ -277,9 +277,9 @@ export class StandInOpenVpnEngine extends StandInEngine {
     }
   }
 
-  private startAttempt(config: string, name: string): void {
+  private startAttempt(config: string, name: string, bypassPackages: readonly string[]): void {
     this.cancelTimers();
-    this.lastProblems = checkOpenVpnProfile(config);
+    this.lastProblems = [...checkOpenVpnProfile(config), ...checkBypassPackages(bypassPackages)];
     if (this.lastProblems.length > 0) {
       this.say(`profile ${name} does not parse: ${this.lastProblems.join('; ')}`);
       this.sequence(['wait_connection', 'error']);

@@ -1,13 +1,10 @@
+import { isDnsEntry } from '@core/utils/engine-field-rules';
 import { tr as defaultTr, type Translations } from '../localization/translations';
 
 // Whole-value, case-sensitive; no trimming.
 export const EMAIL_PATTERN = new RegExp(
   "^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?" +
     '(?:\\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*\\.([a-zA-Z]{2,25})$',
-);
-
-export const IPV4_PATTERN = new RegExp(
-  '^((25[0-5]|2[0-4][0-9]|[0-1]?[0-9][0-9]?)\\.){3}(25[0-5]|2[0-4][0-9]|[0-1]?[0-9][0-9]?)$',
 );
 
 type Text = string | null | undefined;
@@ -39,8 +36,9 @@ export function otpValidator(t: Translations | undefined, value: Text): string |
   return (value ?? '').length >= 6 ? undefined : (t ?? defaultTr).otpLength;
 }
 
+/** The engines take every address this accepts (each part in plain decimal once it reaches them). */
 export function dnsValidator(t: Translations | undefined, value: Text): string | undefined {
-  return IPV4_PATTERN.test(value ?? '') ? undefined : (t ?? defaultTr).invalidValue;
+  return isDnsEntry(value ?? '') ? undefined : (t ?? defaultTr).invalidValue;
 }
 
 export function newPasswordValidator(t: Translations | undefined, value: Text): string | undefined {

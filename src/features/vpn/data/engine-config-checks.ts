@@ -1,16 +1,20 @@
-import { format } from '@core/utils/string-extension';
-import type { WireGuardParams } from '../engines/engine-params';
-import type { WireGuardConfigModel } from './models/wire-guard-config-model';
 import {
+  dnsServerText,
   isInterfaceAddress,
-  isIpLiteral,
+  isKeepAlive,
   isKey,
   isListOf,
+  isPackageName,
   isPort,
   isServerAddress,
   isSingleLine,
   refusedField,
-} from './engine-input-checks';
+} from '@core/utils/engine-field-rules';
+import { format } from '@core/utils/string-extension';
+import type { WireGuardParams } from '../engines/engine-params';
+import type { WireGuardConfigModel } from './models/wire-guard-config-model';
+
+const isDnsServer = (entry: string) => dnsServerText(entry) !== undefined;
 
 /** The connection's own fields of a WireGuard connect, checked before anything is fetched. */
 export function refusedWireGuardField(params: WireGuardParams): string | undefined {
@@ -18,9 +22,9 @@ export function refusedWireGuardField(params: WireGuardParams): string | undefin
     ['serverIp', isServerAddress(params.serverIp)],
     ['port', isPort(params.port)],
     ['serverPublicKey', isKey(params.serverPublicKey)],
-    ['dns', params.dns === '' || isListOf(params.dns, isIpLiteral)],
-    ['keepAlive', Number.isInteger(params.keepAlive)],
-    ['selectedApps', params.selectedApps.every((app) => app !== '' && isSingleLine(app) && !app.includes(','))],
+    ['dns', params.dns === '' || isListOf(params.dns, isDnsServer)],
+    ['keepAlive', isKeepAlive(params.keepAlive)],
+    ['selectedApps', params.selectedApps.every(isPackageName)],
   ]);
 }
 
@@ -45,6 +49,8 @@ export interface OpenVpnFill {
   name: string;
   username: string;
   password: string;
+  /** The package names of the applications that bypass the tunnel. */
+  bypassPackages?: readonly string[];
 }
 
 export type OpenVpnBuild = { ok: true; config: string } | { ok: false; field: string };
@@ -52,7 +58,8 @@ export type OpenVpnBuild = { ok: true; config: string } | { ok: false; field: st
 /** The DNS directives placed before the first "<ca>"; none when no address is given. */
 export function openVpnDnsDirectives(dns: readonly string[]): string | undefined {
   if (dns.length === 0) return undefined;
-  return ['pull-filter ignore "dhcp-option DNS"', ...dns.map((address) => `dhcp-option DNS ${address}`)].join('\n');
+  const lines = dns.map((address) => `dhcp-option DNS ${dnsServerText(address) ?? address}`);
+  return ['pull-filter ignore "dhcp-option DNS"', ...lines].join('\n');
 }
 
 const lineCount = (text: string) => text.split(/\r\n|\r|\n/).length;
@@ -66,10 +73,11 @@ export function buildOpenVpnConfig(fill: OpenVpnFill): OpenVpnBuild {
   const refused = refusedField([
     ['address', isServerAddress(fill.address)],
     ['port', isPort(fill.port)],
-    ['dns', fill.dns.every(isIpLiteral)],
+    ['dns', fill.dns.every(isDnsServer)],
     ['name', isSingleLine(fill.name)],
     ['username', isSingleLine(fill.username)],
     ['password', isSingleLine(fill.password)],
+    ['bypassPackages', (fill.bypassPackages ?? []).every(isPackageName)],
   ]);
   if (refused !== undefined) return { ok: false, field: refused };
   const dnsText = openVpnDnsDirectives(fill.dns);

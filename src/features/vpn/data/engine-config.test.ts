@@ -1,7 +1,7 @@
 import { RecordTypeError } from '@core/errors/errors';
+import { dnsValidator } from '@core/presentation/utils/validators';
 import { OpenVpnParams, WireGuardParams } from '../engines/engine-params';
 import { buildOpenVpnConfig, refusedWireGuardField, refusedWireGuardServerField, type OpenVpnFill } from './engine-config-checks';
-import { isIpLiteral, isKey, isServerAddress } from './engine-input-checks';
 import { WireGuardConfigModel } from './models/wire-guard-config-model';
 
 const key = (byte: number) => Buffer.alloc(32, byte).toString('base64');
@@ -104,46 +104,6 @@ describe('the wg-quick text', () => {
   });
 });
 
-describe('input checks', () => {
-  it.each([
-    ['10.0.0.1', true],
-    ['255.255.255.255', true],
-    ['256.1.1.1', false],
-    ['1.2.3', false],
-    ['::1', true],
-    ['2001:db8::8a2e:370:7334', true],
-    ['::ffff:192.0.2.1', true],
-    ['1:2:3:4:5:6:7:8', true],
-    ['1:2:3:4:5:6:7:8:9', false],
-    ['1::2::3', false],
-    ['fe80::1%eth0', false],
-    [' 10.0.0.1', false],
-  ])('IP literal %j: %s', (text, expected) => {
-    expect(isIpLiteral(text)).toBe(expected);
-  });
-
-  it.each([
-    ['vpn-1.example.com', true],
-    ['127.0.0.2', true],
-    ['-bad.example', false],
-    ['a b', false],
-    ['127.0.0.1 1194\nscript-security 2', false],
-    ['evil.example/x?', false],
-    ['', false],
-  ])('server address %j: %s', (text, expected) => {
-    expect(isServerAddress(text)).toBe(expected);
-  });
-
-  it('keys are base64 of exactly 32 bytes', () => {
-    expect(isKey(serverKey)).toBe(true);
-    expect(isKey(Buffer.alloc(31).toString('base64'))).toBe(false);
-    expect(isKey(Buffer.alloc(33).toString('base64'))).toBe(false);
-    // 43 characters whose last one has spare bits set do not decode to 32 bytes exactly.
-    expect(isKey(`${serverKey.slice(0, 42)}B=`)).toBe(false);
-    expect(isKey(`${serverKey}\nPostUp = /bin/true`)).toBe(false);
-  });
-});
-
 const template = ['client', 'proto %s', 'remote %s %s', '<ca>', 'CERT', '</ca>', '<ca>', ''].join('\n');
 const fill: OpenVpnFill = {
   template,
@@ -221,5 +181,40 @@ describe('WireGuard fields', () => {
     ['an address with a prefix too long', { address: '10.66.0.2/33' }, 'address'],
   ])('server sent %s', (_name, change, field) => {
     expect(refusedWireGuardServerField(new WireGuardConfigModel({ ...received, ...change }))).toBe(field);
+  });
+});
+
+describe('custom DNS entries', () => {
+  // Every spelling of every part the address dialog accepts: "7", "07", "007", ..., "255".
+  const spellings = Array.from({ length: 256 }, (_, n) => [String(n), String(n).padStart(2, '0'), String(n).padStart(3, '0')])
+    .flat()
+    .filter((part, i, all) => all.indexOf(part) === i);
+
+  const wireGuardParams = (dns: string) =>
+    new WireGuardParams({ email: 'a@example.com', serverIp: '127.0.0.2', port: 51820, dns, serverPublicKey: serverKey, token: 't', keepAlive: 25, selectedApps: [], isPremium: false });
+
+  it('what the address dialog accepts, both builders take and write in plain decimal', () => {
+    const mismatches: string[] = [];
+    for (const part of spellings) {
+      const entry = `${part}.1.${part}.${part}`;
+      if (dnsValidator(undefined, entry) !== undefined) {
+        mismatches.push(`${entry}: the dialog refuses it`);
+        continue;
+      }
+      const plain = entry.split('.').map(Number).join('.');
+      const profile = buildOpenVpnConfig({ ...fill, dns: [entry] });
+      if (!(profile.ok && profile.config.includes(`\ndhcp-option DNS ${plain}\n`))) mismatches.push(`${entry}: OpenVPN ${JSON.stringify(profile)}`);
+      const refused = refusedWireGuardField(wireGuardParams(`${entry},9.9.9.9`));
+      const text = received.copyWith({ dns: `${entry},9.9.9.9`, endpoint: '127.0.0.2:51820', keepAlive: 0, publicKey: serverKey }).toWgQuick();
+      if (refused !== undefined || !text.includes(`\nDNS = ${plain},9.9.9.9\n`)) mismatches.push(`${entry}: WireGuard ${refused ?? text}`);
+    }
+    expect(mismatches).toEqual([]);
+  });
+
+  it.each(['256.1.1.1', '1.1.1', '1.1.1.1.', '0001.1.1.1', 'dns.example', ''])('the dialog and both builders refuse %j', (entry) => {
+    expect(dnsValidator(undefined, entry)).toBe('Invalid Value');
+    if (entry === '') return;
+    expect(buildOpenVpnConfig({ ...fill, dns: [entry] })).toEqual({ ok: false, field: 'dns' });
+    expect(refusedWireGuardField(wireGuardParams(`9.9.9.9,${entry}`))).toBe('dns');
   });
 });

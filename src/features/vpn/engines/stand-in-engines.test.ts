@@ -9,7 +9,8 @@ import { WireGuardChannel } from './wireguard/wireguard-platform';
 const step = 100;
 const ca = '<ca>\n-----BEGIN CERTIFICATE-----\nU3RhbmQtaW4=\n-----END CERTIFICATE-----\n</ca>';
 const profile = `client\ndev tun\nproto udp\nremote 127.0.0.2 1194\nauth-user-pass\n${ca}\n`;
-const key = (c: string) => `${c.repeat(43)}=`;
+// 42 characters and an "A": the last character of a 32-byte key carries no spare bits.
+const key = (c: string) => `${c.repeat(42)}A=`;
 const wgText = [
   '[Interface]',
   `PrivateKey = ${key('a')}`,

@@ -1,6 +1,7 @@
 import type { Socket } from 'socket.io-client';
 
 import { errorText } from '@core/errors/errors';
+import { urlHost } from '@core/utils/engine-field-rules';
 import { WireGuardConfigModel } from '../data/models/wire-guard-config-model';
 
 /** Every outcome of one exchange other than a configuration; the texts are internal, never shown. */
@@ -115,7 +116,7 @@ function exchange(
     };
 
     try {
-      const url = `ws://${serverIp}:${configSocketPort}`;
+      const url = `ws://${urlHost(serverIp)}:${configSocketPort}`;
       const headers = { authorization: `Bearer ${token}` };
       socket = io(url, {
         transports: ['websocket'],

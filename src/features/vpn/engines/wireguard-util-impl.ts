@@ -1,6 +1,7 @@
 import { Subject, type Observable, type Subscription } from 'rxjs';
 
 import { errorText } from '@core/errors/errors';
+import { endpointText } from '@core/utils/engine-field-rules';
 import type { Log } from '@core/utils/log';
 import type { VpnLocalDataSource } from '../data/datasources/vpn-local-data-source';
 import { refusedWireGuardField, refusedWireGuardServerField } from '../data/engine-config-checks';
@@ -109,7 +110,7 @@ export class WireGuardUtilImpl extends WireGuardUtil implements ConfigSocketHold
     const operation = new CancelableOperation<boolean>();
     this.connectOperation = operation;
     this.suppressStages = false;
-    const endPoint = `${params.serverIp}:${params.port}`;
+    const endPoint = endpointText(params.serverIp, params.port);
     void this.runConnect(params, endPoint, operation);
     return operation.value;
   }

@@ -6,6 +6,7 @@ import {
   optionalText,
   requireJsonObject,
 } from '@core/data/models/json-readers';
+import { dnsListText } from '@core/utils/engine-field-rules';
 import { inspectCustom } from '@core/utils/redaction';
 
 const RECORD = 'WireGuardConfigModel';
@@ -102,7 +103,7 @@ export class WireGuardConfigModel {
       '[Interface]',
       `PrivateKey = ${this.privateKey}`,
       `Address = ${this.address}`,
-      `DNS = ${this.dns}`,
+      `DNS = ${dnsListText(this.dns)}`,
       appsLine,
       '',
       '[Peer]',

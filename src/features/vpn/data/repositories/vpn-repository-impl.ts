@@ -118,6 +118,7 @@ export class VPNRepositoryImpl extends BaseRepositoryImpl implements VPNReposito
 
       const transport = protocol.replace('openvpn_', '').toLowerCase();
       const port = protocol === ProtocolType.openvpn_tcp ? server.openvpnTcp : server.openvpnUdp;
+      const bypassPackages = this.bypassPackages(advancedSettings);
       const build = buildOpenVpnConfig({
         template,
         transport,
@@ -127,6 +128,7 @@ export class VPNRepositoryImpl extends BaseRepositoryImpl implements VPNReposito
         name: server.name ?? '',
         username: user?.email ?? '',
         password: secret ?? '',
+        bypassPackages,
       });
       if (!build.ok) {
         this.log.warning(`OpenVPN connect refused: the field "${build.field}" is not valid`);
@@ -139,7 +141,7 @@ export class VPNRepositoryImpl extends BaseRepositoryImpl implements VPNReposito
         name: server.name ?? '',
         username: user?.email ?? '',
         password: secret ?? '',
-        bypassPackages: this.bypassPackages(advancedSettings),
+        bypassPackages,
         isPremium: appData?.isPremium ?? false,
       });
       // The stages report whether the tunnel comes up.

@@ -42,10 +42,15 @@ export interface RepositorySetup {
   /** The empty text stores no token. */
   token?: string;
   premium?: boolean;
+  /** The application settings' WireGuard keep-alive seconds (the stand-in's 25 otherwise). */
+  keepAlive?: number;
 }
 
-/** Call at the top level of a test file; the returned function builds one repository per test. */
-export function repositoryForTests(socket: ReturnType<typeof configSocketForTests>) {
+/**
+ * Call at the top level of a test file; the returned function builds one repository per test.
+ * Without a configuration socket every set-up must name its token.
+ */
+export function repositoryForTests(socket?: ReturnType<typeof configSocketForTests>) {
   const email = testEmail;
   const secret = testSecret;
   const cleanUps: (() => Promise<void>)[] = [];
@@ -65,12 +70,17 @@ export function repositoryForTests(socket: ReturnType<typeof configSocketForTest
     const json = applicationData({ isPremium: options.premium ?? false, registerMethod: 'email' }) as any;
     json.settings.client_configurations = options.template ?? openVpnTemplate;
     if (options.firstServerIp !== undefined) json.servers.find((s: any) => s.id === 101).ip = options.firstServerIp;
+    if (options.keepAlive !== undefined) json.settings.wireguard_persistent_keep_alive = options.keepAlive;
     options.servers?.(json.servers);
     await settingsLocal.storeAppData(AppDataModel.fromJson(json));
     await settingsLocal.storePublicSettings(PublicSettingsModel.fromJson(buildSettings('none', initialServersUpdatedAt)));
     await settingsLocal.setAdvancedSettingsModel(new AdvancedSettingsModel(options.dns ?? [], options.split));
     await profileLocal.saveUser(new AppUserModel(1, email, UserRole.user, true, false, undefined, false, secret));
-    if (options.token !== '') await authLocal.saveToken(options.token ?? (await socket.account(email)).token);
+    if (options.token !== '') {
+      const token = options.token ?? (socket === undefined ? undefined : (await socket.account(email)).token);
+      if (token === undefined) throw new Error('without a configuration socket, name the token');
+      await authLocal.saveToken(token);
+    }
     await authLocal.savePassword(secret);
 
     const engines = new StandInEngineChannels({ stepMs: 1 });

@@ -16,6 +16,7 @@ import { ServerErrorCode, ServerFailure, type Failure } from '@core/errors/failu
 import { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
 import { TextHelper } from '@core/presentation/theme/text-helper';
 import { AnalyticsEvents } from '@core/utils/analytics/analytics-events';
+import { endpointHost } from '@core/utils/engine-field-rules';
 import { localDateTimeText, toLocalIsoString } from '@core/utils/local-date-time';
 import type { AnalyticsService } from '@core/utils/analytics/analytics-service';
 import { InterstitialAdCubit } from '@features/ads/presentation/blocs/interstitial-ad-cubit';
@@ -953,7 +954,7 @@ function instantText(date: Date | undefined): string {
 }
 
 function addressOf(connectedServer: string | undefined): string | undefined {
-  return connectedServer === undefined ? undefined : connectedServer.split(':')[0];
+  return connectedServer === undefined ? undefined : endpointHost(connectedServer);
 }
 
 function isInFrontForOpenVpn(kind: AppLifecycleKind): boolean {
