@@ -11,7 +11,7 @@ import { checkBoxKey, compareBoxKeys, entryAdditionalData, readBoxImage, writeBo
 import { LocalDBDataSource, type BoxKey } from './local-db-data-source';
 import { randomBytes as secureRandomBytes } from './random-bytes';
 import type { BoxAdapter } from './record-adapter';
-import { boxKeyLock, withStoreLock } from './store-lock';
+import { boxKeyLock, inTurn, withStoreLock } from './store-lock';
 import { encryptionKeyEntry } from './type-ids';
 import { ValueCodec } from './value-codec';
 
@@ -212,14 +212,7 @@ export class HiveLocalDatastore extends LocalDBDataSource {
 
   /** Runs `task` after every earlier operation on the box has settled. */
   private exclusive<R>(boxName: string, task: () => Promise<R>): Promise<R> {
-    const previous = this.queues.get(boxName) ?? Promise.resolve();
-    const run = previous.then(task, task);
-    const settled = run.catch(() => undefined);
-    this.queues.set(boxName, settled);
-    void settled.then(() => {
-      if (this.queues.get(boxName) === settled) this.queues.delete(boxName);
-    });
-    return run;
+    return inTurn(this.queues, boxName, task);
   }
 
   private async readStored(boxName: string): Promise<Uint8Array | undefined> {

@@ -5,6 +5,21 @@ interface LockManagerLike {
   request<T>(name: string, callback: () => Promise<T>): Promise<T>;
 }
 
+/**
+ * Runs `task` once every task queued earlier under `id` in `queues` has settled, whatever their
+ * outcome; the queue entry goes once it is idle.
+ */
+export function inTurn<R>(queues: Map<string, Promise<unknown>>, id: string, task: () => Promise<R>): Promise<R> {
+  const previous = queues.get(id) ?? Promise.resolve();
+  const run = previous.then(task, task);
+  const settled = run.catch(() => undefined);
+  queues.set(id, settled);
+  void settled.then(() => {
+    if (queues.get(id) === settled) queues.delete(id);
+  });
+  return run;
+}
+
 const inProcess = new Map<string, Promise<unknown>>();
 
 /**
@@ -15,12 +30,5 @@ const inProcess = new Map<string, Promise<unknown>>();
 export function withStoreLock<T>(name: string, task: () => Promise<T>): Promise<T> {
   const locks = (globalThis as { navigator?: { locks?: LockManagerLike } }).navigator?.locks;
   if (typeof locks?.request === 'function') return locks.request(name, task);
-  const previous = inProcess.get(name) ?? Promise.resolve();
-  const run = previous.then(task, task);
-  const settled = run.catch(() => undefined);
-  inProcess.set(name, settled);
-  void settled.then(() => {
-    if (inProcess.get(name) === settled) inProcess.delete(name);
-  });
-  return run;
+  return inTurn(inProcess, name, task);
 }

@@ -1,3 +1,4 @@
+import { inTurn } from '../store-lock';
 import { BoxBackend, type BoxChange } from './box-backend';
 
 /** The few file operations the file backend needs, on names inside one directory. */
@@ -74,15 +75,7 @@ export class FileBoxBackend extends BoxBackend {
 const fileQueues = new Map<string, Promise<unknown>>();
 
 function exclusive<R>(location: string, file: string, task: () => Promise<R>): Promise<R> {
-  const id = `${location}\0${file}`;
-  const previous = fileQueues.get(id) ?? Promise.resolve();
-  const run = previous.then(task, task);
-  const settled = run.catch(() => undefined);
-  fileQueues.set(id, settled);
-  void settled.then(() => {
-    if (fileQueues.get(id) === settled) fileQueues.delete(id);
-  });
-  return run;
+  return inTurn(fileQueues, `${location}\0${file}`, task);
 }
 
 function fileName(boxName: string): string {
