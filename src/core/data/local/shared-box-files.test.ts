@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'fs/promises';
 import { tmpdir } from 'os';
 import * as path from 'path';
 
+import { LocalStorageFailure } from '../../errors/failures';
 import { MemorySecureKeyStorage } from '@platform/secure-storage/memory-secure-key-storage';
 import type { BoxBackend } from './backends/box-backend';
 import { FileBoxBackend } from './backends/file-box-backend';
@@ -98,6 +99,18 @@ describe.each(backends)('two stores on one set of boxes (%s)', (_, makeBackends)
     // The stored box opens with the stored key.
     const image = readBoxImage((await open().read('encrypted_box'))!);
     expect(new BoxCipher(decodeBase64Url(keys.entries.get('encKey')!)!).fitsKeyCheck(image.keyCheck!)).toBe(true);
+  });
+
+  it('a change refused midway stores nothing, and the box stays usable', async () => {
+    const { store, open } = installation(makeBackends);
+    const a = store();
+    await a.setValue('encrypted_box', 'token', 't1', true);
+    const before = await open().read('encrypted_box');
+    // Without its key the encrypted box is never rewritten.
+    await expect(a.setValue('encrypted_box', 'token', 'in clear')).rejects.toBeInstanceOf(LocalStorageFailure);
+    expect(await open().read('encrypted_box')).toEqual(before);
+    await a.setValue('encrypted_box', 'password', 'p1', true);
+    expect(await store().getValue('encrypted_box', 'token', true)).toBe('t1');
   });
 
   it('a write does not bring back an entry the other store cleared', async () => {
