@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { tokenFingerprint } from '../tools/stand-in-service/fingerprint';
 import { byTestId, expect, keepScreenshot, test } from './support/fixtures';
 import { control } from './support/stand-in';
 
@@ -342,7 +343,12 @@ test.describe('change password and feedback', () => {
     await expect(byTestId(page, 'screen-settings')).toBeVisible();
     const changes = await standIn.requests({ method: 'PUT', path: '/api/auth/password/change' });
     expect(changes.map((r) => r.status)).toEqual([422, 200]);
-    expect(changes[1].body).toEqual({ password, new_password: 'brand-new-pass-2', confirmation_password: 'brand-new-pass-2' });
+    // The request log keeps passwords as fingerprints.
+    expect(changes[1].body).toEqual({
+      password: tokenFingerprint(password),
+      new_password: tokenFingerprint('brand-new-pass-2'),
+      confirmation_password: tokenFingerprint('brand-new-pass-2'),
+    });
   });
 
   test('feedback is sent as the form the service takes and shows up in its inbox', async ({ page, standIn }, testInfo) => {

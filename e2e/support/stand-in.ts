@@ -12,7 +12,9 @@ export interface LoggedRequest {
   path: string;
   query: Record<string, string>;
   headers: Record<string, string | string[] | undefined>;
+  /** Password fields only as fingerprints; uploads not kept (see `bodyBytes`). */
   body: unknown;
+  bodyBytes?: number;
   status: number;
 }
 

@@ -64,7 +64,13 @@ export interface LoggedRequest {
   path: string;
   query: Record<string, string>;
   headers: IncomingHttpHeaders;
+  /**
+   * JSON and form bodies parsed, other text as it came, each with password fields only as
+   * fingerprints; other bodies (uploads) are not kept: `bodyBytes` says how much arrived.
+   */
   body: unknown;
+  /** Bytes of the request body received. */
+  bodyBytes?: number;
   /** The status answered; 0 while the answer is still pending. */
   status: number;
 }

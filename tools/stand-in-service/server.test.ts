@@ -205,6 +205,61 @@ describe('request log', () => {
     expect(nested.body).toBe(deep);
   });
 
+  it.each<[string, { path: string; method?: string; contentType: string; body: string }, string[], unknown]>([
+    [
+      'JSON, every password field at any depth',
+      {
+        path: '/api/auth/password/change',
+        method: 'PUT',
+        contentType: 'application/json',
+        body: JSON.stringify({ password: 'old-secret-1', new_password: 'new-secret-2', confirmation_password: 'new-secret-2', nested: [{ newPassword: 'deep-secret-3' }] }),
+      },
+      ['old-secret-1', 'new-secret-2', 'deep-secret-3'],
+      {
+        password: tokenFingerprint('old-secret-1'),
+        new_password: tokenFingerprint('new-secret-2'),
+        confirmation_password: tokenFingerprint('new-secret-2'),
+        nested: [{ newPassword: tokenFingerprint('deep-secret-3') }],
+      },
+    ],
+    [
+      'a form',
+      { path: '/api/auth/login', method: 'POST', contentType: 'application/x-www-form-urlencoded', body: 'email=a%40example.com&password=form-secret-4' },
+      ['form-secret-4'],
+      { email: 'a@example.com', password: tokenFingerprint('form-secret-4') },
+    ],
+    [
+      'JSON that does not parse, kept as its text',
+      { path: '/api/auth/login', method: 'POST', contentType: 'application/json', body: '{"email":"a@example.com","password":"broken-secret-5",' },
+      ['broken-secret-5'],
+      `{"email":"a@example.com","password":"${tokenFingerprint('broken-secret-5')}",`,
+    ],
+    [
+      'a password in the query',
+      { path: '/api/auth/login?password=query-secret-6&x=1', method: 'GET', contentType: 'text/plain', body: '' },
+      ['query-secret-6'],
+      undefined,
+    ],
+  ])('keeps passwords of %s only as fingerprints', async (_, request, secrets, loggedBody) => {
+    await send(`${service.url}${request.path}`, { method: request.method, headers: { 'Content-Type': request.contentType }, body: request.body });
+    const answer = await send(`${service.url}/__control/requests`);
+    for (const secret of secrets) {
+      expect(answer.text).not.toContain(secret);
+      expect(answer.text).toContain(tokenFingerprint(secret));
+    }
+    if (loggedBody !== undefined) expect(JSON.parse(answer.text).requests[0].body).toEqual(loggedBody);
+  });
+
+  it('keeps an upload as its size, not its bytes', async () => {
+    const upload = 'U'.repeat(200_000);
+    const answer = await send(`${service.url}/speed`, { method: 'POST', headers: { 'Content-Type': 'application/octet-stream' }, body: upload });
+    expect(JSON.parse(answer.text)).toEqual({ received: 200_000 });
+    const log = await send(`${service.url}/__control/requests?path=/speed`);
+    expect(log.text).not.toContain('UUUU');
+    expect(JSON.parse(log.text).requests).toEqual([expect.objectContaining({ method: 'POST', path: '/speed', bodyBytes: 200_000, status: 200 })]);
+    expect(JSON.parse(log.text).requests[0].body).toBeUndefined();
+  });
+
   it('answers an oversized body with 413 before it closes the connection', async () => {
     const big = JSON.stringify({ blob: 'x'.repeat(2 * 1024 * 1024) });
     for (const path of ['/api/auth/login', '/__control/accounts']) {

@@ -16,7 +16,7 @@ import {
   type VpnSocketOptions,
 } from './context';
 import { registerCoreControl } from './control';
-import { loggedAuthorization } from './fingerprint';
+import { loggedAuthorization, redactedPasswords } from './fingerprint';
 import { standInModules } from './modules';
 import { normalisePath, RouteTable } from './router';
 
@@ -123,8 +123,17 @@ class BodyError extends Error {
   }
 }
 
+/**
+ * Whether a body of this type is kept in the log as it came (JSON, forms, text); any other
+ * (uploads such as the speed test's) is kept only as its size.
+ */
+function isLoggedAsText(contentType: string | undefined): boolean {
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  return type === '' || isJsonType(type) || type === 'application/x-www-form-urlencoded' || type.startsWith('text/');
+}
+
 /** Reads the body; past the limit it rejects at once and discards the rest as it arrives. */
-function readBody(req: IncomingMessage): Promise<string> {
+function readBody(req: IncomingMessage, received: { bytes: number }): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -132,6 +141,7 @@ function readBody(req: IncomingMessage): Promise<string> {
     req.on('data', (chunk: Buffer) => {
       if (tooLarge) return;
       size += chunk.length;
+      received.bytes = size;
       if (size > maxBodyBytes) {
         tooLarge = true;
         chunks.length = 0;
@@ -168,8 +178,14 @@ function createLog(): RequestLog & { add(entry: Omit<LoggedRequest, 'seq'>): Log
   let seq = 0;
   return {
     add(entry) {
-      // Whatever adds an entry, bearer tokens are kept only as fingerprints.
-      const logged = { seq: ++seq, ...entry, headers: loggedHeaders(entry.headers) };
+      // Whatever adds an entry, bearer tokens and passwords are kept only as fingerprints.
+      const logged = {
+        seq: ++seq,
+        ...entry,
+        headers: loggedHeaders(entry.headers),
+        query: redactedPasswords(entry.query) as Record<string, string>,
+        body: redactedPasswords(entry.body),
+      };
       entries.push(logged);
       return logged;
     },
@@ -316,8 +332,9 @@ export async function startStandInService(options: StandInOptions = {}): Promise
     let rawBody = '';
     let body: unknown;
     let bodyError: BodyError | undefined;
+    const received = { bytes: 0 };
     try {
-      rawBody = await readBody(req);
+      rawBody = await readBody(req, received);
       body = parseBody(rawBody, contentType);
     } catch (error) {
       if (!(error instanceof BodyError)) throw error;
@@ -356,7 +373,12 @@ export async function startStandInService(options: StandInOptions = {}): Promise
       path,
       query: Object.fromEntries(parsedUrl.searchParams),
       headers: req.headers,
-      body: bodyError || depthOf(body, maxLoggedDepth) > maxLoggedDepth ? rawBody : body,
+      body: !isLoggedAsText(contentType)
+        ? undefined
+        : bodyError || depthOf(body, maxLoggedDepth) > maxLoggedDepth
+          ? rawBody
+          : body,
+      bodyBytes: received.bytes,
       status: 0,
     });
     res.on('finish', () => {

@@ -1,6 +1,7 @@
 import { PlatformFailure, SpeedTestFailure } from '@core/errors/failures';
 import { PlatformError } from '@core/errors/errors';
 import { SpeedTestClient, type SpeedTestCallbacks } from '@platform/speed-test';
+import { StandInSpeedTestClient, type SpeedFetch } from '@platform/speed-test/stand-in-speed-test-client';
 
 import { isRestrictedCountry, SpeedTestLocalDataSourceImpl } from './data/datasources/speed-test-local-data-source';
 import { SpeedTestDataModel } from './data/models/speed-test-data-model';
@@ -119,6 +120,53 @@ describe('the client wrapper', () => {
       jest.advanceTimersByTime(1);
       const added = reports.slice(before);
       expect(added.map(errorOf)).toEqual(fails ? [new PlatformFailure()] : []);
+    });
+  });
+
+  describe('the 15 s limit ends a stalled test', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('cancels the stalled transfer, keeps its failure as the last word, and the next test starts', async () => {
+      const fetchNever: SpeedFetch = () => new Promise(() => {});
+      const client = new StandInSpeedTestClient(() => 'http://127.0.0.1:1', undefined, fetchNever);
+      client.script = { stall: true };
+      const util = new SpeedTestUtilImpl(client);
+      const reports: SpeedTestReport<SpeedTestDataModel>[] = [];
+      util.onTestResult.subscribe((report) => reports.push(report));
+
+      await util.startSpeedTest();
+      await jest.advanceTimersByTimeAsync(speedTestStartLimitMs);
+      expect(reports.map((r) => (r instanceof SpeedTestStreamError ? r.error : r))).toEqual([
+        new SpeedTestDataModel(TestStatus.started, undefined, undefined, undefined, 0),
+        new PlatformFailure(),
+      ]);
+
+      await util.startSpeedTest();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(client.started).toBe(2);
+      expect(reports.slice(2)).toEqual([new SpeedTestDataModel(TestStatus.started, undefined, undefined, undefined, 0)]);
+    });
+
+    it('cancels only its own test: a test that could not start leaves the next one running', async () => {
+      const { client, util, reports } = setUp();
+      client.startError = new PlatformError({ code: 'busy', message: 'busy' });
+      await util.startSpeedTest();
+      client.startError = undefined;
+      await jest.advanceTimersByTimeAsync(5_000);
+      await util.startSpeedTest();
+      client.callbacks!.onStarted();
+
+      await jest.advanceTimersByTimeAsync(speedTestStartLimitMs - 5_000);
+      expect(client.cancels).toBe(0);
+      await jest.advanceTimersByTimeAsync(5_000);
+      expect(client.cancels).toBe(1);
+      expect(reports.map((r) => (r instanceof SpeedTestStreamError ? r.error : r.status))).toEqual([
+        new PlatformFailure('busy'),
+        TestStatus.started,
+        new PlatformFailure(),
+        new PlatformFailure(),
+      ]);
     });
   });
 

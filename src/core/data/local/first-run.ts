@@ -1,6 +1,7 @@
 import type { SecureKeyStorage } from '@platform/secure-storage';
 import { AppConfigModel } from '../models/app-config-model';
 import type { LocalDBDataSource } from './local-db-data-source';
+import { boxKeyLock, withStoreLock } from './store-lock';
 import { boxNames, encryptionKeyEntry } from './type-ids';
 
 const configDataKey = 'configData';
@@ -12,8 +13,14 @@ const configDataKey = 'configData';
  * store is set up and before anything can write the encrypted box, whichever screen the app opens
  * on; afterwards the key belongs to this installation and nothing removes it on a first run again.
  * Never fails: a configuration that cannot be read is left alone, and so is the key.
+ * Runs under the box key's lock: a second tab starting at the same time waits and then sees the
+ * first run as over, so it cannot remove the key the first tab has made meanwhile.
  */
-export async function completeFirstRun(db: LocalDBDataSource, secureStorage: SecureKeyStorage): Promise<void> {
+export function completeFirstRun(db: LocalDBDataSource, secureStorage: SecureKeyStorage): Promise<void> {
+  return withStoreLock(boxKeyLock, () => firstRun(db, secureStorage));
+}
+
+async function firstRun(db: LocalDBDataSource, secureStorage: SecureKeyStorage): Promise<void> {
   let stored: unknown;
   try {
     stored = await db.getValue<unknown>(boxNames.appConfig, configDataKey);

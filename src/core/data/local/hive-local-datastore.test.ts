@@ -106,14 +106,11 @@ describe('encrypted box and its key', () => {
     expect(await later.getValue('encrypted_box', 'password', true)).toBe('p');
   });
 
-  it.each([
-    ['the keystore fails', (keys: MemorySecureKeyStorage) => void (keys.failWith = new Error('keystore locked'))],
-    ['the stored key is not a key', (keys: MemorySecureKeyStorage) => void keys.entries.set('encKey', 'not-a-key')],
-  ])('fails every encrypted access with LocalStorageFailure and leaves the box alone when %s', async (_, breakKeys) => {
+  it('fails every encrypted access with LocalStorageFailure and leaves the box alone when the keystore fails', async () => {
     const { store, keys, backend } = setUp();
     await store.setValue('encrypted_box', 'token', token, true);
     const before = backend.images.get('encrypted_box');
-    breakKeys(keys);
+    keys.failWith = new Error('keystore locked');
     const keyAfterBreak = keys.entries.get('encKey');
 
     const fresh = new HiveLocalDatastore(keys, backend, { adapters });
@@ -128,6 +125,49 @@ describe('encrypted box and its key', () => {
     }
     expect(backend.images.get('encrypted_box')).toEqual(before);
     expect(keys.entries.get('encKey')).toBe(keyAfterBreak);
+  });
+
+  it.each([
+    ['a word', 'not-a-key'],
+    ['an empty text', ''],
+    ['16 key bytes', encodeBase64Url(new Uint8Array(16).fill(7))],
+    ['33 key bytes', encodeBase64Url(new Uint8Array(33).fill(7))],
+    ['44 characters outside the alphabet', `${'+'.repeat(43)}=`],
+    ['standard base64 of 32 bytes', Buffer.from(new Uint8Array(32).fill(0xfb)).toString('base64')],
+  ])('an "encKey" holding %s is a lost key: a new key, an empty box, and later writes work', async (_, stored) => {
+    const { store, keys, backend, restart } = setUp();
+    await store.setValue('encrypted_box', 'token', token, true);
+    await store.setValue('encrypted_box', 'password', 'p', true);
+    keys.entries.set('encKey', stored);
+
+    const fresh = restart();
+    expect(await fresh.getValue('encrypted_box', 'token', true)).toBeUndefined();
+    const made = keys.entries.get('encKey')!;
+    expect(decodeBase64Url(made)).toHaveLength(32);
+    expect(made).toHaveLength(44);
+    // As a sign-in after it would.
+    await fresh.setValue('encrypted_box', 'token', 'next-token', true);
+    const later = restart();
+    expect(await later.getValue('encrypted_box', 'token', true)).toBe('next-token');
+    expect(await later.getValue('encrypted_box', 'password', true)).toBeUndefined();
+    expect(keys.entries.get('encKey')).toBe(made);
+    await later.clearValue('encrypted_box', 'token', true);
+    expect(readBoxImage(backend.images.get('encrypted_box')!).entries.size).toBe(0);
+  });
+
+  it.each([
+    ['clearValue', (s: HiveLocalDatastore) => s.clearValue('encrypted_box', 'password', true)],
+    ['clearAllValue', (s: HiveLocalDatastore) => s.clearAllValue('encrypted_box', true)],
+  ])('%s with an "encKey" that is not a key empties the box and leaves a usable key', async (_, clear) => {
+    const { store, keys, restart } = setUp();
+    await store.setValue('encrypted_box', 'token', token, true);
+    keys.entries.set('encKey', 'not-a-key');
+    await clear(restart());
+    expect(decodeBase64Url(keys.entries.get('encKey')!)).toHaveLength(32);
+    const later = restart();
+    expect(await later.getValue('encrypted_box', 'token', true)).toBeUndefined();
+    await later.setValue('encrypted_box', 'token', 'again', true);
+    expect(await restart().getValue('encrypted_box', 'token', true)).toBe('again');
   });
 
   it('refuses to open the encrypted box without its key and does not repair it', async () => {

@@ -11,6 +11,7 @@ import { checkBoxKey, compareBoxKeys, entryAdditionalData, readBoxImage, writeBo
 import { LocalDBDataSource, type BoxKey } from './local-db-data-source';
 import { randomBytes as secureRandomBytes } from './random-bytes';
 import type { BoxAdapter } from './record-adapter';
+import { boxKeyLock, inTurn, withStoreLock } from './store-lock';
 import { encryptionKeyEntry } from './type-ids';
 import { ValueCodec } from './value-codec';
 
@@ -25,7 +26,9 @@ interface OpenBox {
   readonly name: string;
   /** Set exactly when the box is encrypted. */
   readonly cipher: BoxCipher | undefined;
-  image: BoxImage;
+  /** The stored bytes the box was read from (`undefined`: it did not exist). */
+  readonly stored: Uint8Array | undefined;
+  readonly image: BoxImage;
   /** Values decoded while opening and not handed out yet: each caller gets objects of its own. */
   readonly decoded: Map<BoxKey, unknown>;
 }
@@ -41,13 +44,15 @@ export class BoxKeyMismatchError extends RecordTypeError {}
 /**
  * The box store. Each box is one image in the backend, replaced as a whole on every change, so
  * an interrupted write leaves the previous image. Operations on one box run one after another.
+ * Other stores may share the backend (two tabs on one IndexedDB): every operation reads the box
+ * as stored, and every change is made to the stored image in one backend step, so no store's
+ * entries are lost to another's write. Decoded boxes are kept while their stored bytes stay the same.
  */
 export class HiveLocalDatastore extends LocalDBDataSource {
   private readonly registry: AdapterRegistry;
   private readonly codec: ValueCodec;
   private readonly open = new Map<string, OpenBox>();
   private readonly queues = new Map<string, Promise<unknown>>();
-  private keyQueue: Promise<unknown> = Promise.resolve();
   private initialized = false;
   /** Registered at `init` into a registry of this store's own; none when it uses the shared one. */
   private readonly adapters: readonly BoxAdapter[];
@@ -73,11 +78,12 @@ export class HiveLocalDatastore extends LocalDBDataSource {
   }
 
   override async getValue<T>(boxName: string, key: BoxKey, encrypted = false): Promise<T | undefined> {
-    const cipherKey = encrypted ? await this.requireKey() : undefined;
+    const cipher = encrypted ? new BoxCipher(await this.requireKey()) : undefined;
     return this.exclusive(boxName, async () => {
+      const stored = await this.readStored(boxName);
       let box: OpenBox;
       try {
-        box = await this.openBox(boxName, cipherKey);
+        box = this.boxOf(boxName, cipher, stored);
       } catch (error) {
         // Entries sealed with a lost key read as absent; the box stays until the next write.
         if (error instanceof BoxKeyMismatchError) return undefined;
@@ -89,35 +95,36 @@ export class HiveLocalDatastore extends LocalDBDataSource {
 
   override async getValues<T>(boxName: string): Promise<T[]> {
     return this.exclusive(boxName, async () => {
-      const box = await this.openBox(boxName, undefined);
+      const box = this.boxOf(boxName, undefined, await this.readStored(boxName));
       const keys = [...box.image.entries.keys()].sort(compareBoxKeys);
       return keys.map((key) => this.readEntry(box, key) as T);
     });
   }
 
   override async setValue<T>(boxName: string, key: BoxKey, value: T, encrypted = false): Promise<void> {
-    const cipherKey = encrypted ? await this.requireKey() : undefined;
+    const cipher = encrypted ? new BoxCipher(await this.requireKey()) : undefined;
     const entryKey = checkBoxKey(key);
-    await this.exclusive(boxName, async () => {
-      const write = async () => {
-        const box = await this.openBox(boxName, cipherKey);
-        const entries = new Map(box.image.entries);
-        entries.set(entryKey, this.sealEntry(box, entryKey, value));
-        await this.commit(box, entries);
-      };
+    // Encoded first (with the adapters registered): a value that cannot be stored changes nothing.
+    if (!this.initialized) await this.init();
+    const plain = this.codec.encode(value);
+    await this.change(boxName, (stored) => {
+      let box: OpenBox;
       try {
-        await write();
+        box = this.boxOf(boxName, cipher, stored);
       } catch (error) {
         if (!(error instanceof RecordTypeError)) throw error;
-        await this.removeBox(boxName);
-        await write();
+        // The box no longer fits: it is replaced by a box holding only the new entry.
+        box = this.boxOf(boxName, cipher, undefined);
       }
+      const entries = new Map(box.image.entries);
+      entries.set(entryKey, this.seal(box, entryKey, plain));
+      return { box, entries };
     });
   }
 
   override async clearValue(boxName: string, key: BoxKey, encrypted: boolean): Promise<void> {
     const entryKey = checkBoxKey(key);
-    let cipherKey: Uint8Array | undefined;
+    let cipher: BoxCipher | undefined;
     if (encrypted) {
       let stored: string | undefined;
       try {
@@ -127,42 +134,46 @@ export class HiveLocalDatastore extends LocalDBDataSource {
       }
       // No key was ever made: nothing encrypted can exist.
       if (stored === undefined || stored === null) return;
-      cipherKey = await this.requireKey();
+      cipher = new BoxCipher(await this.requireKey());
     }
-    await this.exclusive(boxName, async () => {
+    await this.change(boxName, (stored) => {
+      let box: OpenBox;
       try {
-        const box = await this.openBox(boxName, cipherKey);
-        if (!box.image.entries.has(entryKey)) return;
-        const entries = new Map(box.image.entries);
-        entries.delete(entryKey);
-        await this.commit(box, entries);
+        box = this.boxOf(boxName, cipher, stored);
       } catch (error) {
         if (!(error instanceof RecordTypeError)) throw error;
-        await this.removeBox(boxName);
+        return 'delete';
       }
+      if (!box.image.entries.has(entryKey)) return 'keep';
+      const entries = new Map(box.image.entries);
+      entries.delete(entryKey);
+      return { box, entries };
     });
   }
 
   override async clearAllValue(boxName: string, encrypted = false): Promise<void> {
-    const cipherKey = encrypted ? await this.requireKey() : undefined;
-    await this.exclusive(boxName, async () => {
+    const cipher = encrypted ? new BoxCipher(await this.requireKey()) : undefined;
+    await this.change(boxName, (stored) => {
+      let box: OpenBox;
       try {
-        const box = await this.openBox(boxName, cipherKey);
-        if (box.image.entries.size === 0) return;
-        await this.commit(box, new Map());
+        box = this.boxOf(boxName, cipher, stored);
       } catch (error) {
         if (!(error instanceof RecordTypeError)) throw error;
-        await this.removeBox(boxName);
+        return 'delete';
       }
+      if (box.image.entries.size === 0) return 'keep';
+      return { box, entries: new Map() };
     });
   }
 
   override async updateBox<T>(boxName: string, values: readonly T[]): Promise<void> {
-    await this.exclusive(boxName, async () => {
-      const box = await this.openBox(boxName, undefined);
+    if (!this.initialized) await this.init();
+    const encoded = values.map((value) => this.codec.encode(value));
+    await this.change(boxName, (stored) => {
+      const box = this.boxOf(boxName, undefined, stored);
       const entries = new Map<BoxKey, Uint8Array>();
-      values.forEach((value, index) => entries.set(index, this.sealEntry(box, index, value)));
-      await this.commit(box, entries);
+      encoded.forEach((plain, index) => entries.set(index, this.seal(box, index, plain)));
+      return { box, entries };
     });
   }
 
@@ -171,14 +182,13 @@ export class HiveLocalDatastore extends LocalDBDataSource {
     entries: ReadonlyMap<BoxKey, T> | Readonly<Record<string, T>>,
   ): Promise<void> {
     const pairs: [BoxKey, T][] = entries instanceof Map ? [...entries] : Object.entries(entries as Record<string, T>);
-    await this.exclusive(boxName, async () => {
-      const box = await this.openBox(boxName, undefined);
+    if (!this.initialized) await this.init();
+    const encoded = pairs.map(([key, value]) => [checkBoxKey(key), this.codec.encode(value)] as const);
+    await this.change(boxName, (stored) => {
+      const box = this.boxOf(boxName, undefined, stored);
       const next = new Map<BoxKey, Uint8Array>();
-      for (const [key, value] of pairs) {
-        const entryKey = checkBoxKey(key);
-        next.set(entryKey, this.sealEntry(box, entryKey, value));
-      }
-      await this.commit(box, next);
+      for (const [key, plain] of encoded) next.set(key, this.seal(box, key, plain));
+      return { box, entries: next };
     });
   }
 
@@ -202,14 +212,48 @@ export class HiveLocalDatastore extends LocalDBDataSource {
 
   /** Runs `task` after every earlier operation on the box has settled. */
   private exclusive<R>(boxName: string, task: () => Promise<R>): Promise<R> {
-    const previous = this.queues.get(boxName) ?? Promise.resolve();
-    const run = previous.then(task, task);
-    const settled = run.catch(() => undefined);
-    this.queues.set(boxName, settled);
-    void settled.then(() => {
-      if (this.queues.get(boxName) === settled) this.queues.delete(boxName);
+    return inTurn(this.queues, boxName, task);
+  }
+
+  private async readStored(boxName: string): Promise<Uint8Array | undefined> {
+    if (!this.initialized) await this.init();
+    return this.backend.read(boxName);
+  }
+
+  /**
+   * Changes the box as stored, in one backend step. `edit` gets the stored image and says what
+   * becomes of it: new entries (on the box it read), deletion, or nothing. It runs synchronously.
+   */
+  private change(
+    boxName: string,
+    edit: (stored: Uint8Array | undefined) => { box: OpenBox; entries: Map<BoxKey, Uint8Array> } | 'delete' | 'keep',
+  ): Promise<void> {
+    return this.exclusive(boxName, async () => {
+      if (!this.initialized) await this.init();
+      let written: OpenBox | undefined;
+      let deleted = false;
+      await this.backend.update(boxName, (stored) => {
+        written = undefined;
+        deleted = false;
+        const outcome = edit(stored);
+        if (outcome === 'keep') return undefined;
+        if (outcome === 'delete') {
+          deleted = true;
+          return null;
+        }
+        const { box, entries } = outcome;
+        const image: BoxImage = { encrypted: box.image.encrypted, keyCheck: box.image.keyCheck, entries };
+        const bytes = writeBoxImage(image);
+        // Values already decoded stay with the entries that did not change.
+        const decoded = new Map<BoxKey, unknown>();
+        for (const [key, value] of box.decoded) if (entries.get(key) === box.image.entries.get(key)) decoded.set(key, value);
+        written = { name: boxName, cipher: box.cipher, stored: bytes, image, decoded };
+        return bytes;
+      });
+      // Only once the backend has it.
+      if (written !== undefined) this.open.set(boxName, written);
+      else if (deleted) this.open.delete(boxName);
     });
-    return run;
   }
 
   private async removeBox(boxName: string): Promise<void> {
@@ -221,17 +265,18 @@ export class HiveLocalDatastore extends LocalDBDataSource {
     }
   }
 
-  private async openBox(boxName: string, cipherKey: Uint8Array | undefined): Promise<OpenBox> {
-    if (!this.initialized) await this.init();
+  /**
+   * The box as stored in `stored`, opened with `cipher` (the box key) when given: the one already
+   * open when it was read from the same bytes with the same key, else read anew.
+   */
+  private boxOf(boxName: string, cipher: BoxCipher | undefined, stored: Uint8Array | undefined): OpenBox {
     const existing = this.open.get(boxName);
-    if (existing !== undefined) {
-      const fits = cipherKey === undefined ? existing.cipher === undefined : existing.cipher?.sameKey(cipherKey) === true;
+    if (existing !== undefined && sameBytes(existing.stored, stored)) {
+      const fits = cipher === undefined ? existing.cipher === undefined : existing.cipher?.sameKey(cipher.key) === true;
       if (fits) return existing;
-      // The key changed while the box was open: read it again as stored, under the current key.
-      this.open.delete(boxName);
     }
-    const cipher = cipherKey === undefined ? undefined : new BoxCipher(cipherKey);
-    const stored = await this.backend.read(boxName);
+    // The stored box or the key changed: read it again as stored, under the current key.
+    this.open.delete(boxName);
     let image: BoxImage;
     if (stored === undefined) {
       image = cipher === undefined ? { encrypted: false, entries: new Map() } : { encrypted: true, keyCheck: cipher.makeKeyCheck(), entries: new Map() };
@@ -248,7 +293,7 @@ export class HiveLocalDatastore extends LocalDBDataSource {
         throw new BoxKeyMismatchError(`"${boxName}" was written with another key`);
       }
     }
-    const box: OpenBox = { name: boxName, cipher, image, decoded: new Map() };
+    const box: OpenBox = { name: boxName, cipher, stored, image, decoded: new Map() };
     // Decode every entry now, so a box that no longer fits its adapters fails when it is opened.
     for (const [key, bytes] of image.entries) box.decoded.set(key, this.decodeEntry(box, key, bytes));
     this.open.set(boxName, box);
@@ -271,20 +316,8 @@ export class HiveLocalDatastore extends LocalDBDataSource {
     return this.codec.decode(plain);
   }
 
-  private sealEntry(box: OpenBox, key: BoxKey, value: unknown): Uint8Array {
-    const plain = this.codec.encode(value);
+  private seal(box: OpenBox, key: BoxKey, plain: Uint8Array): Uint8Array {
     return box.cipher === undefined ? plain : box.cipher.seal(plain, entryAdditionalData(box.name, key));
-  }
-
-  /** Stores the new entries; the open box changes only once the backend has them. */
-  private async commit(box: OpenBox, entries: Map<BoxKey, Uint8Array>): Promise<void> {
-    const image: BoxImage = { encrypted: box.image.encrypted, keyCheck: box.image.keyCheck, entries };
-    await this.backend.write(box.name, writeBoxImage(image));
-    const previous = box.image.entries;
-    box.image = image;
-    for (const key of [...box.decoded.keys()]) {
-      if (entries.get(key) !== previous.get(key)) box.decoded.delete(key);
-    }
   }
 
   private async requireKey(): Promise<Uint8Array> {
@@ -294,26 +327,39 @@ export class HiveLocalDatastore extends LocalDBDataSource {
   }
 
   /**
-   * The box key from secure storage, made and stored on first use. Any error gives none. Runs one
-   * at a time, so concurrent first uses make one key.
+   * The box key from secure storage. Made and stored when there is none, or when the entry holds
+   * something that is not a key (its box cannot be opened by anyone: a lost key). Any error gives
+   * none. Made under a lock every store shares (across tabs in a browser), so the first key made
+   * is the one all of them use.
    */
-  private encryptionKey(): Promise<Uint8Array | undefined> {
-    const run = this.keyQueue.then(async () => {
-      try {
-        const stored = await this.secureStorage.read(encryptionKeyEntry);
-        if (stored !== undefined && stored !== null) {
-          const key = decodeBase64Url(stored);
-          return key?.length === 32 ? key : undefined;
-        }
+  private async encryptionKey(): Promise<Uint8Array | undefined> {
+    try {
+      const stored = usableKey(await this.secureStorage.read(encryptionKeyEntry));
+      if (stored !== undefined) return stored;
+      return await withStoreLock(boxKeyLock, async () => {
+        // Another store may have made it meanwhile.
+        const made = usableKey(await this.secureStorage.read(encryptionKeyEntry));
+        if (made !== undefined) return made;
         const fresh = this.randomBytes(32);
         if (fresh.length !== 32) return undefined;
         await this.secureStorage.write(encryptionKeyEntry, encodeBase64Url(fresh));
         return fresh;
-      } catch {
-        return undefined;
-      }
-    });
-    this.keyQueue = run;
-    return run;
+      });
+    } catch {
+      return undefined;
+    }
   }
+}
+
+function usableKey(stored: string | undefined | null): Uint8Array | undefined {
+  if (stored === undefined || stored === null) return undefined;
+  const key = decodeBase64Url(stored);
+  return key?.length === 32 ? key : undefined;
+}
+
+function sameBytes(a: Uint8Array | undefined, b: Uint8Array | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }

@@ -35,7 +35,7 @@ describe('registerLocalStore', () => {
         throw new Error('no documents directory');
       }
       read = jest.fn();
-      write = jest.fn();
+      update = jest.fn();
       delete = jest.fn();
     }
     const locator = new Locator();

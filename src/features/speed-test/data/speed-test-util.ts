@@ -16,7 +16,10 @@ export abstract class SpeedTestUtil {
   abstract dispose(): void;
 }
 
-/** A test that reports nothing beyond "started" within this time is reported as failed. */
+/**
+ * A test that reports nothing beyond "started" within this time is reported as failed and
+ * cancelled, so the client is free for the next one.
+ */
 export const speedTestStartLimitMs = 15_000;
 
 function statusOfPhase(result: SpeedTestResult): TestStatus {
@@ -43,16 +46,28 @@ export class SpeedTestUtilImpl extends SpeedTestUtil {
   override async startSpeedTest(): Promise<void> {
     const stream = this.streamController;
     let lastPhase: TestStatus | undefined;
+    let running = false;
+    // Once the limit has ended the test, what its client still says is not reported.
+    let ended = false;
     const add = (report: SpeedTestDataModel): void => {
-      if (!stream.closed) stream.next(report);
+      if (!ended && !stream.closed) stream.next(report);
     };
     const addError = (failure: unknown): void => {
-      if (!stream.closed) stream.next(new SpeedTestStreamError(failure));
+      if (!ended && !stream.closed) stream.next(new SpeedTestStreamError(failure));
     };
     const limit = setTimeout(() => {
-      if (lastPhase === undefined || lastPhase === TestStatus.started) addError(new PlatformFailure());
+      if (lastPhase !== undefined && lastPhase !== TestStatus.started) return;
+      addError(new PlatformFailure());
+      // A test that never started has nothing to cancel; the client may be running another one.
+      if (!running) return;
+      ended = true;
+      try {
+        this.tester.cancelTest();
+      } catch {
+        // Already over: nothing to cancel.
+      }
     }, speedTestStartLimitMs);
-    // Never cancelled, but it must not keep a Node process (tests, tools) alive on its own.
+    // It must not keep a Node process (tests, tools) alive on its own.
     (limit as { unref?: () => void }).unref?.();
     try {
       this.tester.startTesting({
@@ -83,6 +98,7 @@ export class SpeedTestUtilImpl extends SpeedTestUtil {
           add(new SpeedTestDataModel(TestStatus.stopped));
         },
       });
+      running = true;
     } catch (error) {
       addError(new PlatformFailure(errorText(error)));
     }

@@ -10,6 +10,10 @@ export class ExpoFileOps implements FileOps {
     this.directory = new Directory(Paths.document, folder);
   }
 
+  get location(): string {
+    return this.directory.uri;
+  }
+
   async ensureDirectory(): Promise<void> {
     if (!this.directory.exists) this.directory.create({ intermediates: true, idempotent: true });
   }

@@ -1,7 +1,10 @@
-import { BoxBackend } from './box-backend';
+import { inTurn } from '../store-lock';
+import { BoxBackend, type BoxChange } from './box-backend';
 
 /** The few file operations the file backend needs, on names inside one directory. */
 export interface FileOps {
+  /** Where the files are; handles on one location share its boxes. */
+  readonly location: string;
   ensureDirectory(): Promise<void>;
   /** `undefined` when the file does not exist. */
   read(name: string): Promise<Uint8Array | undefined>;
@@ -39,20 +42,40 @@ export class FileBoxBackend extends BoxBackend {
     return this.files.read(fileName(boxName));
   }
 
-  override async write(boxName: string, bytes: Uint8Array): Promise<void> {
+  override async update(boxName: string, change: (current: Uint8Array | undefined) => BoxChange): Promise<void> {
     await this.prepare();
     const target = fileName(boxName);
-    const temp = `${target}.tmp`;
-    await this.files.write(temp, bytes);
-    await this.files.rename(temp, target);
+    await exclusive(this.files.location, target, async () => {
+      const next = change(await this.files.read(target));
+      if (next === null) await this.remove(target);
+      else if (next !== undefined) {
+        const temp = `${target}.tmp`;
+        await this.files.write(temp, next);
+        await this.files.rename(temp, target);
+      }
+    });
   }
 
   override async delete(boxName: string): Promise<void> {
     await this.prepare();
     const target = fileName(boxName);
+    await exclusive(this.files.location, target, () => this.remove(target));
+  }
+
+  private async remove(target: string): Promise<void> {
     await this.files.remove(target);
     await this.files.remove(`${target}.tmp`);
   }
+}
+
+/**
+ * Changes of one box file, one after another for every handle of the process on that folder (the
+ * app and its background work run in one process).
+ */
+const fileQueues = new Map<string, Promise<unknown>>();
+
+function exclusive<R>(location: string, file: string, task: () => Promise<R>): Promise<R> {
+  return inTurn(fileQueues, `${location}\0${file}`, task);
 }
 
 function fileName(boxName: string): string {

@@ -1,8 +1,11 @@
-import { BoxBackend } from './box-backend';
+import { BoxBackend, type BoxChange } from './box-backend';
 
 const storeName = 'boxes';
 
-/** One IndexedDB record per box; each write is a single transaction, so it lands whole or not at all. */
+/**
+ * One IndexedDB record per box. A change reads and writes in one transaction, so it lands whole or
+ * not at all, and the browser runs it apart from every other tab's changes of the store.
+ */
 export class IndexedDbBoxBackend extends BoxBackend {
   private database: Promise<IDBDatabase> | undefined;
 
@@ -20,17 +23,32 @@ export class IndexedDbBoxBackend extends BoxBackend {
   override async read(boxName: string): Promise<Uint8Array | undefined> {
     const db = await this.open();
     const value = await request<unknown>(db.transaction(storeName, 'readonly').objectStore(storeName).get(boxName));
-    if (value === undefined) return undefined;
-    if (value instanceof Uint8Array) return value;
-    if (value instanceof ArrayBuffer) return new Uint8Array(value);
-    throw new Error(`Box "${boxName}" holds a value of an unknown kind`);
+    return asBytes(boxName, value);
   }
 
-  override async write(boxName: string, bytes: Uint8Array): Promise<void> {
+  override async update(boxName: string, change: (current: Uint8Array | undefined) => BoxChange): Promise<void> {
     const db = await this.open();
     const tx = db.transaction(storeName, 'readwrite');
-    tx.objectStore(storeName).put(bytes, boxName);
-    await done(tx);
+    const finished = done(tx);
+    const store = tx.objectStore(storeName);
+    let thrown: { error: unknown } | undefined;
+    const reading = store.get(boxName);
+    // Everything up to the write runs inside this handler: the transaction stays open only while it runs.
+    reading.onsuccess = () => {
+      try {
+        const next = change(asBytes(boxName, reading.result));
+        if (next === null) store.delete(boxName);
+        else if (next !== undefined) store.put(next, boxName);
+      } catch (error) {
+        thrown = { error };
+        tx.abort();
+      }
+    };
+    try {
+      await finished;
+    } catch (error) {
+      throw thrown === undefined ? error : thrown.error;
+    }
   }
 
   override async delete(boxName: string): Promise<void> {
@@ -54,6 +72,13 @@ export class IndexedDbBoxBackend extends BoxBackend {
     });
     return this.database;
   }
+}
+
+function asBytes(boxName: string, value: unknown): Uint8Array | undefined {
+  if (value === undefined) return undefined;
+  if (value instanceof Uint8Array) return value;
+  if (value instanceof ArrayBuffer) return new Uint8Array(value);
+  throw new Error(`Box "${boxName}" holds a value of an unknown kind`);
 }
 
 function request<T>(req: IDBRequest): Promise<T> {

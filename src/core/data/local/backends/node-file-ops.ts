@@ -8,7 +8,11 @@ import type { FileOps } from './file-box-backend';
  * synchronous: box files are small, and one call each keeps timings free of thread-pool waits.
  */
 export class NodeFileOps implements FileOps {
-  constructor(readonly directory: string) {}
+  readonly location: string;
+
+  constructor(readonly directory: string) {
+    this.location = path.resolve(directory);
+  }
 
   async ensureDirectory(): Promise<void> {
     mkdirSync(this.directory, { recursive: true });

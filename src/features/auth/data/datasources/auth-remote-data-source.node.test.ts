@@ -23,7 +23,7 @@ describe('AuthRemoteDataSource against the stand-in service', () => {
     expect(await lastRequest()).toMatchObject({
       method: 'POST',
       path: '/api/auth/register',
-      body: { email: 'new@example.test', password: 'longpassword1' },
+      body: { email: 'new@example.test', password: tokenFingerprint('longpassword1') },
     });
 
     await source.sendCode('new@example.test');
@@ -40,7 +40,12 @@ describe('AuthRemoteDataSource against the stand-in service', () => {
     expect(await lastRequest()).toMatchObject({
       method: 'PUT',
       path: '/api/auth/password/reset',
-      body: { email: 'new@example.test', verification_code: code, password: 'otherpass12', confirmation_password: 'otherpass12' },
+      body: {
+        email: 'new@example.test',
+        verification_code: code,
+        password: tokenFingerprint('otherpass12'),
+        confirmation_password: tokenFingerprint('otherpass12'),
+      },
     });
 
     const login = await source.login('new@example.test', 'otherpass12');

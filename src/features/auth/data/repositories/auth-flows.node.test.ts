@@ -135,7 +135,7 @@ describe('sign-in flows against the stand-in service', () => {
 
     expect(user).toMatchObject({ email: 'reader@example.test', role: UserRole.user, verified: true });
     expect(await seen()).toEqual([
-      expect.objectContaining({ method: 'POST', path: '/api/auth/login', body: { email: 'reader@example.test', password } }),
+      expect.objectContaining({ method: 'POST', path: '/api/auth/login', body: { email: 'reader@example.test', password: tokenFingerprint(password) } }),
     ]);
     const { token, password: secret, user: record } = await app.stored();
     const claims = claimsOf(token);
@@ -255,7 +255,7 @@ describe('sign-up, verification and reset against the stand-in service', () => {
     value(await app.repository.signUp('new@example.test', password));
 
     expect(await seen()).toEqual([
-      expect.objectContaining({ path: '/api/auth/register', body: { email: 'new@example.test', password } }),
+      expect.objectContaining({ path: '/api/auth/register', body: { email: 'new@example.test', password: tokenFingerprint(password) } }),
       expect.objectContaining({ path: '/api/auth/send-verify-code', body: { email: 'new@example.test' } }),
     ]);
     expect(await codeFor('new@example.test')).toMatch(/^\d{6}$/);
@@ -272,7 +272,7 @@ describe('sign-up, verification and reset against the stand-in service', () => {
     const requests = await seen();
     expect(requests.map((r) => r.path)).toEqual(['/api/auth/verify-code', '/api/auth/login']);
     expect(requests[0].body).toEqual({ email: 'new@example.test', verification_code: expect.any(String) });
-    expect(requests[1].body).toEqual({ email: 'new@example.test', password });
+    expect(requests[1].body).toEqual({ email: 'new@example.test', password: tokenFingerprint(password) });
     const { token, password: secret, user } = await app.stored();
     expect(secret).toBe(claimsOf(token).secret_key);
     expect(user).toMatchObject({ email: 'new@example.test', role: UserRole.user, verified: true });
@@ -331,7 +331,7 @@ describe('sign-up, verification and reset against the stand-in service', () => {
 
     const requests = await seen();
     expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual(['PUT /api/auth/password/reset', 'POST /api/auth/login']);
-    expect(requests[1].body).toEqual({ email: 'reader@example.test', password: 'brand new pass' });
+    expect(requests[1].body).toEqual({ email: 'reader@example.test', password: tokenFingerprint('brand new pass') });
     const { token, password: secret, user } = await app.stored();
     expect(secret).toBe(claimsOf(token).secret_key);
     expect(user).toMatchObject({ email: 'reader@example.test', verified: true });

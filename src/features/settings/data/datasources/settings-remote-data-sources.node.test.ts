@@ -118,9 +118,10 @@ describe('SettingsRemoteDataSource against the stand-in service', () => {
     expect(seen.method).toBe('PUT');
     expect(seen.headers['content-type']).toMatch(/^application\/json/);
     expect(Object.entries(seen.body as object)).toEqual([
-      ['password', 'correct horse'],
-      ['new_password', 'battery staple'],
-      ['confirmation_password', 'battery staple'],
+      // The request log keeps passwords as fingerprints.
+      ['password', tokenFingerprint('correct horse')],
+      ['new_password', tokenFingerprint('battery staple')],
+      ['confirmation_password', tokenFingerprint('battery staple')],
     ]);
   });
 
