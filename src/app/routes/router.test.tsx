@@ -255,10 +255,10 @@ describe('router', () => {
       ['/sign-up', '/'],
       ['/profile', '/'],
       ['/advanced-settings/apps', '/advanced-settings'],
-    ])('%s as the first page of the stack (a reload) leads to %s', async (location, parent) => {
+    ])('%s as the first page of the stack (a link to its address) leads to %s', async (location, parent) => {
       Object.assign(mutableScreens, { [location]: () => <WithAppBar name={location} /> });
       const { navigation, run, current, rootNames, router: app } = await mount();
-      // As a reload of an address can leave it: the page alone in the stack.
+      // As a link to its address can leave it: the page alone in the stack.
       await run(() => app.navigatorKey.resetRoot({ index: 0, routes: [{ name: location }] }));
       expect(rootNames()).toEqual([location]);
       expect(navigation.canPop()).toBe(false);
