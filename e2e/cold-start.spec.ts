@@ -92,10 +92,11 @@ test.describe('a cold start at an address other than "/"', () => {
     await tunnelOutlivesThePage(page);
 
     await page.reload();
+    // The address is "/home" before the app runs too: start-up must be seen first.
+    await expect.poll(() => startUpScreenSeen(page)).toBe(true);
     await expect(page).toHaveURL(/\/home$/);
     await expect(status(page)).toHaveText('Connected');
     await expect(byTestId(page, 'country-item')).toBeVisible();
-    expect(await startUpScreenSeen(page)).toBe(true);
     // Start-up restored the tunnel through the engine it found up.
     expect(await openVpnCalls(page)).toContain('initialize');
     await keepScreenshot(page, testInfo, 'reloaded-connected');
@@ -111,8 +112,8 @@ test.describe('a cold start at an address other than "/"', () => {
     await expect(page).toHaveURL(/\/settings$/);
 
     await page.reload();
+    await expect.poll(() => startUpScreenSeen(page)).toBe(true);
     await expect(page).toHaveURL(/\/home$/);
-    expect(await startUpScreenSeen(page)).toBe(true);
     await byTestId(page, 'nav-settings').click();
     await expect(byTestId(page, 'settings-row-logout')).toBeVisible();
     await byTestId(page, 'nav-home').click();
@@ -132,8 +133,8 @@ test.describe('a cold start at an address other than "/"', () => {
     await expect(page).toHaveURL('about:blank');
 
     await page.goForward();
+    await expect.poll(() => startUpScreenSeen(page)).toBe(true);
     await expect(page).toHaveURL(/\/home$/);
-    expect(await startUpScreenSeen(page)).toBe(true);
     await expect(byTestId(page, 'country-item')).toBeVisible();
     await keepScreenshot(page, testInfo, 'home-after-forward');
     await connect(page);
