@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { byTestId, expect, keepScreenshot, test } from './support/fixtures';
+import { firstStartToAuth, navigateInApp } from './support/first-start';
 import { control } from './support/stand-in';
 
 const password = 'correct-horse-1';
@@ -21,22 +22,13 @@ async function type(page: Page, testId: string, text: string) {
 }
 
 async function openLogin(page: Page) {
-  await page.goto('/auth');
-  await expect(byTestId(page, 'screen-auth')).toBeVisible();
+  await firstStartToAuth(page);
   await byTestId(page, 'auth-email-button').click();
   await expect(byTestId(page, 'screen-login')).toBeVisible();
 }
 
 function snackbar(page: Page) {
   return byTestId(page, 'snackbar-message');
-}
-
-/** Moves inside the app (no reload), as a link would. */
-async function navigateInApp(page: Page, path: string) {
-  await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-  }, path);
 }
 
 test.describe('accounts screens', () => {
@@ -69,7 +61,7 @@ test.describe('accounts screens', () => {
 
   test('sign-up: verification counts down from one minute, the e-mailed code signs the account in', async ({ page, standIn }, testInfo) => {
     const email = 'new.user@example.com';
-    await page.goto('/auth');
+    await firstStartToAuth(page);
     await byTestId(page, 'auth-sign-up-link').click();
     await expect(byTestId(page, 'screen-sign-up')).toBeVisible();
     await keepScreenshot(page, testInfo, 'sign-up');
@@ -86,8 +78,8 @@ test.describe('accounts screens', () => {
 
     const code = await pendingCode(email);
     await byTestId(page, 'otp-code-field').fill(code);
-    // Start-up runs again from "/"; this fresh browser has no privacy consent yet.
-    await expect(page).toHaveURL(/\/privacy$/);
+    // Start-up runs again from "/", which leads the signed-in account home.
+    await expect(page).toHaveURL(/\/home$/);
 
     const register = await standIn.requests({ method: 'POST', path: '/api/auth/register' });
     expect(register).toHaveLength(1);
@@ -127,8 +119,7 @@ test.describe('accounts screens', () => {
   });
 
   test('continue as a guest, then the profile shows the guest rows', async ({ page, standIn }, testInfo) => {
-    await page.goto('/auth');
-    await expect(byTestId(page, 'screen-auth')).toBeVisible();
+    await firstStartToAuth(page);
     await keepScreenshot(page, testInfo, 'auth');
     await byTestId(page, 'auth-guest-button').click();
     await expect(page).toHaveURL(/\/home$/);
@@ -180,8 +171,8 @@ test.describe('accounts screens', () => {
     await keepScreenshot(page, testInfo, 'reset-password');
     await byTestId(page, 'reset-submit').click();
     await expect(snackbar(page)).toHaveText('Password has been reset successfully');
-    // Start-up runs again from "/"; this fresh browser has no privacy consent yet.
-    await expect(page).toHaveURL(/\/privacy$/);
+    // Start-up runs again from "/", which leads the signed-in account home.
+    await expect(page).toHaveURL(/\/home$/);
 
     const reset = await standIn.requests({ method: 'PUT', path: '/api/auth/password/reset' });
     expect(reset.map((r) => r.status)).toEqual([200]);
@@ -192,7 +183,8 @@ test.describe('accounts screens', () => {
   });
 
   test('form errors appear only after the first submit', async ({ page, standIn }, testInfo) => {
-    await page.goto('/sign-up');
+    await firstStartToAuth(page);
+    await byTestId(page, 'auth-sign-up-link').click();
     await expect(byTestId(page, 'screen-sign-up')).toBeVisible();
     await type(page, 'sign-up-email', 'not-an-email');
     await type(page, 'sign-up-password', 'short');
@@ -230,8 +222,9 @@ test.describe('accounts screens', () => {
         ['/verification', 'screen-verification', 'verify-button'],
         ['/forgot-reset-password', 'screen-forgot-reset-password', 'forgot-send-code'],
       ];
+      await firstStartToAuth(page);
       for (const [path, screenId, buttonId] of screens) {
-        await page.goto(path);
+        await navigateInApp(page, path);
         await expect(byTestId(page, screenId)).toBeVisible();
         const button = byTestId(page, buttonId);
         await expect(button).toBeInViewport();
@@ -243,7 +236,7 @@ test.describe('accounts screens', () => {
         await keepScreenshot(page, testInfo, `${size.name}${path.replace(/\//g, '-')}`);
       }
       // The six code cells stay inside the content column.
-      await page.goto('/verification');
+      await navigateInApp(page, '/verification');
       const cells = await Promise.all([0, 5].map((i) => byTestId(page, `otp-cell-${i}`).boundingBox()));
       expect((cells[1]?.x ?? 0) + (cells[1]?.width ?? 0) - (cells[0]?.x ?? 0)).toBeLessThanOrEqual(650);
       expect((cells[1]?.x ?? 0) + (cells[1]?.width ?? 0)).toBeLessThanOrEqual(size.width);

@@ -1,6 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 
 import { byTestId, expect, keepScreenshot, test } from './support/fixtures';
+import { firstStartToAuth } from './support/first-start';
 import { control, standIn, type LoggedRequest } from './support/stand-in';
 
 const password = 'correct-horse-1';
@@ -32,17 +33,9 @@ async function type(page: Page, testId: string, text: string) {
   await field.fill(text);
 }
 
-/** The installation's first start: reading the stored user replaces any box key an earlier installation left. */
-async function firstStart(page: Page) {
-  await page.goto('/profile');
-  await expect(byTestId(page, 'screen-profile')).toBeVisible();
-  await page.waitForTimeout(500);
-}
-
 async function signIn(page: Page, email: string, { premium }: { premium: boolean }) {
   await control('POST', '/accounts', { email, password, is_premium: premium });
-  await firstStart(page);
-  await page.goto('/auth');
+  await firstStartToAuth(page);
   await byTestId(page, 'auth-email-button').click();
   await type(page, 'login-email', email);
   await type(page, 'login-password', password);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { byTestId, expect, keepScreenshot, test } from './support/fixtures';
+import { firstStartToAuth } from './support/first-start';
 import { control } from './support/stand-in';
 
 const password = 'correct-horse-1';
@@ -69,13 +70,11 @@ test.describe('secrets at rest after a sign-in', () => {
   for (const [name, path, signIn] of signIns) {
     test(`${name} sign-in on a fresh installation: the VPN secret is only in the encrypted box, and the box key stays`, async ({ page, standIn }) => {
       await control('POST', '/accounts', { email: 'reader@example.com', password });
-      // Entered at "/auth": no start-up screen ran before.
-      await page.goto('/auth');
-      await expect(byTestId(page, 'screen-auth')).toBeVisible();
+      await firstStartToAuth(page);
       const secret = await secretOfAnswer(page, path, () => signIn(page));
       await expect(page).toHaveURL(/\/home$/);
       expect((await standIn.requests({ method: 'POST', path })).map((r) => r.status)).toEqual([200]);
-      // "/auth" reads the profile after the sign-in; give it time to (wrongly) clean up.
+      // Home reads the profile after the sign-in; give it time to (wrongly) clean up.
       await page.waitForTimeout(1000);
 
       const boxes = await storedBoxes(page);
@@ -88,7 +87,7 @@ test.describe('secrets at rest after a sign-in', () => {
 
 test.describe('the Google sign-in stand-in', () => {
   test('offers its one account in a chooser that says it is a stand-in; "Cancel" signs nobody in', async ({ page, standIn }, testInfo) => {
-    await page.goto('/auth');
+    await firstStartToAuth(page);
     await byTestId(page, 'auth-google-button').click();
     const chooser = page.getByTestId('stand-in-google-chooser');
     await expect(chooser).toBeVisible();
@@ -111,7 +110,7 @@ test.describe('the Google sign-in stand-in', () => {
 
 test.describe('drawing at 410 x 890', () => {
   test('gradient button labels keep their descenders inside what is drawn', async ({ page }, testInfo) => {
-    await page.goto('/auth');
+    await firstStartToAuth(page);
     await expect(byTestId(page, 'auth-google-button')).toBeVisible();
     await page.waitForTimeout(500);
     await keepScreenshot(page, testInfo, 'auth-buttons');
@@ -132,7 +131,8 @@ test.describe('drawing at 410 x 890', () => {
   });
 
   test('outlined fields do not draw their outline through the floating label', async ({ page }, testInfo) => {
-    await page.goto('/login');
+    await firstStartToAuth(page);
+    await byTestId(page, 'auth-email-button').click();
     await type(page, 'login-email', 'reader@example.com');
     await type(page, 'login-password', password);
     await page.waitForTimeout(300);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { tokenFingerprint } from '../tools/stand-in-service/fingerprint';
 import { byTestId, expect, keepScreenshot, test } from './support/fixtures';
+import { firstStartToAuth, navigateInApp } from './support/first-start';
 import { control } from './support/stand-in';
 
 const password = 'correct-horse-1';
@@ -13,31 +14,9 @@ async function type(page: Page, testId: string, text: string) {
   await field.fill(text);
 }
 
-/** Moves inside the app (no reload), as a link would. */
-async function navigateInApp(page: Page, path: string) {
-  await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-  }, path);
-}
-
-/**
- * The installation's first start reads the stored user, which replaces any box key an earlier
- * installation left. The start-up screen does it before anyone signs in; until that screen is
- * built, the profile page stands in for it.
- */
-async function firstStart(page: Page) {
-  await page.goto('/profile');
-  await expect(byTestId(page, 'screen-profile')).toBeVisible();
-  await expect
-    .poll(async () => Object.keys(await boxRecordCounts(page)).includes('app_config_box'), { timeout: 5000 })
-    .toBe(true);
-}
-
 async function signInByEmail(page: Page, email: string) {
   await control('POST', '/accounts', { email, password });
-  await firstStart(page);
-  await page.goto('/auth');
+  await firstStartToAuth(page);
   await byTestId(page, 'auth-email-button').click();
   await type(page, 'login-email', email);
   await type(page, 'login-password', password);
@@ -46,8 +25,7 @@ async function signInByEmail(page: Page, email: string) {
 }
 
 async function signInAsGuest(page: Page) {
-  await firstStart(page);
-  await page.goto('/auth');
+  await firstStartToAuth(page);
   await byTestId(page, 'auth-guest-button').click();
   await expect(page).toHaveURL(/\/home$/);
 }
@@ -146,8 +124,7 @@ test.describe('settings menu', () => {
   });
 
   test('a Google account has no "Change Password"', async ({ page }, testInfo) => {
-    await firstStart(page);
-    await page.goto('/auth');
+    await firstStartToAuth(page);
     await byTestId(page, 'auth-google-button').click();
     // The stand-in's account chooser.
     await page.getByTestId('stand-in-google-account').click();
@@ -257,8 +234,9 @@ test.describe('advanced settings', () => {
     await expect(byTestId(page, 'dns-check-9.9.9.10')).toHaveAttribute('aria-checked', 'true');
 
     // What the page shows is what was stored: it survives a restart of the app.
-    await page.goto('/settings');
-    await expect(byTestId(page, 'settings-row-logout')).toBeVisible();
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home$/);
+    await openSettings(page);
     await byTestId(page, 'settings-row-advanced').click();
     await expect(byTestId(page, 'dns-check-9.9.9.10')).toHaveAttribute('aria-checked', 'true');
     await expect(byTestId(page, 'dns-check-149.112.112.112')).toHaveAttribute('aria-checked', 'true');

@@ -1,7 +1,7 @@
 import { statSync } from 'node:fs';
 
 import { tokenFingerprint } from '../tools/stand-in-service/fingerprint';
-import { byTestId, expect, keepScreenshot, test } from './support/fixtures';
+import { expect, keepScreenshot, test } from './support/fixtures';
 
 test.describe('start-up and deep links', () => {
   test('"/" shows the splash screen', async ({ page }, testInfo) => {
@@ -19,35 +19,22 @@ test.describe('start-up and deep links', () => {
     expect(statSync(screenshot).size).toBeGreaterThan(0);
   });
 
-  test('"/sign-up?fromSettings=true" opens the sign-up screen', async ({ page }, testInfo) => {
-    await page.goto('/sign-up?fromSettings=true');
-    await expect(byTestId(page, 'screen-sign-up')).toBeVisible();
-    await expect(page).toHaveURL(/\/sign-up\?fromSettings=true$/);
-    await keepScreenshot(page, testInfo, 'sign-up');
-  });
-
-  test('an address starting with "//" opens its page, not a blank one', async ({ page, browserLog }) => {
-    // Absolute: Playwright itself would read "//auth" as a host name.
-    await page.goto('http://127.0.0.1:8081//auth');
-    await expect(byTestId(page, 'screen-auth')).toBeVisible();
-    await expect(page).toHaveURL(/127\.0\.0\.1:8081\/auth$/);
-    expect(browserLog.filter((line) => line.includes('SecurityError'))).toEqual([]);
-  });
-
-  for (const [path, screenId, barId] of [
-    ['/login', 'screen-login', 'login-app-bar'],
-    ['/sign-up', 'screen-sign-up', 'sign-up-app-bar'],
-    ['/profile', 'screen-profile', 'profile-app-bar'],
-  ]) {
-    test(`a reload of ${path} shows its back arrow, which leads to its parent route`, async ({ page }) => {
-      await page.goto(path);
-      await expect(byTestId(page, screenId)).toBeVisible();
-      await byTestId(page, `${barId}-back`).click();
-      await expect(page).not.toHaveURL(new RegExp(`${path}$`));
-      // The parent is the start-up screen, which asks this fresh browser for consent at once.
+  for (const address of ['/sign-up?fromSettings=true', '/login', '/sign-up', '/profile', '/settings', '/advanced-settings/apps']) {
+    test(`a fresh browser opening ${address} runs start-up first and meets the privacy policy`, async ({ page, standIn }) => {
+      await page.goto(address);
       await expect(page).toHaveURL(/\/privacy$/);
+      await expect(page.getByText('Privacy Policy:', { exact: true })).toBeVisible();
+      expect(await standIn.requests()).toEqual([]);
     });
   }
+
+  test('an address starting with "//" runs start-up too, not a blank page', async ({ page, browserLog }) => {
+    // Absolute: Playwright itself would read "//auth" as a host name.
+    await page.goto('http://127.0.0.1:8081//auth');
+    await expect(page).toHaveURL(/127\.0\.0\.1:8081\/privacy$/);
+    await expect(page.getByText('Privacy Policy:', { exact: true })).toBeVisible();
+    expect(browserLog.filter((line) => line.includes('SecurityError'))).toEqual([]);
+  });
 });
 
 test('the web app origin reaches the stand-in service with a bearer token', async ({ page, standIn }) => {

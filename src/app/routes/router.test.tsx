@@ -14,6 +14,7 @@ import { RouteType } from '@core/config/routes/route-info';
 import { Routes } from './routes';
 import type { NavigationShell } from '@core/config/routes/route-info';
 import { screens, type ScreenMap } from './screens';
+import { AppWidget } from '../app-widget';
 
 class RecordingAnalytics extends AnalyticsService {
   readonly screenViews: string[] = [];
@@ -254,10 +255,10 @@ describe('router', () => {
       ['/sign-up', '/'],
       ['/profile', '/'],
       ['/advanced-settings/apps', '/advanced-settings'],
-    ])('%s as the first page of the stack (a reload) leads to %s', async (location, parent) => {
+    ])('%s as the first page of the stack (a link to its address) leads to %s', async (location, parent) => {
       Object.assign(mutableScreens, { [location]: () => <WithAppBar name={location} /> });
       const { navigation, run, current, rootNames, router: app } = await mount();
-      // As a reload of an address can leave it: the page alone in the stack.
+      // As a link to its address can leave it: the page alone in the stack.
       await run(() => app.navigatorKey.resetRoot({ index: 0, routes: [{ name: location }] }));
       expect(rootNames()).toEqual([location]);
       expect(navigation.canPop()).toBe(false);
@@ -285,6 +286,24 @@ describe('router', () => {
     await run(() => navigation.go('/advanced-settings/apps'));
     expect(rootNames()).toEqual(['/advanced-settings', '/advanced-settings/apps']);
   });
+});
+
+describe('a cold start', () => {
+  it.each(['veltovpn://home', 'veltovpn://settings', 'veltovpn://advanced-settings/apps', 'veltovpn://sign-up?fromSettings=true'])(
+    'opened at %s runs start-up from "/"; in-app navigation goes on from there',
+    async (address) => {
+      const built = createAppRouter({ prefixes: ['veltovpn://'], analytics: () => undefined });
+      // The address the app was opened at, as the platform hands it over.
+      const router: AppRouter = { ...built, linking: { ...built.linking, getInitialURL: () => address } };
+      setAppNavigationRoutes(() => router);
+      render(<AppWidget router={router} />);
+      expect(await screen.findByTestId('test-/')).toBeTruthy();
+      expect(router.navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/']);
+
+      await act(async () => new AppNavigation(() => router).go('/home'));
+      expect(router.navigatorKey.getCurrentRoute()?.name).toBe('/home');
+    },
+  );
 });
 
 describe('web links', () => {

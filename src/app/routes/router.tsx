@@ -3,6 +3,7 @@ import {
   getPathFromState as defaultGetPathFromState,
   getStateFromPath as defaultGetStateFromPath,
   useIsFocused,
+  type InitialState,
   type LinkingOptions,
   type NavigationState,
   type PartialState,
@@ -45,6 +46,12 @@ export interface RouterOptions {
 
 export interface AppRouter {
   readonly initialLocation: string;
+  /**
+   * What the container opens with at a cold start: the initial location alone, whatever address
+   * the app was opened at. Start-up (consent, the stored account, the restored tunnel) runs there
+   * and leads on; no page may come up before it, or nothing would have been loaded for it.
+   */
+  readonly initialState: InitialState;
   readonly navigatorKey: typeof rootNavigatorKey;
   readonly routes: readonly RouterRoute[];
   readonly linking: LinkingOptions<Record<string, object | undefined>>;
@@ -308,6 +315,7 @@ export function createAppRouter(options: RouterOptions = {}): AppRouter {
 
   return {
     initialLocation: first.location,
+    initialState: { index: 0, routes: [{ name: first.location }] },
     navigatorKey: rootNavigatorKey,
     routes,
     linking: buildLinking(routes, pages, options.prefixes ?? defaultPrefixes()),

@@ -83,7 +83,7 @@ export class AppNavigation {
   }
 
   /**
-   * Where the back arrow of a page leads when nothing lies beneath it (a reload or a deep link):
+   * Where the back arrow of a page leads when nothing lies beneath it (a link to its address):
    * its parent in the route table, or the initial location for a page at the table's top level.
    * None for the initial location itself, for the shell's branches and for unknown locations.
    */
