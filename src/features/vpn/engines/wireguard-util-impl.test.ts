@@ -233,6 +233,21 @@ describe('init and stages', () => {
     expect(seen).toEqual([VpnStage.connected, VpnStage.connected]);
   });
 
+  it('once a tunnel was connected here, a later init (a stop\'s or a settings load\'s check) reports none', async () => {
+    const { bridge, util } = setUp();
+    const seen: VpnStage[] = [];
+    util.onStatusChanged.subscribe((stage) => seen.push(stage));
+    await util.init(false);
+    await Promise.resolve();
+    bridge.stages.next(VpnStage.connected);
+    bridge.currentStage = VpnStage.connected;
+    await expect(util.connect(params('t'))).resolves.toBe(true);
+
+    expect(await util.init(false)).toBe(false);
+    await expect(util.isConnected(false)).resolves.toBe(true);
+    expect(seen).toEqual([VpnStage.disconnected, VpnStage.connected]);
+  });
+
   it('repeated stages are dropped', async () => {
     const { bridge, util } = setUp();
     const seen: VpnStage[] = [];

@@ -49,6 +49,11 @@ export class WireGuardUtilImpl extends WireGuardUtil implements ConfigSocketHold
   queriedStage: VpnStage | undefined;
   configSocket: ConfigSocketHolder['configSocket'];
   connectOperation: CancelableOperation<boolean> | undefined;
+  /**
+   * Set at the first `connect`: from then on this process runs the tunnels, so a later `init` (a
+   * stop's or a settings load's check) is no restore and must not report a tunnel as newly found.
+   */
+  private connectedHere = false;
 
   constructor(
     private readonly wireGuard: WireGuardBridge,
@@ -72,7 +77,7 @@ export class WireGuardUtilImpl extends WireGuardUtil implements ConfigSocketHold
       this.initialized = true;
       return false;
     }
-    if (this.queriedStage === undefined) {
+    if (this.queriedStage === undefined && !this.connectedHere) {
       this.queriedStage = await this.wireGuard.stage();
       if (this.queriedStage === VpnStage.connected) {
         this.stageStream.next(VpnStage.connected);
@@ -105,6 +110,7 @@ export class WireGuardUtilImpl extends WireGuardUtil implements ConfigSocketHold
   }
 
   override connect(params: WireGuardParams): Promise<boolean> {
+    this.connectedHere = true;
     if (this.lastStage === VpnStage.connected) return Promise.resolve(true);
     const operation = new CancelableOperation<boolean>();
     this.connectOperation = operation;

@@ -169,6 +169,8 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
   private switching = false;
   private afterSwitch = false;
   private lastOpenVpnStage: VPNStage | undefined;
+  /** Counts stop requests: work begun for a tunnel before a stop must not outlive it. */
+  private stops = 0;
   /** An OpenVPN refusal ended the attempt; the engine's going down that follows is not a drop. */
   private refusalEnding = false;
 
@@ -576,6 +578,10 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
     switch (stage) {
       case VpnStage.connected: {
         if (state instanceof VpnDisconnecting) return state;
+        // The engine reporting the tunnel already shown as up (a later engine query repeats it) is
+        // not a new connection: nothing is stored, logged, offered or registered for it again.
+        const alreadyUp = state instanceof VpnConnected;
+        const isNewConnection = event.isNewConnection && !alreadyUp;
         this.connectTime = this.connectTime ?? event.connectTime ?? this.now();
         this.add(
           new HandleConnectedListeners(
@@ -583,16 +589,16 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
             this.connectTime,
             event.connectedServer,
             event.wireGuardConfiguration,
-            event.isNewConnection,
+            isNewConnection,
           ),
         );
         this.tries = 0;
         const ads = this.adHolder();
         ads?.resume();
-        if (event.isNewConnection && !(state instanceof VpnInitialized) && !(state instanceof VpnConnectionFailed)) {
+        if (isNewConnection && !(state instanceof VpnInitialized) && !(state instanceof VpnConnectionFailed)) {
           void ads?.shouldShowAd(true);
         }
-        return new VpnConnected(this.sessionStatus(), VPNType.wireguard, this.ip);
+        return alreadyUp ? state : new VpnConnected(this.sessionStatus(), VPNType.wireguard, this.ip);
       }
       case VpnStage.disconnecting:
         this.connectTime = undefined;
@@ -651,6 +657,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
 
   private async onHandleConnectedListeners(event: HandleConnectedListeners, emit: VpnEmitter): Promise<void> {
     if (!(this.state instanceof VpnConnected)) return;
+    const stopsAtStart = this.stops;
     this.tries = 0;
     const engine = event.vpnType ?? engineOf(this.protocol) ?? VPNType.wireguard;
 
@@ -681,7 +688,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
     }
 
     if (!this.isPremium()) {
-      await this.sessionLimit(engine, event.isNewConnection, emit);
+      await this.sessionLimit(engine, event.isNewConnection, stopsAtStart, emit);
       return;
     }
     if (this.protocol === ProtocolType.openvpn_tcp || this.protocol === ProtocolType.openvpn_udp) {
@@ -710,7 +717,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
   }
 
   /** A free account's session: the background task, the status notification and the countdown. */
-  private async sessionLimit(engine: VPNType, isNewConnection: boolean, emit: VpnEmitter): Promise<void> {
+  private async sessionLimit(engine: VPNType, isNewConnection: boolean, stopsAtStart: number, emit: VpnEmitter): Promise<void> {
     const left = await this.startTime();
     if (emit.isDone) return;
     if (left <= 0) {
@@ -718,8 +725,8 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
       this.add(new Disconnect());
       return;
     }
-    if (isNewConnection) {
-      await this.registerSessionTask(engine);
+    if (isNewConnection && this.stops === stopsAtStart) {
+      await this.registerSessionTask(engine, stopsAtStart);
       if (emit.isDone) return;
       if (this.state instanceof VpnConnected) {
         void this.adHolder()?.checkAdsConsent();
@@ -763,7 +770,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
    * start and the whole limit, so start plus limit is the end; no WireGuard data goes into it
    * (the background stop reads the saved configuration from the encrypted box).
    */
-  private async registerSessionTask(engine: VPNType): Promise<void> {
+  private async registerSessionTask(engine: VPNType, stopsAtStart: number): Promise<void> {
     const input: Record<string, string | number> = {
       sessionTimeout: (this.sessionMinutes ?? 0) * 60,
       protocol: engine,
@@ -771,6 +778,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
     if (this.connectTime !== undefined) input.connTime = toLocalIsoString(this.connectTime);
     try {
       await this.scheduler.cancelAll();
+      if (this.stops !== stopsAtStart) return;
       await this.scheduler.registerPeriodicTask({
         uniqueName: sessionTaskName,
         taskName: sessionTaskName,
@@ -779,6 +787,8 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
         existingTaskPolicy: 'replace',
         inputData: input as BackgroundTaskInput,
       });
+      // The stop's own cancel may have run before this registration landed.
+      if (this.stops !== stopsAtStart) await this.scheduler.cancelAll();
     } catch (error) {
       this.print(`Error while registerOneOffTask: ${describe(error)}`);
     }
@@ -826,6 +836,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
   private async disconnectEngine(emit: VpnEmitter, protocol?: ProtocolType): Promise<boolean> {
     this.tries = 0;
     this.stopRequested = true;
+    this.stops += 1;
     this.scheduler.cancelAll().catch((error: unknown) => this.print(describe(error)));
     const state = this.state;
     const engine = state instanceof VpnConnected ? state.vpnType : engineOf(protocol ?? this.protocol);
