@@ -171,6 +171,12 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
   private lastOpenVpnStage: VPNStage | undefined;
   /** Counts stop requests: work begun for a tunnel before a stop must not outlive it. */
   private stops = 0;
+  /** The engine the current choice runs on; none while stopped or while a switch waits for the old tunnel. */
+  private wantedEngine: VPNType | undefined;
+  /** Engines an attempt was handed to and that no stop has been sent to since. */
+  private readonly mayBeUp = new Set<VPNType>();
+  /** Engines this machine stopped and has not started since: what they report now is that stop. */
+  private readonly stoppedEngines = new Set<VPNType>();
   /** An OpenVPN refusal ended the attempt; the engine's going down that follows is not a drop. */
   private refusalEnding = false;
 
@@ -305,6 +311,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
     this.protocol = attemptProtocol(event.protocol);
     this.countryId = event.countryId;
     this.serverId = event.serverId;
+    this.wantedEngine = engineOf(this.protocol);
 
     if (!(await this.switchPause(emit))) return;
     const attempt = this.protocol;
@@ -319,6 +326,12 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
     this.tries += 1;
     emit(new VpnConnecting(undefined, this.tries, engineOf(attempt) ?? VPNType.wireguard));
     if (!(await this.switchPause(emit))) return;
+    // An attempt this one replaces may have started another engine: it goes down first, as in a
+    // switch, so two tunnels are never up. The same engine takes the new start in its place.
+    for (const other of [...this.mayBeUp]) {
+      if (other !== engineOf(attempt)) await this.stopEngine(other);
+    }
+    if (emit.isDone || this.stopRequested) return;
     await this.handleConnect(attempt, emit);
   }
 
@@ -351,19 +364,33 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
       );
     }
 
-    const result = await untilCancelled(
-      this.connectUseCase.call(new ConnectParams(protocol, this.countryId ?? -1, this.serverId)),
-      emit.signal,
-    );
-    if (result === cancelled || emit.isDone) return;
+    if (engine !== undefined) {
+      this.stoppedEngines.delete(engine);
+      this.mayBeUp.add(engine);
+    }
+    const call = this.connectUseCase.call(new ConnectParams(protocol, this.countryId ?? -1, this.serverId));
+    const result = await untilCancelled(call, emit.signal);
+    if (result === cancelled || emit.isDone) {
+      // Replaced while the repository still set it up: the engine it starts once the call ends
+      // must not stay up beside the attempt that replaced it.
+      if (engine !== undefined) {
+        call.then(
+          (late) => {
+            if (late.ok && this.isUnwanted(engine)) void this.stopEngine(engine);
+          },
+          () => {},
+        );
+      }
+      return;
+    }
     if (!result.ok) {
       this.attemptFailed(result.failure, protocol, emit);
       return;
     }
-    if (this.stopRequested && engine !== undefined) {
+    if (engine !== undefined && this.isUnwanted(engine)) {
       // A stop (or a switch) came while the engine was being set up: the tunnel it just started
       // must not stay up; its stages report it down.
-      await this.stopLateEngine(engine);
+      await this.stopEngine(engine);
       return;
     }
     this.ip = result.value;
@@ -377,13 +404,32 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
     }
   }
 
-  private async stopLateEngine(engine: VPNType): Promise<void> {
+  /** Whether a tunnel of `engine` has no place now: the machine is stopped or runs another engine. */
+  private isUnwanted(engine: VPNType): boolean {
+    return this.stopRequested || this.wantedEngine !== engine;
+  }
+
+  /** Sends a stop to an engine the machine no longer follows; what it reports next is that stop. */
+  private async stopEngine(engine: VPNType): Promise<void> {
+    this.stoppedEngines.add(engine);
+    this.mayBeUp.delete(engine);
     try {
       const result = await this.disconnectUseCase.call(new DisconnectParams(engine));
       if (!result.ok) this.print(`VpnBloc: Failed to stop the engine: ${result.failure}`);
     } catch (error) {
       this.print(describe(error));
     }
+  }
+
+  /**
+   * A stage of an engine that was stopped while the machine has moved on to another one (no switch
+   * waits for it): it belongs to the stopped tunnel, not to what is shown. One that comes up anyway
+   * is stopped again.
+   */
+  private isStaleStage(engine: VPNType, up: boolean): boolean {
+    if (!this.stoppedEngines.has(engine) || this.switchPending || engineOf(this.protocol) === engine) return false;
+    if (up) void this.stopEngine(engine);
+    return true;
   }
 
   /** Resolves true at the engine's first stage, false after the silence limit or a cancel. */
@@ -447,6 +493,8 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
   }
 
   private onOpenVpnStage(stage: VPNStage, event: HandleStageListeners, emit: VpnEmitter): void {
+    if (this.isStaleStage(VPNType.openvpn, stage === VPNStage.connected)) return;
+    if (stage === VPNStage.disconnected) this.mayBeUp.delete(VPNType.openvpn);
     this.openVpnStagesSeen += 1;
     for (const listener of [...this.openVpnStageListeners]) listener();
     if (this.refusalEnding && !this.switchPending) {
@@ -490,6 +538,8 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
   }
 
   private onWireGuardStage(stage: VpnStage, event: HandleStageListeners, emit: VpnEmitter): void {
+    if (this.isStaleStage(VPNType.wireguard, stage === VpnStage.connected)) return;
+    if (stage === VpnStage.disconnected) this.mayBeUp.delete(VPNType.wireguard);
     const previous = this.state;
     const next = this.mapWireGuardStage(stage, event, emit);
     if (next === undefined) return;
@@ -837,10 +887,17 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
     this.tries = 0;
     this.stopRequested = true;
     this.stops += 1;
+    this.wantedEngine = undefined;
     this.scheduler.cancelAll().catch((error: unknown) => this.print(describe(error)));
     const state = this.state;
     const engine = state instanceof VpnConnected ? state.vpnType : engineOf(protocol ?? this.protocol);
+    // An engine of a replaced attempt goes down with the one shown.
+    for (const other of [...this.mayBeUp]) {
+      if (other !== engine) await this.stopEngine(other);
+    }
     if (engine === undefined) return false;
+    this.stoppedEngines.add(engine);
+    this.mayBeUp.delete(engine);
     try {
       const result = await this.disconnectUseCase.call(new DisconnectParams(engine));
       if (!result.ok) return false;
@@ -877,7 +934,14 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
     this.protocol = event.selectedProtocol;
     this.countryId = event.countryId;
     this.serverId = event.serverId;
-    await this.disconnectEngine(emit, running);
+    // An attempt whose engine has reported nothing yet may go down without a stage to show it
+    // (the engine repeats the stage it was in): once its stop is sent, that stop is the signal.
+    const unreported = state instanceof VpnConnecting && state.stage === undefined;
+    const stopped = await this.disconnectEngine(emit, running);
+    if (unreported && stopped && this.switchPending && !emit.isDone) {
+      const vpnType = engineOf(running) === VPNType.wireguard ? VPNType.wireguard : (this.protocol ?? '');
+      this.continueSwitch(new VpnDisconnected(this.eventMap(vpnType, 'null')), emit);
+    }
   }
 
   // ---- Helpers ----------------------------------------------------------------------------
