@@ -213,3 +213,176 @@ describe('a Connect for another engine during a running attempt', () => {
     expect(s.errors).toEqual([]);
   });
 });
+
+// ---- Seeded random sequences ---------------------------------------------------------------
+//
+// Each seed gives one sequence of events and engine behaviour; a failure names its seed and its
+// steps. Replay one with VPN_SEQUENCE_SEED=<seed> npx jest vpn-bloc.races.
+
+/** A small seeded generator (mulberry32): the same seed gives the same sequence. */
+function random(seed: number) {
+  let a = seed >>> 0;
+  const next = () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  return {
+    below: (n: number) => Math.floor(next() * n),
+    pick: <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)],
+    chance: (p: number) => next() < p,
+  };
+}
+
+type Random = ReturnType<typeof random>;
+type Step = { readonly name: string; readonly run: (s: Stack) => void };
+
+const protocols = [ProtocolType.openvpn_udp, ProtocolType.openvpn_tcp, ProtocolType.wireguard] as const;
+const countries = [firstCountry, secondCountry] as const;
+
+/** What an engine does with its next attempt, or with its tunnel now. */
+function engineStep(r: Random): Step {
+  const which = r.chance(0.5) ? 'openVpn' : 'wireGuard';
+  switch (r.below(6)) {
+    case 0:
+      return { name: `${which} fails next`, run: (s) => s.engines[which].script({ outcome: 'fail', delayMs: r.below(400) }) };
+    case 1:
+      return { name: `${which} denies next`, run: (s) => s.engines[which].script({ outcome: 'deny', delayMs: r.below(400) }) };
+    case 2:
+      return { name: `${which} hangs next`, run: (s) => s.engines[which].script({ outcome: 'hang' }) };
+    case 3: {
+      const delayMs = r.below(1500);
+      return { name: `${which} slow next (${delayMs} ms)`, run: (s) => s.engines[which].script({ outcome: 'succeed', delayMs }) };
+    }
+    case 4:
+      return { name: `${which} drops`, run: (s) => s.engines[which].drop() };
+    default: {
+      const kind = r.pick(['resumed', 'inActive', 'paused'] as const);
+      return { name: `app ${kind}`, run: (s) => (s.lifecycle.lifecycleKind = kind) };
+    }
+  }
+}
+
+/** Any event any sender may add: the background rules and notifications drive the machine too. */
+function rawStep(r: Random): Step {
+  const event = (name: string, make: () => VpnEvent): Step => ({ name, run: (s) => s.bloc.add(make()) });
+  switch (r.below(6)) {
+    case 0:
+    case 1: {
+      const protocol = r.pick(protocols);
+      const country = r.pick(countries);
+      const resetTries = r.chance(0.8);
+      return event(`Connect(${protocol}, ${country}, resetTries ${resetTries})`, () => new Connect(protocol, country, -1, [], resetTries));
+    }
+    case 2:
+      return event('Disconnect', () => new Disconnect());
+    case 3: {
+      const selected = r.pick(protocols);
+      const current = r.pick(protocols);
+      const country = r.pick(countries);
+      return event(`Switch(${selected} from ${current}, ${country})`, () => new SwitchConnection(selected, current, country, -1));
+    }
+    case 4:
+      return event('HandleConnectedListeners (return to the front)', () => new HandleConnectedListeners(undefined, undefined, undefined, undefined, false));
+    default:
+      return engineStep(r);
+  }
+}
+
+/**
+ * What the home screen sends: a tap connects only when nothing is up or starting and otherwise
+ * disconnects; a protocol or country picked while up or starting is a confirmed switch.
+ */
+function homeSteps(r: Random) {
+  let protocol: ProtocolType = r.pick(protocols);
+  let country: number = r.pick(countries);
+  const upOrStarting = (s: Stack) => s.bloc.state instanceof VpnConnected || s.bloc.state instanceof VpnConnecting;
+  return (): Step => {
+    switch (r.below(5)) {
+      case 0:
+      case 1:
+        return {
+          name: 'tap',
+          run: (s) => s.bloc.add(upOrStarting(s) ? new Disconnect() : new Connect(protocol, country, -1, [...protocols], true)),
+        };
+      case 2: {
+        const picked = r.pick(protocols.filter((p) => p !== protocol));
+        return {
+          name: `protocol ${picked}`,
+          run: (s) => {
+            if (upOrStarting(s)) s.bloc.add(new SwitchConnection(picked, protocol, country, -1));
+            protocol = picked;
+          },
+        };
+      }
+      case 3: {
+        const picked = country === firstCountry ? secondCountry : firstCountry;
+        return {
+          name: `country ${picked}`,
+          run: (s) => {
+            if (upOrStarting(s)) s.bloc.add(new SwitchConnection(protocol, protocol, picked, -1));
+            country = picked;
+          },
+        };
+      }
+      default:
+        return engineStep(r);
+    }
+  };
+}
+
+const unhandled: unknown[] = [];
+const onUnhandled = (reason: unknown) => void unhandled.push(reason);
+beforeAll(() => process.on('unhandledRejection', onUnhandled));
+afterAll(() => process.off('unhandledRejection', onUnhandled));
+
+/** Plays one seed's sequence; the fault found, with the steps that led to it, or undefined. */
+async function play(seed: number, kind: 'raw' | 'home'): Promise<string | undefined> {
+  const r = random(seed);
+  const next = kind === 'raw' ? () => rawStep(r) : homeSteps(r);
+  const s = await setUp();
+  stack = s;
+  const log: string[] = [];
+  try {
+    s.bloc.add(new VpnInitialize());
+    await advance(100);
+    const length = 4 + r.below(10);
+    for (let i = 0; i < length; i++) {
+      const step = next();
+      const pause = r.chance(0.3) ? 0 : r.below(r.chance(0.5) ? 120 : 2500);
+      log.push(`${step.name}; ${pause} ms`);
+      step.run(s);
+      await advance(pause);
+    }
+    await advance(quietMs);
+    const fault = inconsistency(s) ?? (s.errors.length > 0 ? `handler error: ${String(s.errors[0])}` : undefined);
+    // Let a late rejection surface before judging.
+    await Promise.resolve();
+    const rejected = unhandled.splice(0);
+    const problem = fault ?? (rejected.length > 0 ? `unhandled rejection: ${String(rejected[0])}` : undefined);
+    return problem === undefined ? undefined : `seed ${seed} (${kind}): ${problem}\n  ${log.join('\n  ')}\n  states: ${s.trail().join(' > ')}`;
+  } finally {
+    await s.tearDown();
+    stack = undefined;
+    s.engines.reset();
+  }
+}
+
+const replay = process.env.VPN_SEQUENCE_SEED;
+const seeds = (first: number) => (replay !== undefined ? [Number(replay)] : Array.from({ length: 150 }, (_, i) => first + i));
+
+describe('seeded random sequences end with the app and the engines agreeing', () => {
+  it.each([
+    { kind: 'raw' as const, first: 1 },
+    { kind: 'home' as const, first: 1001 },
+  ])('$kind events', async ({ kind, first }) => {
+    const faults: string[] = [];
+    for (const seed of seeds(first)) {
+      const fault = await play(seed, kind);
+      if (fault !== undefined) faults.push(fault);
+    }
+    expect(faults).toEqual([]);
+  }, 600_000);
+});

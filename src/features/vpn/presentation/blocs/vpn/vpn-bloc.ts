@@ -347,7 +347,6 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
   private async handleConnect(protocol: ProtocolType, emit: VpnEmitter): Promise<void> {
     this.connectTime ??= this.now();
     const engine = engineOf(protocol);
-    const stagesBefore = this.openVpnStagesSeen;
     if (engine === VPNType.openvpn) {
       this.add(new HandleStageListeners(VPNType.openvpn, this.connectTime, undefined, undefined, true));
     } else if (engine === VPNType.wireguard) {
@@ -396,11 +395,27 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
     this.ip = result.value;
     const state = this.state;
     if (state instanceof VpnConnected) emit(new VpnConnected(state.vpnStatus, state.vpnType, this.ip));
-    if (engine === VPNType.openvpn && this.openVpnStagesSeen === stagesBefore) {
-      const answered = await this.openVpnAnswer(emit);
-      if (!answered && !emit.isDone && this.state instanceof VpnConnecting && this.openVpnStagesSeen === stagesBefore) {
-        this.attemptFailed(undefined, protocol, emit);
+    if (engine === VPNType.openvpn) await this.followOpenVpnAttempt(protocol, emit);
+  }
+
+  /**
+   * The OpenVPN engine may fall silent, before its first stage or at any later one, and never come
+   * up or report a failure: an attempt with no new stage for the silence limit fails as a try.
+   * The attempt that gives up stops the engine, or a late tunnel would be up while shown failed.
+   */
+  private async followOpenVpnAttempt(protocol: ProtocolType, emit: VpnEmitter): Promise<void> {
+    while (!emit.isDone && this.state instanceof VpnConnecting) {
+      const seen = this.openVpnStagesSeen;
+      if (await this.openVpnAnswer(emit)) continue;
+      if (emit.isDone || !(this.state instanceof VpnConnecting) || this.openVpnStagesSeen !== seen) return;
+      if (this.tries >= maxTries && !this.stopRequested) {
+        // What the engine reports as it goes down ends this attempt, not a tunnel that dropped.
+        this.refusalEnding = true;
+        await this.stopEngine(VPNType.openvpn);
+        if (emit.isDone) return;
       }
+      this.attemptFailed(undefined, protocol, emit);
+      return;
     }
   }
 
