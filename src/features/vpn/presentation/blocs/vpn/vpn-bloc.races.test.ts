@@ -214,6 +214,29 @@ describe('a Connect for another engine during a running attempt', () => {
   });
 });
 
+describe('an OpenVPN engine that falls silent after its first stage', () => {
+  it('fails the attempt after the silence limit, three times, and the engine is stopped when the machine gives up', async () => {
+    const s = await started();
+    s.engines.openVpn.defaultAttempt = { outcome: 'hang' };
+    s.bloc.add(new Connect(ProtocolType.openvpn_tcp, firstCountry, -1, [], true));
+    await advance(29_000);
+    expect(s.bloc.state).toEqual(new VpnConnecting('wait_connection', 1, VPNType.openvpn));
+    await advance(3 * 30_000);
+
+    expect(s.bloc.state).toBeInstanceOf(VpnConnectionFailed);
+    expect(s.trail().filter((t) => t.startsWith('Connecting(-'))).toEqual([
+      'Connecting(-, 1, openvpn)',
+      'Connecting(-, 2, openvpn)',
+      'Connecting(-, 3, openvpn)',
+    ]);
+    const methods = s.engines.openVpn.calls.map((c) => c.method).filter((m) => m === 'connect' || m === 'disconnect');
+    expect(methods).toEqual(['connect', 'connect', 'connect', 'disconnect']);
+    await advance(quietMs);
+    expect(s.bloc.state).toBeInstanceOf(VpnConnectionFailed);
+    expect(inconsistency(s)).toBeUndefined();
+  });
+});
+
 // ---- Seeded random sequences ---------------------------------------------------------------
 //
 // Each seed gives one sequence of events and engine behaviour; a failure names its seed and its
