@@ -35,11 +35,8 @@ import {
   VpnConnecting,
   VpnConnectionFailed,
   VpnDisconnected,
-  VpnDisconnecting,
   VpnInitial,
   VpnInitialized,
-  VpnInitializing,
-  type VpnState,
 } from './vpn-state';
 
 // The state machine over the real repository, engine wrappers and bridges, with the stand-in
