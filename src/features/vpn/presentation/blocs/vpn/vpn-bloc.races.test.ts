@@ -64,7 +64,7 @@ const serverConfig = new WireGuardConfigModel({
 const firstCountry = 1;
 const secondCountry = 2;
 
-async function setUp() {
+async function setUp({ isPremium = true, sessionMinutes = 30 } = {}) {
   jest.mocked(fetchWireGuardConfig).mockImplementation(
     () => new Promise((resolve) => setTimeout(() => resolve(serverConfig), exchangeMs)),
   );
@@ -102,7 +102,7 @@ async function setUp() {
     { getAndroidSDKVersion: async () => 34 } as DeviceInfoUtil,
     log,
   );
-  const h = vpnHarness({ repository, isPremium: true, sessionMinutes: 30 });
+  const h = vpnHarness({ repository, isPremium, sessionMinutes });
   const errors: unknown[] = [];
   const observer = BlocBase.observer;
   BlocBase.observer = { onError: (_bloc, error) => void errors.push(error) };
@@ -139,7 +139,8 @@ function inconsistency(s: Stack): string | undefined {
   }
   const settled = [VpnInitial, VpnInitialized, VpnDisconnected, VpnConnectionFailed].some((type) => state instanceof type);
   if (!settled) return `left in ${describeState(state)} (up: [${up}])`;
-  return up.length === 0 ? undefined : `shows ${describeState(state)} while up: [${up}]`;
+  if (up.length > 0) return `shows ${describeState(state)} while up: [${up}]`;
+  return s.scheduler.tasks.size === 0 ? undefined : `the session task is registered while ${describeState(state)}`;
 }
 
 const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
@@ -359,10 +360,11 @@ beforeAll(() => process.on('unhandledRejection', onUnhandled));
 afterAll(() => process.off('unhandledRejection', onUnhandled));
 
 /** Plays one seed's sequence; the fault found, with the steps that led to it, or undefined. */
-async function play(seed: number, kind: 'raw' | 'home'): Promise<string | undefined> {
+async function play(seed: number, kind: 'raw' | 'home', account: 'premium' | 'free'): Promise<string | undefined> {
   const r = random(seed);
   const next = kind === 'raw' ? () => rawStep(r) : homeSteps(r);
-  const s = await setUp();
+  // A free session of one minute ends within the quiet time, so its countdown and task take part.
+  const s = await setUp(account === 'premium' ? {} : { isPremium: false, sessionMinutes: 1 });
   stack = s;
   const log: string[] = [];
   try {
@@ -382,7 +384,7 @@ async function play(seed: number, kind: 'raw' | 'home'): Promise<string | undefi
     await Promise.resolve();
     const rejected = unhandled.splice(0);
     const problem = fault ?? (rejected.length > 0 ? `unhandled rejection: ${String(rejected[0])}` : undefined);
-    return problem === undefined ? undefined : `seed ${seed} (${kind}): ${problem}\n  ${log.join('\n  ')}\n  states: ${s.trail().join(' > ')}`;
+    return problem === undefined ? undefined : `seed ${seed} (${kind}, ${account}): ${problem}\n  ${log.join('\n  ')}\n  states: ${s.trail().join(' > ')}`;
   } finally {
     await s.tearDown();
     stack = undefined;
@@ -395,12 +397,13 @@ const seeds = (first: number) => (replay !== undefined ? [Number(replay)] : Arra
 
 describe('seeded random sequences end with the app and the engines agreeing', () => {
   it.each([
-    { kind: 'raw' as const, first: 1 },
-    { kind: 'home' as const, first: 1001 },
-  ])('$kind events', async ({ kind, first }) => {
+    { kind: 'raw' as const, account: 'premium' as const, first: 1 },
+    { kind: 'home' as const, account: 'premium' as const, first: 1001 },
+    { kind: 'raw' as const, account: 'free' as const, first: 2001 },
+  ])('$kind events, $account account', async ({ kind, account, first }) => {
     const faults: string[] = [];
     for (const seed of seeds(first)) {
-      const fault = await play(seed, kind);
+      const fault = await play(seed, kind, account);
       if (fault !== undefined) faults.push(fault);
     }
     expect(faults).toEqual([]);
