@@ -160,6 +160,19 @@ describe('the configuration exchange', () => {
     expect(bridge.calls).toEqual(['stop']);
     expect(store.saves).toEqual([]);
   });
+  it('a second connect during the exchange replaces the first: only its tunnel is started', async () => {
+    const { token } = await socket.account();
+    await socket.scenario('normal', 300);
+    const { bridge, util } = setUp();
+
+    const first = util.connect(params(token));
+    const second = util.connect(params(token));
+    await expect(second).resolves.toBe(true);
+
+    expect(await settledWithin(first, 600)).toBe('pending');
+    expect(bridge.starts).toHaveLength(1);
+  });
+
   it('an init during the exchange closes its socket, and the connect ends with false instead of hanging', async () => {
     const { token } = await socket.account();
     await socket.scenario('silent');
@@ -208,13 +221,18 @@ describe('starting and stopping', () => {
     expect(store.configuration).toBeUndefined();
   });
 
-  it('connect while the last stage is connected gives true and fetches nothing', async () => {
+  it('connect while the last stage is connected gives true, fetches nothing, and shows the tunnel on the stage stream again', async () => {
     const { bridge, util } = setUp();
+    const seen: VpnStage[] = [];
+    util.onStatusChanged.subscribe((stage) => seen.push(stage));
     await util.init(false);
     bridge.stages.next(VpnStage.connected);
+    const before = seen.length;
     await expect(util.connect(params('t'))).resolves.toBe(true);
     expect(await socket.exchanges()).toEqual([]);
     expect(bridge.starts).toEqual([]);
+    // Whoever connects follows the stages: it learns that the tunnel is up.
+    expect(seen.slice(before)).toEqual([VpnStage.connected]);
   });
 });
 
@@ -242,10 +260,11 @@ describe('init and stages', () => {
     bridge.stages.next(VpnStage.connected);
     bridge.currentStage = VpnStage.connected;
     await expect(util.connect(params('t'))).resolves.toBe(true);
+    const before = seen.length;
 
     expect(await util.init(false)).toBe(false);
     await expect(util.isConnected(false)).resolves.toBe(true);
-    expect(seen).toEqual([VpnStage.disconnected, VpnStage.connected]);
+    expect(seen.slice(before)).toEqual([]);
   });
 
   it('repeated stages are dropped', async () => {

@@ -111,7 +111,13 @@ export class WireGuardUtilImpl extends WireGuardUtil implements ConfigSocketHold
 
   override connect(params: WireGuardParams): Promise<boolean> {
     this.connectedHere = true;
-    if (this.lastStage === VpnStage.connected) return Promise.resolve(true);
+    if (this.lastStage === VpnStage.connected) {
+      // No new tunnel: the caller follows the stage stream, which must show the one that is up.
+      this.stageStream.next(VpnStage.connected);
+      return Promise.resolve(true);
+    }
+    // A connect still running is replaced: its tunnel must not start after or beside this one.
+    this.connectOperation?.cancel();
     const operation = new CancelableOperation<boolean>();
     this.connectOperation = operation;
     this.suppressStages = false;
