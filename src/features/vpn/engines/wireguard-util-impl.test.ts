@@ -204,6 +204,22 @@ describe('starting and stopping', () => {
     expect([store.configuration, store.connectedServer]).toEqual([undefined, undefined]);
   });
 
+  it('a start that times out after a newer connect replaced it leaves the newer tunnel alone', async () => {
+    const { token } = await socket.account();
+    const { bridge, store, util } = setUp({ startLimitMs: 300 });
+    let starts = 0;
+    bridge.start = () => (++starts === 1 ? new Promise(() => {}) : Promise.resolve());
+
+    void util.connect(params(token));
+    while (bridge.starts.length === 0) await new Promise((resolve) => setTimeout(resolve, 10));
+    await util.disconnect();
+    await expect(util.connect(params(token))).resolves.toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+
+    expect(bridge.calls).toEqual(['start', 'stop', 'start']);
+    expect(store.configuration).toBe(bridge.starts[1].wgQuickConfig);
+  });
+
   it('a stop the engine refuses is retried by starting the saved tunnel briefly', async () => {
     const { bridge, store, util } = setUp();
     store.configuration = 'saved text';

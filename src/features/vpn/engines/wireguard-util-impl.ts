@@ -155,7 +155,7 @@ export class WireGuardUtilImpl extends WireGuardUtil implements ConfigSocketHold
           selectedApps: params.selectedApps,
         })
         .toWgQuick();
-      if (!operation.isCanceled) await this.retryConnectWireGuard(params, text, endPoint);
+      if (!operation.isCanceled) await this.retryConnectWireGuard(params, text, endPoint, operation);
       operation.complete(true);
     } catch (error) {
       operation.completeError(error);
@@ -171,9 +171,17 @@ export class WireGuardUtilImpl extends WireGuardUtil implements ConfigSocketHold
     }
   }
 
-  private async retryConnectWireGuard(params: WireGuardParams, text: string, endPoint: string): Promise<void> {
+  private async retryConnectWireGuard(
+    params: WireGuardParams,
+    text: string,
+    endPoint: string,
+    operation: CancelableOperation<boolean>,
+  ): Promise<void> {
     const start = this.wireGuard.startVpn(endPoint, text, this.providerBundleIdentifier, !params.isPremium);
     const accepted = await within(start, this.options.startLimitMs ?? startLimitMs);
+    // A start that a stop or a newer connect has replaced meanwhile is not undone: the stop
+    // below would end the tunnel that replaced it.
+    if (operation.isCanceled) return;
     if (!accepted) {
       // The engine did not take the request in time: undo it. The stop clears the saved data,
       // which must then stay cleared.

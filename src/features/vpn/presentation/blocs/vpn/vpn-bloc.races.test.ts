@@ -103,6 +103,23 @@ async function setUp({ isPremium = true, sessionMinutes = 30 } = {}) {
     log,
   );
   const h = vpnHarness({ repository, isPremium, sessionMinutes });
+  // What the session-task rule reads: stops asked for, tunnels newly shown as up, registrations.
+  const timeline: ('stop' | 'up' | 'register')[] = [];
+  const add = h.bloc.add.bind(h.bloc);
+  h.bloc.add = (event) => {
+    if (event instanceof Disconnect) timeline.push('stop');
+    add(event);
+  };
+  let shownUp = false;
+  h.bloc.stream.subscribe((state) => {
+    if (state instanceof VpnConnected && !shownUp) timeline.push('up');
+    shownUp = state instanceof VpnConnected;
+  });
+  const register = h.scheduler.registerPeriodicTask.bind(h.scheduler);
+  h.scheduler.registerPeriodicTask = (request) => {
+    timeline.push('register');
+    return register(request);
+  };
   const errors: unknown[] = [];
   const observer = BlocBase.observer;
   BlocBase.observer = { onError: (_bloc, error) => void errors.push(error) };
@@ -112,7 +129,7 @@ async function setUp({ isPremium = true, sessionMinutes = 30 } = {}) {
     await openVpn.dispose();
     await wireGuard.dispose();
   };
-  return { ...h, engines, errors, tearDown };
+  return { ...h, engines, errors, timeline, tearDown };
 }
 
 type Stack = Awaited<ReturnType<typeof setUp>>;
@@ -140,7 +157,17 @@ function inconsistency(s: Stack): string | undefined {
   const settled = [VpnInitial, VpnInitialized, VpnDisconnected, VpnConnectionFailed].some((type) => state instanceof type);
   if (!settled) return `left in ${describeState(state)} (up: [${up}])`;
   if (up.length > 0) return `shows ${describeState(state)} while up: [${up}]`;
-  return s.scheduler.tasks.size === 0 ? undefined : `the session task is registered while ${describeState(state)}`;
+  return lateRegistration(s);
+}
+
+/** A session task registered after a stop, with no tunnel shown as up since, outlives its session. */
+function lateRegistration(s: Stack): string | undefined {
+  let last: 'stop' | 'up' | undefined;
+  for (const entry of s.timeline) {
+    if (entry === 'register' && last === 'stop') return 'the session task was registered after a stop';
+    if (entry !== 'register') last = entry;
+  }
+  return undefined;
 }
 
 const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
