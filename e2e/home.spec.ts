@@ -287,6 +287,27 @@ test.describe('home switching', () => {
     await keepScreenshot(page, testInfo, 'switched-protocol');
   });
 
+  test('"Change Protocol" early in an OpenVPN attempt, before its first stage: "Reconnect" goes on to WireGuard', async ({ page }, testInfo) => {
+    await signIn(page, 'early-switch@example.com', { premium: true });
+    await chooseProtocol(page, 'OpenVPN UDP');
+    // The engine reports its first stage only 4 s after the connect: the switch comes before it.
+    await engine(page, 'openVpn').script({ outcome: 'succeed', delayMs: 4000 });
+    await byTestId(page, 'connect-button').click();
+    await expect(status(page)).toHaveText('Connecting... ');
+    await byTestId(page, 'protocol-card').click();
+    await page.getByRole('radio', { name: 'WireGuard' }).click();
+    await expect(byTestId(page, 'confirm-dialog-title')).toHaveText('Change Protocol');
+    await byTestId(page, 'confirm-dialog-confirm').click();
+    await expect(byTestId(page, 'protocol-label')).toHaveText('WireGuard');
+
+    // Well before the 30 s limit of an engine that never answers.
+    await expect(status(page)).toHaveText('Connected', { timeout: 10_000 });
+    expect((await engine(page, 'wireGuard').calls()).filter((c) => c.method === 'start')).toHaveLength(1);
+    const openVpnMethods = (await engine(page, 'openVpn').calls()).map((c) => c.method);
+    expect(openVpnMethods.slice(openVpnMethods.indexOf('connect'))).toContain('disconnect');
+    await keepScreenshot(page, testInfo, 'early-switch-connected');
+  });
+
   test('a cancelled "Change Server" keeps the connected country on the card', async ({ page }) => {
     await signIn(page, 'cancel@example.com', { premium: true });
     await chooseProtocol(page, 'WireGuard');

@@ -11,6 +11,8 @@ class ScriptedBridge implements OpenVpnBridge {
   initialStage: VPNStage | undefined;
   readonly connects: unknown[][] = [];
   disconnects = 0;
+  /** "connect" and "disconnect" in the order the bridge received them. */
+  readonly order: string[] = [];
   closed = false;
   initializeCalls: [boolean, string][] = [];
 
@@ -27,9 +29,11 @@ class ScriptedBridge implements OpenVpnBridge {
   }
   async connect(...args: unknown[]): Promise<void> {
     this.connects.push(args);
+    this.order.push('connect');
   }
   disconnect(): void {
     this.disconnects += 1;
+    this.order.push('disconnect');
   }
   close(): void {
     this.closed = true;
@@ -95,6 +99,15 @@ describe('init, connect and dispose', () => {
     const { bridge, util } = setUp();
     await util.connect(new OpenVpnParams({ config: 'C', name, username: 'u', password: 'p', bypassPackages: ['com.a'], isPremium: true }));
     expect(bridge.connects).toEqual([['C', profile, 'u', 'p', ['com.a'], false]]);
+  });
+
+  it('a stop asked for right after a connect reaches the bridge after that connect', async () => {
+    const { bridge, util } = setUp();
+    await util.init(false);
+    const connecting = util.connect(new OpenVpnParams({ config: 'C', name: 'n', username: 'u', password: 'p', isPremium: true }));
+    await util.disconnect();
+    await connecting;
+    expect(bridge.order).toEqual(['connect', 'disconnect']);
   });
 
   it('dispose stops the tunnel once the engine has answered and ends both streams', async () => {

@@ -19,6 +19,8 @@ export class OpenVpnUtilImpl extends OpenVpnUtil {
   queriedStage: VPNStage | undefined;
   connectedCount = 0;
   disconnectedSeen = false;
+  /** The latest connect until it has been handed to the bridge. */
+  private handOver: Promise<void> = Promise.resolve();
 
   constructor(
     createBridge: (callbacks: OpenVpnBridgeCallbacks) => OpenVpnBridge,
@@ -64,20 +66,27 @@ export class OpenVpnUtilImpl extends OpenVpnUtil {
     }
   }
 
-  override async connect(params: OpenVpnParams): Promise<void> {
-    await this.init(params.isPremium);
-    // Not awaited: the stages report whether the tunnel comes up.
-    void this.openvpn.connect(
-      params.config,
-      `${openVpnProfilePrefix}${params.name}`,
-      params.username,
-      params.password,
-      params.bypassPackages,
-      !params.isPremium,
-    );
+  override connect(params: OpenVpnParams): Promise<void> {
+    const handOver = (async () => {
+      await this.init(params.isPremium);
+      // Not awaited: the stages report whether the tunnel comes up.
+      void this.openvpn.connect(
+        params.config,
+        `${openVpnProfilePrefix}${params.name}`,
+        params.username,
+        params.password,
+        params.bypassPackages,
+        !params.isPremium,
+      );
+    })();
+    this.handOver = handOver.catch(() => {});
+    return handOver;
   }
 
   override async disconnect(): Promise<void> {
+    // A stop asked for after a connect reaches the engine after it, or the engine would start
+    // the tunnel the stop was meant to end.
+    await this.handOver;
     this.openvpn.disconnect();
   }
 

@@ -160,6 +160,19 @@ describe('the configuration exchange', () => {
     expect(bridge.calls).toEqual(['stop']);
     expect(store.saves).toEqual([]);
   });
+  it('a second connect during the exchange replaces the first: only its tunnel is started', async () => {
+    const { token } = await socket.account();
+    await socket.scenario('normal', 300);
+    const { bridge, util } = setUp();
+
+    const first = util.connect(params(token));
+    const second = util.connect(params(token));
+    await expect(second).resolves.toBe(true);
+
+    expect(await settledWithin(first, 600)).toBe('pending');
+    expect(bridge.starts).toHaveLength(1);
+  });
+
   it('an init during the exchange closes its socket, and the connect ends with false instead of hanging', async () => {
     const { token } = await socket.account();
     await socket.scenario('silent');
@@ -191,6 +204,22 @@ describe('starting and stopping', () => {
     expect([store.configuration, store.connectedServer]).toEqual([undefined, undefined]);
   });
 
+  it('a start that times out after a newer connect replaced it leaves the newer tunnel alone', async () => {
+    const { token } = await socket.account();
+    const { bridge, store, util } = setUp({ startLimitMs: 300 });
+    let starts = 0;
+    bridge.start = () => (++starts === 1 ? new Promise(() => {}) : Promise.resolve());
+
+    void util.connect(params(token));
+    while (bridge.starts.length === 0) await new Promise((resolve) => setTimeout(resolve, 10));
+    await util.disconnect();
+    await expect(util.connect(params(token))).resolves.toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+
+    expect(bridge.calls).toEqual(['start', 'stop', 'start']);
+    expect(store.configuration).toBe(bridge.starts[1].wgQuickConfig);
+  });
+
   it('a stop the engine refuses is retried by starting the saved tunnel briefly', async () => {
     const { bridge, store, util } = setUp();
     store.configuration = 'saved text';
@@ -208,13 +237,18 @@ describe('starting and stopping', () => {
     expect(store.configuration).toBeUndefined();
   });
 
-  it('connect while the last stage is connected gives true and fetches nothing', async () => {
+  it('connect while the last stage is connected gives true, fetches nothing, and shows the tunnel on the stage stream again', async () => {
     const { bridge, util } = setUp();
+    const seen: VpnStage[] = [];
+    util.onStatusChanged.subscribe((stage) => seen.push(stage));
     await util.init(false);
     bridge.stages.next(VpnStage.connected);
+    const before = seen.length;
     await expect(util.connect(params('t'))).resolves.toBe(true);
     expect(await socket.exchanges()).toEqual([]);
     expect(bridge.starts).toEqual([]);
+    // Whoever connects follows the stages: it learns that the tunnel is up.
+    expect(seen.slice(before)).toEqual([VpnStage.connected]);
   });
 });
 
@@ -231,6 +265,22 @@ describe('init and stages', () => {
     expect(bridge.calls).toEqual(['initialize wg0 false']);
     // The listener's first query, then the second init's.
     expect(seen).toEqual([VpnStage.connected, VpnStage.connected]);
+  });
+
+  it('once a tunnel was connected here, a later init (a stop\'s or a settings load\'s check) reports none', async () => {
+    const { bridge, util } = setUp();
+    const seen: VpnStage[] = [];
+    util.onStatusChanged.subscribe((stage) => seen.push(stage));
+    await util.init(false);
+    await Promise.resolve();
+    bridge.stages.next(VpnStage.connected);
+    bridge.currentStage = VpnStage.connected;
+    await expect(util.connect(params('t'))).resolves.toBe(true);
+    const before = seen.length;
+
+    expect(await util.init(false)).toBe(false);
+    await expect(util.isConnected(false)).resolves.toBe(true);
+    expect(seen.slice(before)).toEqual([]);
   });
 
   it('repeated stages are dropped', async () => {

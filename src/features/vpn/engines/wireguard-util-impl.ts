@@ -50,6 +50,11 @@ export class WireGuardUtilImpl extends WireGuardUtil implements ConfigSocketHold
   queriedStage: VpnStage | undefined;
   configSocket: ConfigSocketHolder['configSocket'];
   connectOperation: CancelableOperation<boolean> | undefined;
+  /**
+   * Set at the first `connect`: from then on this process runs the tunnels, so a later `init` (a
+   * stop's or a settings load's check) is no restore and must not report a tunnel as newly found.
+   */
+  private connectedHere = false;
 
   constructor(
     private readonly wireGuard: WireGuardBridge,
@@ -73,7 +78,7 @@ export class WireGuardUtilImpl extends WireGuardUtil implements ConfigSocketHold
       this.initialized = true;
       return false;
     }
-    if (this.queriedStage === undefined) {
+    if (this.queriedStage === undefined && !this.connectedHere) {
       this.queriedStage = await this.wireGuard.stage();
       if (this.queriedStage === VpnStage.connected) {
         this.stageStream.next(VpnStage.connected);
@@ -106,7 +111,14 @@ export class WireGuardUtilImpl extends WireGuardUtil implements ConfigSocketHold
   }
 
   override connect(params: WireGuardParams): Promise<boolean> {
-    if (this.lastStage === VpnStage.connected) return Promise.resolve(true);
+    this.connectedHere = true;
+    if (this.lastStage === VpnStage.connected) {
+      // No new tunnel: the caller follows the stage stream, which must show the one that is up.
+      this.stageStream.next(VpnStage.connected);
+      return Promise.resolve(true);
+    }
+    // A connect still running is replaced: its tunnel must not start after or beside this one.
+    this.connectOperation?.cancel();
     const operation = new CancelableOperation<boolean>();
     this.connectOperation = operation;
     this.suppressStages = false;
@@ -144,7 +156,7 @@ export class WireGuardUtilImpl extends WireGuardUtil implements ConfigSocketHold
           selectedApps: params.selectedApps,
         })
         .toWgQuick();
-      if (!operation.isCanceled) await this.retryConnectWireGuard(params, text, endPoint);
+      if (!operation.isCanceled) await this.retryConnectWireGuard(params, text, endPoint, operation);
       operation.complete(true);
     } catch (error) {
       operation.completeError(error);
@@ -160,9 +172,17 @@ export class WireGuardUtilImpl extends WireGuardUtil implements ConfigSocketHold
     }
   }
 
-  private async retryConnectWireGuard(params: WireGuardParams, text: string, endPoint: string): Promise<void> {
+  private async retryConnectWireGuard(
+    params: WireGuardParams,
+    text: string,
+    endPoint: string,
+    operation: CancelableOperation<boolean>,
+  ): Promise<void> {
     const start = this.wireGuard.startVpn(endPoint, text, this.providerBundleIdentifier, !params.isPremium);
     const accepted = await within(start, this.options.startLimitMs ?? startLimitMs);
+    // A start that a stop or a newer connect has replaced meanwhile is not undone: the stop
+    // below would end the tunnel that replaced it.
+    if (operation.isCanceled) return;
     if (!accepted) {
       // The engine did not take the request in time: undo it. The stop clears the saved data,
       // which must then stay cleared.

@@ -38,7 +38,16 @@ const email = 'wg.user@example.com';
 const country = 1;
 const server = 101;
 
-async function setUp() {
+interface SetUpOptions {
+  /**
+   * Whether the settings synchronisation asks the engines before the restore, as at a later start.
+   * A fresh installation's first settings load comes after it, so the restore is the first ask.
+   */
+  statusBeforeRestore?: boolean;
+  isPremium?: boolean;
+}
+
+async function setUp({ statusBeforeRestore = true, isPremium = true }: SetUpOptions = {}) {
   const keys = new MemorySecureKeyStorage();
   const db = new HiveLocalDatastore(keys, new MemoryBoxBackend());
   await db.init();
@@ -77,12 +86,13 @@ async function setUp() {
     { getAndroidSDKVersion: async () => 34 } as DeviceInfoUtil,
     log,
   );
-  // The settings synchronisation asks the engines first at start-up, then the restore initialises them.
-  await repository.getConnectionStatus();
-  const h = vpnHarness({ repository, isPremium: true });
+  if (statusBeforeRestore) await repository.getConnectionStatus();
+  const h = vpnHarness({ repository, isPremium, sessionMinutes: 30 });
   h.bloc.add(new VpnInitialize());
   await until(h, (s) => s.constructor.name === 'VpnInitialized');
-  return { ...h, engines, vpnLocal, wrappers: [openVpn, wireGuard] };
+  /** What a settings load asks: is a tunnel up on either engine. */
+  const settingsLoad = async () => (await openVpn.isConnected(isPremium)) || (await wireGuard.isConnected(isPremium));
+  return { ...h, engines, vpnLocal, settingsLoad, wrappers: [openVpn, wireGuard] };
 }
 
 function until(h: VpnHarness, test: (state: VpnState) => boolean): Promise<VpnState> {
@@ -148,5 +158,36 @@ describe('VpnBloc over the VPN repository and the stand-in engines', () => {
     expect(h.bloc.state).toBeInstanceOf(VpnConnectionFailed);
     const starts = engine.calls.filter((c) => c.method === (protocol === ProtocolType.wireguard ? 'start' : 'connect'));
     expect(starts).toHaveLength(3);
+  });
+
+  it.each([
+    { name: 'connect then Disconnect', settingsLoad: false },
+    { name: 'a settings load while the tunnel is up, then Disconnect', settingsLoad: true },
+  ])('a fresh installation, free WireGuard account, $name: the tunnel is one new connection', async ({ settingsLoad }) => {
+    const h = await setUp({ statusBeforeRestore: false, isPremium: false });
+    harnesses.push(h);
+    const stores = jest.spyOn(h.repository as VPNRepositoryImpl, 'storeConnectionData');
+    h.bloc.add(new Connect(ProtocolType.wireguard, country, server, [ProtocolType.wireguard], true));
+    await until(h, (s) => s instanceof VpnConnected);
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    expect(h.scheduler.tasks.has('timer')).toBe(true);
+
+    if (settingsLoad) {
+      await expect(h.settingsLoad()).resolves.toBe(true);
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      expect(h.bloc.state).toBeInstanceOf(VpnConnected);
+    }
+    h.bloc.add(new Disconnect());
+    await until(h, (s) => s instanceof VpnDisconnected);
+    await new Promise((resolve) => setTimeout(resolve, 800));
+
+    expect(h.bloc.state).toBeInstanceOf(VpnDisconnected);
+    expect(stores).toHaveBeenCalledTimes(1);
+    expect(h.events().filter((e) => e.name === 'vpn_connected')).toHaveLength(1);
+    expect(h.ads.shouldShowAd.mock.calls.filter(([afterConnect]) => afterConnect === true)).toHaveLength(1);
+    expect(h.notification.startVpnNotification).toHaveBeenCalledTimes(1);
+    // Nothing registers the session task again once the stop cancelled it.
+    expect(h.scheduler.tasks.size).toBe(0);
+    expect(h.scheduler.calls.at(-1)).toBe('cancelAll');
   });
 });

@@ -526,3 +526,54 @@ describe('the session limit of a free account', () => {
     expect(h.notification.startVpnNotification).toHaveBeenCalledWith(VPNType.wireguard, 30, true);
   });
 });
+
+describe('a WireGuard tunnel that is already shown as up', () => {
+  function connectedFreeWireGuard() {
+    const h = setup({ isPremium: false, sessionMinutes: 30 });
+    h.bloc.add(new VpnInitialize());
+    h.bloc.add(new Connect(ProtocolType.wireguard, germany, 70, [], true));
+    return h;
+  }
+
+  it('a second "connected" from the engine is not a new connection: no store, log, ad or task', async () => {
+    const h = connectedFreeWireGuard();
+    await advance(1500);
+    expect(h.bloc.state).toBeInstanceOf(VpnConnected);
+    h.repository.wireGuardStages.next(VpnStage.connected);
+    await advance(1500);
+
+    expect(h.bloc.state).toBeInstanceOf(VpnConnected);
+    expect(h.repository.calls.filter((c) => c.startsWith('store'))).toHaveLength(1);
+    expect(h.events().filter((e) => e.name === 'vpn_connected')).toHaveLength(1);
+    expect(h.ads.shouldShowAd.mock.calls.filter(([afterConnect]) => afterConnect === true)).toHaveLength(1);
+    expect(h.scheduler.calls.filter((c) => c.startsWith('register'))).toHaveLength(1);
+    expect(h.notification.startVpnNotification).toHaveBeenCalledTimes(1);
+    // The countdown goes on from the stored start.
+    expect(h.trail().at(-1)).toMatch(/^Connected\(wireguard, 127\.0\.0\.2, 00:29:5\d\)$/);
+  });
+
+  it('a Disconnect while the session task is being registered leaves no task behind', async () => {
+    const h = connectedFreeWireGuard();
+    const cancelAll = h.scheduler.cancelAll.bind(h.scheduler);
+    let release: () => void = () => {};
+    let held = false;
+    jest.spyOn(h.scheduler, 'cancelAll').mockImplementation(async () => {
+      if (!held) {
+        // The registration's own cancel waits until the stop has been asked for.
+        held = true;
+        await new Promise<void>((resolve) => (release = resolve));
+      }
+      return cancelAll();
+    });
+    await advance(1500);
+    expect(held).toBe(true);
+    h.bloc.add(new Disconnect());
+    await advance(10);
+    release();
+    await advance(1500);
+
+    expect(h.bloc.state).toBeInstanceOf(VpnDisconnected);
+    expect(h.scheduler.tasks.size).toBe(0);
+    expect(h.notification.startVpnNotification).not.toHaveBeenCalled();
+  });
+});

@@ -170,6 +170,14 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
   private switching = false;
   private afterSwitch = false;
   private lastOpenVpnStage: VPNStage | undefined;
+  /** Counts stop requests: work begun for a tunnel before a stop must not outlive it. */
+  private stops = 0;
+  /** The engine the current choice runs on; none while stopped or while a switch waits for the old tunnel. */
+  private wantedEngine: VPNType | undefined;
+  /** Engines an attempt was handed to and that no stop has been sent to since. */
+  private readonly mayBeUp = new Set<VPNType>();
+  /** Engines this machine stopped and has not started since: what they report now is that stop. */
+  private readonly stoppedEngines = new Set<VPNType>();
   /** An OpenVPN refusal ended the attempt; the engine's going down that follows is not a drop. */
   private refusalEnding = false;
 
@@ -304,6 +312,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
     this.protocol = attemptProtocol(event.protocol);
     this.countryId = event.countryId;
     this.serverId = event.serverId;
+    this.wantedEngine = engineOf(this.protocol);
 
     if (!(await this.switchPause(emit))) return;
     const attempt = this.protocol;
@@ -318,6 +327,12 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
     this.tries += 1;
     emit(new VpnConnecting(undefined, this.tries, engineOf(attempt) ?? VPNType.wireguard));
     if (!(await this.switchPause(emit))) return;
+    // An attempt this one replaces may have started another engine: it goes down first, as in a
+    // switch, so two tunnels are never up. The same engine takes the new start in its place.
+    for (const other of [...this.mayBeUp]) {
+      if (other !== engineOf(attempt)) await this.stopEngine(other);
+    }
+    if (emit.isDone || this.stopRequested) return;
     await this.handleConnect(attempt, emit);
   }
 
@@ -333,7 +348,6 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
   private async handleConnect(protocol: ProtocolType, emit: VpnEmitter): Promise<void> {
     this.connectTime ??= this.now();
     const engine = engineOf(protocol);
-    const stagesBefore = this.openVpnStagesSeen;
     if (engine === VPNType.openvpn) {
       this.add(new HandleStageListeners(VPNType.openvpn, this.connectTime, undefined, undefined, true));
     } else if (engine === VPNType.wireguard) {
@@ -350,39 +364,88 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
       );
     }
 
-    const result = await untilCancelled(
-      this.connectUseCase.call(new ConnectParams(protocol, this.countryId ?? -1, this.serverId)),
-      emit.signal,
-    );
-    if (result === cancelled || emit.isDone) return;
+    if (engine !== undefined) {
+      this.stoppedEngines.delete(engine);
+      this.mayBeUp.add(engine);
+    }
+    const call = this.connectUseCase.call(new ConnectParams(protocol, this.countryId ?? -1, this.serverId));
+    const result = await untilCancelled(call, emit.signal);
+    if (result === cancelled || emit.isDone) {
+      // Replaced while the repository still set it up: the engine it starts once the call ends
+      // must not stay up beside the attempt that replaced it.
+      if (engine !== undefined) {
+        call.then(
+          (late) => {
+            if (late.ok && this.isUnwanted(engine)) void this.stopEngine(engine);
+          },
+          () => {},
+        );
+      }
+      return;
+    }
     if (!result.ok) {
       this.attemptFailed(result.failure, protocol, emit);
       return;
     }
-    if (this.stopRequested && engine !== undefined) {
+    if (engine !== undefined && this.isUnwanted(engine)) {
       // A stop (or a switch) came while the engine was being set up: the tunnel it just started
       // must not stay up; its stages report it down.
-      await this.stopLateEngine(engine);
+      await this.stopEngine(engine);
       return;
     }
     this.ip = result.value;
     const state = this.state;
     if (state instanceof VpnConnected) emit(new VpnConnected(state.vpnStatus, state.vpnType, this.ip));
-    if (engine === VPNType.openvpn && this.openVpnStagesSeen === stagesBefore) {
-      const answered = await this.openVpnAnswer(emit);
-      if (!answered && !emit.isDone && this.state instanceof VpnConnecting && this.openVpnStagesSeen === stagesBefore) {
-        this.attemptFailed(undefined, protocol, emit);
+    if (engine === VPNType.openvpn) await this.followOpenVpnAttempt(protocol, emit);
+  }
+
+  /**
+   * The OpenVPN engine may fall silent, before its first stage or at any later one, and never come
+   * up or report a failure: an attempt with no new stage for the silence limit fails as a try.
+   * The attempt that gives up stops the engine, or a late tunnel would be up while shown failed.
+   */
+  private async followOpenVpnAttempt(protocol: ProtocolType, emit: VpnEmitter): Promise<void> {
+    while (!emit.isDone && this.state instanceof VpnConnecting) {
+      const seen = this.openVpnStagesSeen;
+      if (await this.openVpnAnswer(emit)) continue;
+      if (emit.isDone || !(this.state instanceof VpnConnecting) || this.openVpnStagesSeen !== seen) return;
+      if (this.tries >= maxTries && !this.stopRequested) {
+        // What the engine reports as it goes down ends this attempt, not a tunnel that dropped.
+        this.refusalEnding = true;
+        await this.stopEngine(VPNType.openvpn);
+        if (emit.isDone) return;
       }
+      this.attemptFailed(undefined, protocol, emit);
+      return;
     }
   }
 
-  private async stopLateEngine(engine: VPNType): Promise<void> {
+  /** Whether a tunnel of `engine` has no place now: the machine is stopped or runs another engine. */
+  private isUnwanted(engine: VPNType): boolean {
+    return this.stopRequested || this.wantedEngine !== engine;
+  }
+
+  /** Sends a stop to an engine the machine no longer follows; what it reports next is that stop. */
+  private async stopEngine(engine: VPNType): Promise<void> {
+    this.stoppedEngines.add(engine);
+    this.mayBeUp.delete(engine);
     try {
       const result = await this.disconnectUseCase.call(new DisconnectParams(engine));
       if (!result.ok) this.print(`VpnBloc: Failed to stop the engine: ${result.failure}`);
     } catch (error) {
       this.print(describe(error));
     }
+  }
+
+  /**
+   * A stage of an engine that was stopped while the machine has moved on to another one (no switch
+   * waits for it): it belongs to the stopped tunnel, not to what is shown. One that comes up anyway
+   * is stopped again.
+   */
+  private isStaleStage(engine: VPNType, up: boolean): boolean {
+    if (!this.stoppedEngines.has(engine) || this.switchPending || engineOf(this.protocol) === engine) return false;
+    if (up) void this.stopEngine(engine);
+    return true;
   }
 
   /** Resolves true at the engine's first stage, false after the silence limit or a cancel. */
@@ -446,6 +509,8 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
   }
 
   private onOpenVpnStage(stage: VPNStage, event: HandleStageListeners, emit: VpnEmitter): void {
+    if (this.isStaleStage(VPNType.openvpn, stage === VPNStage.connected)) return;
+    if (stage === VPNStage.disconnected) this.mayBeUp.delete(VPNType.openvpn);
     this.openVpnStagesSeen += 1;
     for (const listener of [...this.openVpnStageListeners]) listener();
     if (this.refusalEnding && !this.switchPending) {
@@ -489,6 +554,8 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
   }
 
   private onWireGuardStage(stage: VpnStage, event: HandleStageListeners, emit: VpnEmitter): void {
+    if (this.isStaleStage(VPNType.wireguard, stage === VpnStage.connected)) return;
+    if (stage === VpnStage.disconnected) this.mayBeUp.delete(VPNType.wireguard);
     const previous = this.state;
     const next = this.mapWireGuardStage(stage, event, emit);
     if (next === undefined) return;
@@ -577,6 +644,10 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
     switch (stage) {
       case VpnStage.connected: {
         if (state instanceof VpnDisconnecting) return state;
+        // The engine reporting the tunnel already shown as up (a later engine query repeats it) is
+        // not a new connection: nothing is stored, logged, offered or registered for it again.
+        const alreadyUp = state instanceof VpnConnected;
+        const isNewConnection = event.isNewConnection && !alreadyUp;
         this.connectTime = this.connectTime ?? event.connectTime ?? this.now();
         this.add(
           new HandleConnectedListeners(
@@ -584,16 +655,16 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
             this.connectTime,
             event.connectedServer,
             event.wireGuardConfiguration,
-            event.isNewConnection,
+            isNewConnection,
           ),
         );
         this.tries = 0;
         const ads = this.adHolder();
         ads?.resume();
-        if (event.isNewConnection && !(state instanceof VpnInitialized) && !(state instanceof VpnConnectionFailed)) {
+        if (isNewConnection && !(state instanceof VpnInitialized) && !(state instanceof VpnConnectionFailed)) {
           void ads?.shouldShowAd(true);
         }
-        return new VpnConnected(this.sessionStatus(), VPNType.wireguard, this.ip);
+        return alreadyUp ? state : new VpnConnected(this.sessionStatus(), VPNType.wireguard, this.ip);
       }
       case VpnStage.disconnecting:
         this.connectTime = undefined;
@@ -652,6 +723,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
 
   private async onHandleConnectedListeners(event: HandleConnectedListeners, emit: VpnEmitter): Promise<void> {
     if (!(this.state instanceof VpnConnected)) return;
+    const stopsAtStart = this.stops;
     this.tries = 0;
     const engine = event.vpnType ?? engineOf(this.protocol) ?? VPNType.wireguard;
 
@@ -682,7 +754,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
     }
 
     if (!this.isPremium()) {
-      await this.sessionLimit(engine, event.isNewConnection, emit);
+      await this.sessionLimit(engine, event.isNewConnection, stopsAtStart, emit);
       return;
     }
     if (this.protocol === ProtocolType.openvpn_tcp || this.protocol === ProtocolType.openvpn_udp) {
@@ -711,7 +783,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
   }
 
   /** A free account's session: the background task, the status notification and the countdown. */
-  private async sessionLimit(engine: VPNType, isNewConnection: boolean, emit: VpnEmitter): Promise<void> {
+  private async sessionLimit(engine: VPNType, isNewConnection: boolean, stopsAtStart: number, emit: VpnEmitter): Promise<void> {
     const left = await this.startTime();
     if (emit.isDone) return;
     if (left <= 0) {
@@ -719,8 +791,8 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
       this.add(new Disconnect());
       return;
     }
-    if (isNewConnection) {
-      await this.registerSessionTask(engine);
+    if (isNewConnection && this.stops === stopsAtStart) {
+      await this.registerSessionTask(engine, stopsAtStart);
       if (emit.isDone) return;
       if (this.state instanceof VpnConnected) {
         void this.adHolder()?.checkAdsConsent();
@@ -764,7 +836,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
    * start and the whole limit, so start plus limit is the end; no WireGuard data goes into it
    * (the background stop reads the saved configuration from the encrypted box).
    */
-  private async registerSessionTask(engine: VPNType): Promise<void> {
+  private async registerSessionTask(engine: VPNType, stopsAtStart: number): Promise<void> {
     const input: Record<string, string | number> = {
       sessionTimeout: (this.sessionMinutes ?? 0) * 60,
       protocol: engine,
@@ -772,6 +844,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
     if (this.connectTime !== undefined) input.connTime = toLocalIsoString(this.connectTime);
     try {
       await this.scheduler.cancelAll();
+      if (this.stops !== stopsAtStart) return;
       await this.scheduler.registerPeriodicTask({
         uniqueName: sessionTaskName,
         taskName: sessionTaskName,
@@ -780,6 +853,8 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
         existingTaskPolicy: 'replace',
         inputData: input as BackgroundTaskInput,
       });
+      // The stop's own cancel may have run before this registration landed.
+      if (this.stops !== stopsAtStart) await this.scheduler.cancelAll();
     } catch (error) {
       this.print(`Error while registerOneOffTask: ${describe(error)}`);
     }
@@ -827,10 +902,18 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
   private async disconnectEngine(emit: VpnEmitter, protocol?: ProtocolType): Promise<boolean> {
     this.tries = 0;
     this.stopRequested = true;
+    this.stops += 1;
+    this.wantedEngine = undefined;
     this.scheduler.cancelAll().catch((error: unknown) => this.print(describe(error)));
     const state = this.state;
     const engine = state instanceof VpnConnected ? state.vpnType : engineOf(protocol ?? this.protocol);
+    // An engine of a replaced attempt goes down with the one shown.
+    for (const other of [...this.mayBeUp]) {
+      if (other !== engine) await this.stopEngine(other);
+    }
     if (engine === undefined) return false;
+    this.stoppedEngines.add(engine);
+    this.mayBeUp.delete(engine);
     try {
       const result = await this.disconnectUseCase.call(new DisconnectParams(engine));
       if (!result.ok) return false;
@@ -867,7 +950,14 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
     this.protocol = event.selectedProtocol;
     this.countryId = event.countryId;
     this.serverId = event.serverId;
-    await this.disconnectEngine(emit, running);
+    // An attempt whose engine has reported nothing yet may go down without a stage to show it
+    // (the engine repeats the stage it was in): once its stop is sent, that stop is the signal.
+    const unreported = state instanceof VpnConnecting && state.stage === undefined;
+    const stopped = await this.disconnectEngine(emit, running);
+    if (unreported && stopped && this.switchPending && !emit.isDone) {
+      const vpnType = engineOf(running) === VPNType.wireguard ? VPNType.wireguard : (this.protocol ?? '');
+      this.continueSwitch(new VpnDisconnected(this.eventMap(vpnType, 'null')), emit);
+    }
   }
 
   // ---- Helpers ----------------------------------------------------------------------------

@@ -1,4 +1,6 @@
 import type { ProtocolType } from '@core/domain/entities/protocol';
+import { localDateTimeText } from '@core/utils/local-date-time';
+import { inspectCustom, redactedOrNull } from '@core/utils/redaction';
 
 import type { VPNType } from '../../../domain/entities/vpn-type';
 import { ValueRecord } from '../value-record';
@@ -24,7 +26,39 @@ export class Connect extends VpnEvent {
   }
 }
 
-export class HandleStageListeners extends VpnEvent {
+/**
+ * What the two listener events carry. The saved wg-quick text holds the tunnel's private and
+ * preshared keys, so every printed form leaves it out.
+ */
+abstract class ConnectionListenersEvent extends VpnEvent {
+  abstract readonly vpnType: VPNType | undefined;
+  abstract readonly connectTime: Date | undefined;
+  abstract readonly connectedServer: string | undefined;
+  abstract readonly wireGuardConfiguration: string | undefined;
+  abstract readonly isNewConnection: boolean;
+  /** The class name as written (a minified build renames classes); a getter, so equality ignores it. */
+  protected abstract get eventName(): string;
+
+  override toString(): string {
+    const time = this.connectTime === undefined ? 'null' : localDateTimeText(this.connectTime);
+    return (
+      `${this.eventName}(vpnType: ${this.vpnType ?? 'null'}, connectTime: ${time}, ` +
+      `connectedServer: ${this.connectedServer ?? 'null'}, wireGuardConfiguration: ${redactedOrNull(this.wireGuardConfiguration)}, ` +
+      `isNewConnection: ${this.isNewConnection})`
+    );
+  }
+
+  /** JSON.stringify (error reports, logs) keeps the configuration out too. */
+  toJSON(): string {
+    return this.toString();
+  }
+
+  [inspectCustom](): string {
+    return this.toString();
+  }
+}
+
+export class HandleStageListeners extends ConnectionListenersEvent {
   constructor(
     readonly vpnType: VPNType,
     readonly connectTime: Date | undefined,
@@ -34,9 +68,13 @@ export class HandleStageListeners extends VpnEvent {
   ) {
     super();
   }
+
+  protected get eventName(): string {
+    return 'HandleStageListeners';
+  }
 }
 
-export class HandleConnectedListeners extends VpnEvent {
+export class HandleConnectedListeners extends ConnectionListenersEvent {
   constructor(
     readonly vpnType: VPNType | undefined,
     readonly connectTime: Date | undefined,
@@ -45,6 +83,10 @@ export class HandleConnectedListeners extends VpnEvent {
     readonly isNewConnection: boolean,
   ) {
     super();
+  }
+
+  protected get eventName(): string {
+    return 'HandleConnectedListeners';
   }
 }
 
