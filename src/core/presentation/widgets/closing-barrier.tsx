@@ -1,0 +1,53 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet } from 'react-native';
+
+/**
+ * How long a dialog or sheet takes to close. Its barrier stays that long, fading, so the second
+ * tap of a double tap lands on it and not on the page behind.
+ */
+export const MODAL_CLOSE_MS = 300;
+
+/** True from each change of `closes` until the close it counts has ended. */
+export function useClosing(closes: number): boolean {
+  const [settled, setSettled] = useState(closes);
+  useEffect(() => {
+    if (closes === settled) return;
+    const timer = setTimeout(() => setSettled(closes), MODAL_CLOSE_MS);
+    return () => clearTimeout(timer);
+  }, [closes, settled]);
+  return closes !== settled;
+}
+
+/** Counts the times `open` went from true to false (for `useClosing`). */
+export function useCloseCount(open: boolean): number {
+  const [seen, setSeen] = useState({ open, closes: 0 });
+  if (seen.open !== open) {
+    const next = { open, closes: open ? seen.closes : seen.closes + 1 };
+    setSeen(next);
+    return next.closes;
+  }
+  return seen.closes;
+}
+
+/** The barrier of a closing dialog or sheet: it fades out and takes every touch until it goes. */
+export function ClosingBarrier({ testID }: { testID: string }) {
+  const opacity = useRef(new Animated.Value(1)).current;
+  useEffect(() => {
+    const fade = Animated.timing(opacity, { toValue: 0, duration: MODAL_CLOSE_MS, useNativeDriver: Platform.OS !== 'web' });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity]);
+  return (
+    <Animated.View
+      testID={testID}
+      style={[StyleSheet.absoluteFill, styles.barrier, { opacity }]}
+      onStartShouldSetResponder={() => true}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+});
