@@ -1,9 +1,9 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 /**
- * How long a dialog or sheet takes to close. Its barrier stays that long, fading, so the second
- * tap of a double tap lands on it and not on the page behind.
+ * How long a dialog or sheet takes to close. Its barrier stays that long, so the second tap of a
+ * double tap lands on it and not on the page behind.
  */
 export const MODAL_CLOSE_MS = 300;
 
@@ -29,25 +29,18 @@ export function useCloseCount(open: boolean): number {
   return seen.closes;
 }
 
-/** The barrier of a closing dialog or sheet: it fades out and takes every touch until it goes. */
+/**
+ * The barrier of a closing dialog or sheet: clear (the page shows again at once), but it takes
+ * every touch until the close has ended.
+ */
 export function ClosingBarrier({ testID }: { testID: string }) {
-  const opacity = useRef(new Animated.Value(1)).current;
-  useEffect(() => {
-    const fade = Animated.timing(opacity, { toValue: 0, duration: MODAL_CLOSE_MS, useNativeDriver: Platform.OS !== 'web' });
-    fade.start();
-    return () => fade.stop();
-  }, [opacity]);
   return (
-    <Animated.View
+    <View
       testID={testID}
-      style={[StyleSheet.absoluteFill, styles.barrier, { opacity }]}
+      style={StyleSheet.absoluteFill}
       onStartShouldSetResponder={() => true}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     />
   );
 }
-
-const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
-});

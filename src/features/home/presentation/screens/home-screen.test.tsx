@@ -15,6 +15,7 @@ import {
   SwitchConnection,
   VpnConnected,
   VpnConnecting,
+  VpnConnectionFailed,
   VpnDisconnected,
   VpnDisconnecting,
 } from '@features/vpn/presentation/blocs/vpn';
@@ -96,6 +97,18 @@ describe('"/home" connect button', () => {
     await press('connect-button');
     await press('disconnect-dialog-confirm');
     expect(vpn.events).toEqual([new Disconnect()]);
+  });
+
+  it.each([
+    ['disconnected', new VpnDisconnected({}), 'Connect'],
+    ['failed', new VpnConnectionFailed(undefined, { ip: '', tries: 3 }), 'Connect'],
+    ['stopping', new VpnDisconnecting(), 'Connect'],
+    ['connecting', new VpnConnecting(undefined, 1, VPNType.wireguard), 'Cancel connection'],
+    ['connected', connected, 'Disconnect'],
+  ])('its accessible name says what a tap does: %s -> %p', async (_, state, name) => {
+    const { vpn } = await open({ premium: true });
+    await act(async () => vpn.set(state));
+    expect(screen.getByRole('button', { name })).toBe(screen.getByTestId('connect-button'));
   });
 });
 

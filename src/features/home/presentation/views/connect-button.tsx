@@ -3,6 +3,7 @@ import { Pressable, useWindowDimensions } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { useBlocState } from '@core/bloc';
+import { useTr } from '@core/presentation/localization/translations';
 import { AppColors, withOpacity, type Gradient } from '@core/presentation/theme/app-colors';
 import { VpnConnected, VpnConnecting, type VpnState } from '@features/vpn/presentation/blocs/vpn';
 import type { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
@@ -22,6 +23,7 @@ export function connectGradient(state: VpnState): Gradient {
 
 /** Three white rings around a disc whose gradient follows the connection, with the power symbol. */
 export function ConnectButton({ vpnBloc, onPress }: { vpnBloc: VpnBloc; onPress: () => void }) {
+  const t = useTr();
   const { width, height } = useWindowDimensions();
   const state = useBlocState(vpnBloc);
   const s = connectButtonSize(width, height);
@@ -35,11 +37,13 @@ export function ConnectButton({ vpnBloc, onPress }: { vpnBloc: VpnBloc; onPress:
   const disc = 0.7 * s;
   const power = 0.4 * disc;
   const kind = state instanceof VpnConnected ? 'connected' : state instanceof VpnConnecting ? 'connecting' : 'idle';
+  // A tap while a tunnel is up or starting asks to stop it; otherwise it connects.
+  const action = { connected: t.disconnectAction, connecting: t.cancelConnectionAction, idle: t.connectAction }[kind];
   return (
     <Pressable
       testID="connect-button"
       accessibilityRole="button"
-      accessibilityLabel="Connect"
+      accessibilityLabel={action}
       accessibilityValue={{ text: kind }}
       onPress={onPress}
       style={{ width: s, height: s, alignSelf: 'center' }}
