@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { Country } from '@core/domain/entities/country';
 import { ProtocolType } from '@core/domain/entities/protocol';
@@ -74,6 +75,28 @@ it('a free session shows its time left under the status; a premium one does not'
 });
 
 describe('"/home" connect button', () => {
+  it('on a page too short for the column it gives up what the column lacks, never below 150', async () => {
+    await open({ premium: true });
+    const side = () => StyleSheet.flatten(screen.getByTestId('connect-button').props.style).width as number;
+    const rule = side();
+    const page = screen.getByTestId('home-scroll');
+    const measure = (viewport: number, content: number) =>
+      act(async () => {
+        fireEvent(page, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: viewport } } });
+        fireEvent(page, 'contentSizeChange', 400, content);
+      });
+    // The rest of the column is 500 high.
+    await measure(900, 500 + rule);
+    expect(side()).toBe(rule);
+    await measure(500 + rule - 40, 500 + rule);
+    expect(side()).toBe(rule - 40);
+    // Measured again at the new size: it stays.
+    await measure(500 + rule - 40, 500 + rule - 40);
+    expect(side()).toBe(rule - 40);
+    await measure(400, 500 + rule - 40);
+    expect(side()).toBe(150);
+  });
+
   it('a premium account connects at once with the selection; a free one only asks the ad holder', async () => {
     const premium = await open({ premium: true });
     await press('connect-button');

@@ -22,11 +22,11 @@ export function connectGradient(state: VpnState): Gradient {
 }
 
 /** Three white rings around a disc whose gradient follows the connection, with the power symbol. */
-export function ConnectButton({ vpnBloc, onPress }: { vpnBloc: VpnBloc; onPress: () => void }) {
+export function ConnectButton({ vpnBloc, onPress, size }: { vpnBloc: VpnBloc; onPress: () => void; size?: number }) {
   const t = useTr();
   const { width, height } = useWindowDimensions();
   const state = useBlocState(vpnBloc);
-  const s = connectButtonSize(width, height);
+  const s = size ?? connectButtonSize(width, height);
   const gradient = connectGradient(state);
   const c = s / 2;
   const ringWidth = 0.07 * s;
