@@ -43,6 +43,7 @@ const notices = () =>
   }));
 
 afterEach(() => {
+  jest.useRealTimers();
   delete (globalThis as { Notification?: unknown }).Notification;
   document.body.innerHTML = '';
 });
@@ -63,8 +64,15 @@ describe('local notifications in a browser', () => {
       { role: 'status', text: ['Connection Failed', 'Please keep the app open to establish the connection.'] },
       { role: 'status', text: ["Time's up!", 'Your VPN session has ended. Tap to reconnect and stay secure.'] },
     ]);
-    (document.querySelector('[data-notification-id="0"]') as HTMLElement).click();
+    jest.useFakeTimers();
+    const tapped = document.querySelector('[data-notification-id="0"]') as HTMLElement;
+    tapped.click();
     expect(notices().map((n) => n.text[0])).toEqual(['Connection Failed']);
+    // Its empty box takes a double tap's second tap, then goes.
+    expect(tapped.isConnected).toBe(true);
+    expect(tapped.textContent).toBe('');
+    jest.runAllTimers();
+    expect(tapped.isConnected).toBe(false);
     // The browser tests still read what was shown.
     const standIn = (globalThis as unknown as { __standIns: { notifications: RecordingNotificationsPlatform } }).__standIns.notifications;
     expect(standIn).toBe(platform);

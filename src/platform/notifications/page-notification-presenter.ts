@@ -6,6 +6,9 @@ type BrowserNotification = {
   new (title: string, options: { body: string; tag: string }): unknown;
 };
 
+/** How long a tapped notice keeps taking taps after it has gone from view. */
+const closeMs = 300;
+
 function browserNotification(): BrowserNotification | undefined {
   return (globalThis as { Notification?: BrowserNotification }).Notification;
 }
@@ -60,8 +63,15 @@ export class PageNotificationPresenter implements NotificationPresenter {
     body.textContent = n.body;
     Object.assign(body.style, { fontSize: '14px' });
     notice.append(title, body);
-    // Like the device's notification, a tap takes it away.
-    notice.addEventListener('click', () => notice.remove());
+    // Like the device's notification, a tap takes it away; its box stays clear for a moment so
+    // the second tap of a double tap does not land on the page under it.
+    notice.addEventListener('click', () => {
+      notice.replaceChildren();
+      notice.removeAttribute('data-testid');
+      notice.removeAttribute('role');
+      Object.assign(notice.style, { background: 'transparent', boxShadow: 'none', cursor: 'default' });
+      setTimeout(() => notice.remove(), closeMs);
+    });
     document.body.append(notice);
   }
 }
