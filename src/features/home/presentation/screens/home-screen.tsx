@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -69,7 +69,10 @@ function useFittedButtonSize() {
   const [page, setPage] = useState<{ viewport?: number; rest?: number }>({});
   const drawn = useRef(size);
   const fitted = fittedConnectButtonSize(size, page.viewport !== undefined && page.rest !== undefined ? page.viewport - page.rest : undefined);
-  drawn.current = fitted;
+  // Layout events come after the commit, so they read the size that was laid out.
+  useLayoutEffect(() => {
+    drawn.current = fitted;
+  });
   return {
     size: fitted,
     onLayout: (viewport: number) => setPage((p) => (p.viewport === viewport ? p : { ...p, viewport })),
