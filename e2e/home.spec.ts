@@ -73,18 +73,45 @@ function overflowing(page: Page) {
   });
 }
 
+const homeControls = ['connect-button', 'status-line', 'ip-line', 'country-card', 'protocol-card'];
+
+/**
+ * The home controls that lie partly under the bottom bar as the page first shows, and those that
+ * stay under it when scrolled into view (what does not fit must scroll to above the bar).
+ */
+async function underBottomBar(page: Page) {
+  const bar = await byTestId(page, 'bottom-bar').boundingBox();
+  if (bar === null) return ['no bottom bar'];
+  const under: string[] = [];
+  for (const testId of homeControls) {
+    const box = await byTestId(page, testId).boundingBox();
+    if (box !== null && box.y < bar.y && box.y + box.height > bar.y + 0.5) {
+      under.push(`${testId}: ${box.y}..${box.y + box.height} partly under the bar from ${bar.y}`);
+    }
+  }
+  for (const testId of homeControls) {
+    const control = byTestId(page, testId);
+    await control.scrollIntoViewIfNeeded();
+    const box = await control.boundingBox();
+    if (box === null || box.y + box.height > bar.y + 0.5) under.push(`${testId}: still under the bar when scrolled to`);
+  }
+  return under;
+}
+
 async function sheetWidth(page: Page, testId: string) {
   const box = await byTestId(page, testId).boundingBox();
   return box?.width ?? -1;
 }
 
 test.describe('home layout', () => {
-  for (const [width, height] of [
-    [320, 640],
-    [410, 890],
-    [1280, 800],
+  // Whether the whole column fits the page above the bar with the rule's connect button.
+  for (const [width, height, fits] of [
+    [320, 640, true],
+    [410, 890, true],
+    [1280, 800, false],
+    [1280, 720, false],
   ] as const) {
-    test(`${width}x${height}: nothing sideways, the sheets at most 650 wide`, async ({ page }, testInfo) => {
+    test(`${width}x${height}: nothing sideways or under the bottom bar, the sheets at most 650 wide`, async ({ page }, testInfo) => {
       await page.setViewportSize({ width, height });
       await signIn(page, `layout-${width}@example.com`, { premium: false });
       await expect(byTestId(page, 'ip-line')).toContainText('Your IP: ');
@@ -92,8 +119,15 @@ test.describe('home layout', () => {
       const button = await byTestId(page, 'connect-button').boundingBox();
       // Half the width within [150, 35 % of the height, or 285 from 280 on].
       const expected = Math.min(height * 0.35 < 280 ? height * 0.35 : 285, Math.max(width / 2, 150));
-      expect(button?.width).toBeCloseTo(expected, 0);
+      // Where the column does not fit, the button gives up what it lacks, down to 150.
+      if (fits) expect(button?.width).toBeCloseTo(expected, 0);
+      else {
+        expect(button?.width).toBeLessThan(expected);
+        expect(button?.width).toBeGreaterThanOrEqual(150);
+      }
       await keepScreenshot(page, testInfo, `home-${width}x${height}`);
+      expect(await underBottomBar(page)).toEqual([]);
+      await keepScreenshot(page, testInfo, `home-${width}x${height}-scrolled`);
 
       await byTestId(page, 'country-card').click();
       await expect(byTestId(page, 'countries-sheet')).toBeVisible();
@@ -195,6 +229,32 @@ test.describe('home connections', () => {
     await disconnect(page, testInfo);
     await expect(ipLine(page)).toHaveText('Your IP: 198.51.100.7');
     await keepScreenshot(page, testInfo, 'disconnected');
+  });
+
+  test('a double tap on "Yes" disconnects and leaves the Servers card behind the dialog alone', async ({ page }) => {
+    await signIn(page, 'double-tap@example.com', { premium: true });
+    await chooseProtocol(page, 'WireGuard');
+    await byTestId(page, 'connect-button').click();
+    await expect(status(page)).toHaveText('Connected');
+    // The card sits right under "Yes", so a second tap that falls through would open the countries list.
+    await byTestId(page, 'connect-button').click();
+    const yes = byTestId(page, 'disconnect-dialog-confirm');
+    const card = await byTestId(page, 'country-card').boundingBox();
+    const button = await yes.boundingBox();
+    expect(card).not.toBeNull();
+    expect(button).not.toBeNull();
+    // A point on both "Yes" and the card.
+    const top = Math.max(button!.y, card!.y);
+    const bottom = Math.min(button!.y + button!.height, card!.y + card!.height);
+    expect(bottom - top).toBeGreaterThan(4);
+    const x = button!.x + button!.width / 2;
+    expect(x).toBeGreaterThan(card!.x);
+    expect(x).toBeLessThan(card!.x + card!.width);
+    await page.mouse.dblclick(x, (top + bottom) / 2);
+    await expect(status(page)).toHaveText('Not Connected');
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('countries-sheet')).toHaveCount(0);
+    await expect(page.getByTestId('disconnect-dialog')).toHaveCount(0);
   });
 
   test('OpenVPN over UDP and TCP: the engine reads the transport, address and port of the profile', async ({ page }, testInfo) => {
@@ -411,6 +471,10 @@ test.describe('home free account', () => {
       (window as unknown as { __standIns: { notifications: { shown: { title: string }[] } } }).__standIns.notifications.shown.map((n) => n.title),
     );
     expect(titles).toContain("Time's up!");
+    // Without the browser's notification permission the page itself says so.
+    const notice = page.getByRole('status').filter({ hasText: "Time's up!" });
+    await expect(notice).toBeVisible();
+    await expect(notice).toContainText('Your VPN session has ended. Tap to reconnect and stay secure.');
     await keepScreenshot(page, testInfo, 'session-ended');
   });
 });

@@ -185,6 +185,16 @@ test.describe('advanced settings', () => {
     await openSettings(page);
     await byTestId(page, 'settings-row-advanced').click();
     await expect(byTestId(page, 'screen-advanced-settings')).toBeVisible();
+    // The header picture paints with its own gradient, not with that of the menu's copy behind it.
+    const header = byTestId(page, 'screen-advanced-settings').getByTestId('svg:assets/images/settings.svg');
+    const painted = await header.evaluate((svg) =>
+      Array.from(svg.querySelectorAll('[stroke^="url(#"], [fill^="url(#"]')).map((el) => {
+        const id = /url\(#([^)]+)\)/.exec(el.getAttribute('stroke') ?? el.getAttribute('fill') ?? '')?.[1] ?? '';
+        return svg.contains(document.getElementById(id)) ? 'own' : `foreign ${id}`;
+      }),
+    );
+    expect(painted.length).toBeGreaterThan(0);
+    expect(new Set(painted)).toEqual(new Set(['own']));
     for (const address of ['8.8.8.8', '8.8.4.4', '1.1.1.1', '1.0.0.1', '208.67.222.222', '208.67.220.220']) {
       await expect(byTestId(page, `dns-check-${address}`)).not.toHaveAttribute('aria-checked', 'true');
     }

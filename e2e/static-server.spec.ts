@@ -2,6 +2,8 @@ import { request } from 'node:http';
 
 import { expect, test } from '@playwright/test';
 
+import { standIn } from './support/stand-in';
+
 /** Raw requests, so paths reach the server exactly as written (no client-side normalising). */
 function get(path: string): Promise<{ status: number; type: string; body: string }> {
   return new Promise((resolve, reject) => {
@@ -35,4 +37,22 @@ test.describe('web export server', () => {
       expect(answer.body).not.toContain('root:x:0:0');
     });
   }
+
+  test('serves the app icon as "/favicon.ico", and a page load asks for nothing it cannot have', async ({ page }) => {
+    await standIn.reset();
+    const failed: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() >= 400 && new URL(response.url()).port === '8081') failed.push(`${response.status()} ${response.url()}`);
+    });
+    await page.goto('/');
+    const href = await page.locator('link[rel~="icon"]').getAttribute('href');
+    expect(href).toBe('/favicon.ico');
+    const icon = await page.request.get('/favicon.ico');
+    expect(icon.status()).toBe(200);
+    expect(icon.headers()['content-type']).toBe('image/x-icon');
+    // An icon directory: reserved 0, type 1.
+    expect([...(await icon.body()).subarray(0, 4)]).toEqual([0, 0, 1, 0]);
+    await page.waitForLoadState('networkidle');
+    expect(failed).toEqual([]);
+  });
 });

@@ -1,9 +1,14 @@
 import { LocalNotificationSpec, LocalNotificationsInit, NotificationsPlatform, PermissionStatus } from './index';
 
+/** Where a notification is shown to the user; the recording stand-in hands each one to it. */
+export interface NotificationPresenter {
+  present(notification: LocalNotificationSpec): void;
+}
+
 /**
- * Browser and test stand-in: a scriptable permission and a list of the notifications that would
- * have been shown (browser tests reach it as `window.__standIns.notifications`). Channels are kept
- * by id, first creation wins, as on the device.
+ * Browser and test stand-in: a scriptable permission and a list of the notifications shown
+ * (browser tests reach it as `window.__standIns.notifications`); in a browser a presenter also
+ * shows them. Channels are kept by id, first creation wins, as on the device.
  */
 export class RecordingNotificationsPlatform extends NotificationsPlatform {
   status: PermissionStatus = 'denied';
@@ -16,6 +21,11 @@ export class RecordingNotificationsPlatform extends NotificationsPlatform {
   readonly initializations: LocalNotificationsInit[] = [];
   requests = 0;
   settingsOpened = 0;
+
+  /** `presenter` shows each notification to the user too (the browser's); tests leave it out. */
+  constructor(private readonly presenter?: NotificationPresenter) {
+    super();
+  }
 
   override async getPermissionStatus(): Promise<PermissionStatus> {
     return this.status;
@@ -40,11 +50,12 @@ export class RecordingNotificationsPlatform extends NotificationsPlatform {
     if (this.failShowWith) throw this.failShowWith;
     if (!this.channels.has(notification.channel.id)) this.channels.set(notification.channel.id, notification.channel.name);
     this.shown.push(notification);
+    this.presenter?.present(notification);
   }
 }
 
-export function createNotificationsPlatform(): NotificationsPlatform {
-  const platform = new RecordingNotificationsPlatform();
+export function createNotificationsPlatform(presenter?: NotificationPresenter): NotificationsPlatform {
+  const platform = new RecordingNotificationsPlatform(presenter);
   const g = globalThis as { __standIns?: Record<string, unknown> };
   g.__standIns = { ...(g.__standIns ?? {}), notifications: platform };
   return platform;

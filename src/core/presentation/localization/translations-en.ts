@@ -21,6 +21,10 @@ export const plainTextsEn = {
   connected: 'Connected',
   notConnected: 'Not Connected',
   connectionFailedTryAgain: 'Connection Failed, Please Try Again',
+  // The connect button's name for screen readers: what a tap does.
+  connectAction: 'Connect',
+  cancelConnectionAction: 'Cancel connection',
+  disconnectAction: 'Disconnect',
   yourIp: 'Your IP',
   noIp: '---.---.---',
   servers: 'Servers',

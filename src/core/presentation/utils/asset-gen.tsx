@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useId, useMemo } from 'react';
 import { Image, type ImageResizeMode, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
@@ -25,6 +25,28 @@ export function tintSvg(markup: string, color: string): string {
     .replace(/\b(fill|stroke|stop-color):\s*(?!none)[^;"]+/g, `$1:${color}`);
 }
 
+/**
+ * Gives every id of the drawing, and every reference to one, the suffix `scope`. On the web all
+ * drawn pictures share one document, where "url(#g)" finds the first "g" anywhere, perhaps in
+ * another picture or in a hidden page.
+ */
+export function scopeSvgIds(markup: string, scope: string): string {
+  const ids = new Set(Array.from(markup.matchAll(/\bid="([^"]+)"/g), (m) => m[1]));
+  if (ids.size === 0) return markup;
+  const scoped = (id: string) => (ids.has(id) ? `${id}-${scope}` : id);
+  return markup
+    .replace(/\bid="([^"]+)"/g, (_, id: string) => `id="${scoped(id)}"`)
+    .replace(/url\(#([^)]+)\)/g, (_, id: string) => `url(#${scoped(id)})`)
+    .replace(/\b((?:xlink:)?href)="#([^"]+)"/g, (_, attr: string, id: string) => `${attr}="#${scoped(id)}"`);
+}
+
+/** One drawn copy of an SVG picture, its ids its own. */
+function ScopedSvg({ xml, ...props }: React.ComponentProps<typeof SvgXml> & { xml: string }) {
+  const scope = 'i' + useId().replace(/[^a-zA-Z0-9]/g, '');
+  const scopedXml = useMemo(() => scopeSvgIds(xml, scope), [xml, scope]);
+  return <SvgXml xml={scopedXml} {...props} />;
+}
+
 export type SvgOptions = {
   width?: number | string;
   height?: number | string;
@@ -46,7 +68,7 @@ export class SvgGenImage {
 
   svg({ width, height, fit = 'contain', color, testID }: SvgOptions = {}): React.ReactElement {
     return (
-      <SvgXml
+      <ScopedSvg
         xml={color ? tintSvg(this.markup, color) : this.markup}
         width={width ?? '100%'}
         height={height ?? '100%'}

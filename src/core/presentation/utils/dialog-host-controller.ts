@@ -24,6 +24,8 @@ export type DialogEntry = {
 export class DialogController {
   private nextId = 1;
   readonly stack = new Store<readonly DialogEntry[]>([]);
+  /** How many dialogs have closed so far (the host keeps a closing barrier after each). */
+  readonly closes = new Store(0);
 
   /**
    * Opens a dialog above everything. `content` gets `close(answer)`, also reachable inside the dialog
@@ -46,6 +48,7 @@ export class DialogController {
   close(id: number, answer?: unknown): void {
     const entry = this.stack.get().find((e) => e.id === id);
     if (!entry) return;
+    this.closes.set(this.closes.get() + 1);
     this.stack.set(this.stack.get().filter((e) => e !== entry));
     entry.resolve(answer);
   }

@@ -1,5 +1,5 @@
 import React, { type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { useTr } from '../localization/translations';
 import { AppColors } from '../theme/app-colors';
@@ -12,6 +12,8 @@ import { AppImage } from './app-image';
 export type AppDialogProps = {
   iconPath?: string;
   title?: string;
+  /** Drawn over the title's usual style. */
+  titleStyle?: StyleProp<TextStyle>;
   customMessage?: string;
   confirmTitle?: string;
   /** Without it confirming does nothing; confirming never closes the dialog by itself. */
@@ -31,6 +33,7 @@ export type AppDialogProps = {
 export function AppDialog({
   iconPath,
   title,
+  titleStyle,
   customMessage,
   confirmTitle,
   onConfirm,
@@ -71,7 +74,12 @@ export function AppDialog({
       {title !== undefined ? (
         <Text
           testID={`${testID}-title`}
-          style={[theme.textTheme.titleMedium, styles.title, { color: c.textDark, lineHeight: (theme.textTheme.titleMedium.fontSize ?? 16) * 1.4 }]}
+          style={[
+            theme.textTheme.titleMedium,
+            styles.title,
+            { color: c.textDark, lineHeight: (theme.textTheme.titleMedium.fontSize ?? 16) * 1.4 },
+            titleStyle,
+          ]}
         >
           {title}
         </Text>

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BackPriority, backHandlers } from '../utils/back-handler';
 import { DialogContext, dialogs, type DialogController, type DialogEntry } from '../utils/dialog-host-controller';
+import { ClosingBarrier, useClosing } from './closing-barrier';
 
 function DialogFrame({ entry, controller, isTop }: { entry: DialogEntry; controller: DialogController; isTop: boolean }) {
   const handle = useMemo(() => ({ close: (answer?: unknown) => controller.close(entry.id, answer), inDialog: true }), [controller, entry.id]);
@@ -29,6 +30,8 @@ function DialogFrame({ entry, controller, isTop }: { entry: DialogEntry; control
 export function DialogHost({ controller = dialogs }: { controller?: DialogController }) {
   const stack = useSyncExternalStore(controller.stack.subscribe, controller.stack.get, controller.stack.get);
   const open = stack.length > 0;
+  const closes = useSyncExternalStore(controller.closes.subscribe, controller.closes.get, controller.closes.get);
+  const closing = useClosing(closes);
 
   useEffect(() => {
     if (!open) return;
@@ -40,9 +43,11 @@ export function DialogHost({ controller = dialogs }: { controller?: DialogContro
     }, BackPriority.dialog);
   }, [open, controller]);
 
-  if (!open) return null;
+  if (!open && !closing) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {/* Under the dialogs still open, over the page. */}
+      {closing ? <ClosingBarrier key={closes} testID="dialog-closing-barrier" /> : null}
       {stack.map((entry, i) => (
         <DialogFrame key={entry.id} entry={entry} controller={controller} isTop={i === stack.length - 1} />
       ))}

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { dialogs } from '@core/presentation/utils/dialog-host-controller';
+import { MODAL_CLOSE_MS } from '@core/presentation/widgets/closing-barrier';
 import { UiHost } from '@core/presentation/widgets/ui-host';
 
 import { showRewardAdDialog } from './reward-ad-dialog';
@@ -25,7 +27,7 @@ function open(): { answer: () => boolean | undefined | 'open' } {
 describe('RewardAdDialog', () => {
   it('counts down in the label and closes with true when the count runs out', async () => {
     const dialog = open();
-    expect(screen.getByText('Get a Free VPN Connection!')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText('Get a Free VPN Connection!').props.style).fontWeight).toBe('bold');
     expect(screen.getByText('Watch a short ad to unlock a free vpn connection.')).toBeTruthy();
     expect(screen.getByText('Free Connection')).toBeTruthy();
     const labels: string[] = [];
@@ -50,6 +52,8 @@ describe('RewardAdDialog', () => {
     fireEvent.press(screen.getByTestId(testID));
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(dialog.answer()).toBe(expected);
+    // Once the close has ended nothing is left ticking.
+    await act(() => jest.advanceTimersByTimeAsync(MODAL_CLOSE_MS));
     expect(jest.getTimerCount()).toBe(0);
   });
 

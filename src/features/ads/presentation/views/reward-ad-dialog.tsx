@@ -53,6 +53,7 @@ export function RewardAdDialog({ testID = 'reward-ad-dialog' }: { testID?: strin
     <AppDialog
       testID={testID}
       title={t.rewardAdTitle}
+      titleStyle={styles.title}
       customMessage={t.rewardAdMessage}
       actions={[
         <View key="watch" style={styles.fullWidth}>
@@ -94,6 +95,7 @@ export async function showRewardAdDialog(): Promise<boolean | undefined> {
 }
 
 const styles = StyleSheet.create({
+  title: { fontWeight: 'bold' },
   fullWidth: { alignSelf: 'stretch' },
   watchContent: { alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },

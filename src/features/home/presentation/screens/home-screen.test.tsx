@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { Country } from '@core/domain/entities/country';
 import { ProtocolType } from '@core/domain/entities/protocol';
@@ -15,6 +16,7 @@ import {
   SwitchConnection,
   VpnConnected,
   VpnConnecting,
+  VpnConnectionFailed,
   VpnDisconnected,
   VpnDisconnecting,
 } from '@features/vpn/presentation/blocs/vpn';
@@ -73,6 +75,28 @@ it('a free session shows its time left under the status; a premium one does not'
 });
 
 describe('"/home" connect button', () => {
+  it('on a page too short for the column it gives up what the column lacks, never below 150', async () => {
+    await open({ premium: true });
+    const side = () => StyleSheet.flatten(screen.getByTestId('connect-button').props.style).width as number;
+    const rule = side();
+    const page = screen.getByTestId('home-scroll');
+    const measure = (viewport: number, content: number) =>
+      act(async () => {
+        fireEvent(page, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: viewport } } });
+        fireEvent(page, 'contentSizeChange', 400, content);
+      });
+    // The rest of the column is 500 high.
+    await measure(900, 500 + rule);
+    expect(side()).toBe(rule);
+    await measure(500 + rule - 40, 500 + rule);
+    expect(side()).toBe(rule - 40);
+    // Measured again at the new size: it stays.
+    await measure(500 + rule - 40, 500 + rule - 40);
+    expect(side()).toBe(rule - 40);
+    await measure(400, 500 + rule - 40);
+    expect(side()).toBe(150);
+  });
+
   it('a premium account connects at once with the selection; a free one only asks the ad holder', async () => {
     const premium = await open({ premium: true });
     await press('connect-button');
@@ -96,6 +120,18 @@ describe('"/home" connect button', () => {
     await press('connect-button');
     await press('disconnect-dialog-confirm');
     expect(vpn.events).toEqual([new Disconnect()]);
+  });
+
+  it.each([
+    ['disconnected', new VpnDisconnected({}), 'Connect'],
+    ['failed', new VpnConnectionFailed(undefined, { ip: '', tries: 3 }), 'Connect'],
+    ['stopping', new VpnDisconnecting(), 'Connect'],
+    ['connecting', new VpnConnecting(undefined, 1, VPNType.wireguard), 'Cancel connection'],
+    ['connected', connected, 'Disconnect'],
+  ])('its accessible name says what a tap does: %s -> %p', async (_, state, name) => {
+    const { vpn } = await open({ premium: true });
+    await act(async () => vpn.set(state));
+    expect(screen.getByRole('button', { name })).toBe(screen.getByTestId('connect-button'));
   });
 });
 

@@ -1,5 +1,5 @@
-import React, { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getIt } from '@core/config/di/locator';
@@ -26,6 +26,7 @@ import { PingBloc } from '../blocs/ping/ping-bloc';
 import { ConnectButton } from '../views/connect-button';
 import { CountriesWidget } from '../views/countries-widget';
 import { connectTap } from '../views/home-actions';
+import { connectButtonSize, fittedConnectButtonSize } from '../views/home-rules';
 import { ProtocolSegment } from '../views/protocol-segment';
 import { IpLine, StatusLine } from '../views/status-views';
 import { useAppHolder, useOnce } from '../views/use-app-holder';
@@ -56,6 +57,30 @@ export function HomeHeader({ isPremium, banner }: { isPremium: boolean; banner: 
       ) : null}
     </View>
   );
+}
+
+/**
+ * The connect button's side on the page as measured: the rule's size, less what the column lacks
+ * to fit the page (the rest of the column does not change with the button).
+ */
+function useFittedButtonSize() {
+  const { width, height } = useWindowDimensions();
+  const size = connectButtonSize(width, height);
+  const [page, setPage] = useState<{ viewport?: number; rest?: number }>({});
+  const drawn = useRef(size);
+  const fitted = fittedConnectButtonSize(size, page.viewport !== undefined && page.rest !== undefined ? page.viewport - page.rest : undefined);
+  // Layout events come after the commit, so they read the size that was laid out.
+  useLayoutEffect(() => {
+    drawn.current = fitted;
+  });
+  return {
+    size: fitted,
+    onLayout: (viewport: number) => setPage((p) => (p.viewport === viewport ? p : { ...p, viewport })),
+    onContentSizeChange: (content: number) => {
+      const rest = content - drawn.current;
+      setPage((p) => (p.rest === rest ? p : { ...p, rest }));
+    },
+  };
 }
 
 /** "/home": connect and disconnect, the connection's state and address, the place and the protocol. */
@@ -97,6 +122,7 @@ export function HomeScreen() {
         ))) === true,
     });
 
+  const button = useFittedButtonSize();
   const top = insets.top >= 8 ? insets.top - 8 : insets.top;
   return (
     <GradientScaffold
@@ -104,10 +130,17 @@ export function HomeScreen() {
       isHome
       image={<Image source={Assets.images.homeBg.provider()} resizeMode="stretch" style={styles.background} />}
       body={
-        <ScrollView overScrollMode="never" bounces={false} contentContainerStyle={[styles.column, { paddingTop: top }]}>
+        <ScrollView
+          testID="home-scroll"
+          overScrollMode="never"
+          bounces={false}
+          contentContainerStyle={[styles.column, { paddingTop: top }]}
+          onLayout={(e) => button.onLayout(e.nativeEvent.layout.height)}
+          onContentSizeChange={(_, content) => button.onContentSizeChange(content)}
+        >
           <HomeHeader isPremium={isPremium} banner={banner} />
           <View style={{ height: 16 }} />
-          <ConnectButton vpnBloc={vpnBloc} onPress={onConnect} />
+          <ConnectButton vpnBloc={vpnBloc} onPress={onConnect} size={button.size} />
           <View style={{ height: 24 }} />
           <StatusLine vpnBloc={vpnBloc} isPremium={isPremium} />
           <View style={{ height: 24 }} />

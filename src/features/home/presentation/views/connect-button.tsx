@@ -3,6 +3,7 @@ import { Pressable, useWindowDimensions } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { useBlocState } from '@core/bloc';
+import { useTr } from '@core/presentation/localization/translations';
 import { AppColors, withOpacity, type Gradient } from '@core/presentation/theme/app-colors';
 import { VpnConnected, VpnConnecting, type VpnState } from '@features/vpn/presentation/blocs/vpn';
 import type { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
@@ -21,10 +22,11 @@ export function connectGradient(state: VpnState): Gradient {
 }
 
 /** Three white rings around a disc whose gradient follows the connection, with the power symbol. */
-export function ConnectButton({ vpnBloc, onPress }: { vpnBloc: VpnBloc; onPress: () => void }) {
+export function ConnectButton({ vpnBloc, onPress, size }: { vpnBloc: VpnBloc; onPress: () => void; size?: number }) {
+  const t = useTr();
   const { width, height } = useWindowDimensions();
   const state = useBlocState(vpnBloc);
-  const s = connectButtonSize(width, height);
+  const s = size ?? connectButtonSize(width, height);
   const gradient = connectGradient(state);
   const c = s / 2;
   const ringWidth = 0.07 * s;
@@ -35,11 +37,13 @@ export function ConnectButton({ vpnBloc, onPress }: { vpnBloc: VpnBloc; onPress:
   const disc = 0.7 * s;
   const power = 0.4 * disc;
   const kind = state instanceof VpnConnected ? 'connected' : state instanceof VpnConnecting ? 'connecting' : 'idle';
+  // A tap while a tunnel is up or starting asks to stop it; otherwise it connects.
+  const action = { connected: t.disconnectAction, connecting: t.cancelConnectionAction, idle: t.connectAction }[kind];
   return (
     <Pressable
       testID="connect-button"
       accessibilityRole="button"
-      accessibilityLabel="Connect"
+      accessibilityLabel={action}
       accessibilityValue={{ text: kind }}
       onPress={onPress}
       style={{ width: s, height: s, alignSelf: 'center' }}

@@ -7,6 +7,7 @@ import { useTr } from '@core/presentation/localization/translations';
 import { useAppTheme } from '@core/presentation/theme/app-theme';
 import { useDesign } from '@core/presentation/theme/design-utils';
 import { showConfirmDialog } from '@core/presentation/widgets/confirm-dialog';
+import { ModalSheet } from '@core/presentation/widgets/modal-sheet';
 import type { Country } from '@core/domain/entities/country';
 import type { InterstitialAdCubit } from '@features/ads/presentation/blocs/interstitial-ad-cubit';
 import type { CountriesBloc } from '@features/settings/presentation/blocs/countries/countries-bloc';
@@ -19,7 +20,6 @@ import type { PingBloc } from '../blocs/ping/ping-bloc';
 import { CountriesSheet } from './countries-sheet';
 import { CircleFlag, DropDownArrow, HomeCard, useDesignSquare, usePickerWidth } from './home-card';
 import { serverSwitch } from './home-actions';
-import { ModalSheet } from './modal-sheet';
 
 export interface CountriesWidgetProps {
   vpnBloc: VpnBloc;

@@ -11,7 +11,7 @@ import {
   type VpnState,
 } from '@features/vpn/presentation/blocs/vpn';
 
-import { connectButtonSize, pingShown, statusText } from './home-rules';
+import { connectButtonSize, fittedConnectButtonSize, pingShown, statusText } from './home-rules';
 
 describe('connectButtonSize', () => {
   it.each([
@@ -30,6 +30,20 @@ describe('connectButtonSize', () => {
   ])('%d x %d gives %d', (width, height, side) => {
     expect(connectButtonSize(width, height)).toBeCloseTo(side, 5);
   });
+});
+
+describe('fittedConnectButtonSize', () => {
+  it.each([
+    // size by the rule, room the page leaves, side
+    [285, undefined, 285], // not measured yet
+    [285, 400, 285], // the column fits: the rule's size
+    [285, 285, 285],
+    [285, 208.5, 208.5], // gives up what the column lacks
+    [285, 150, 150],
+    [252, 90, 150], // never below 150: the rest of the column scrolls
+    [160, 120, 150],
+    [140, 100, 140], // already below 150 on a very short screen: kept
+  ])('%p with room for %p -> %p', (size, room, side) => expect(fittedConnectButtonSize(size, room)).toBe(side));
 });
 
 describe('statusText', () => {

@@ -15,6 +15,16 @@ export function connectButtonSize(width: number, height: number): number {
   return Math.min(upper, Math.max(width * 0.5, CONNECT_BUTTON_MIN));
 }
 
+/**
+ * The connect button on a page too short for the whole home column: it gives up what the column
+ * lacks, down to 150, so that the controls under it fit above the bottom bar. `room` is the height
+ * the page leaves for the button (unknown until the column has been measured).
+ */
+export function fittedConnectButtonSize(size: number, room: number | undefined): number {
+  if (room === undefined || room >= size) return size;
+  return Math.max(room, Math.min(size, CONNECT_BUTTON_MIN));
+}
+
 /** The status line under the connect button. */
 export function statusText(state: VpnState, t: Translations): string {
   if (state instanceof VpnConnectionFailed) return t.connectionFailedTryAgain;

@@ -7,6 +7,7 @@ import { useTr } from '@core/presentation/localization/translations';
 import { useAppTheme } from '@core/presentation/theme/app-theme';
 import { useDesign } from '@core/presentation/theme/design-utils';
 import { showConfirmDialog } from '@core/presentation/widgets/confirm-dialog';
+import { ModalSheet } from '@core/presentation/widgets/modal-sheet';
 import { DividerWidget } from '@core/presentation/widgets/small-views';
 import type { InterstitialAdCubit } from '@features/ads/presentation/blocs/interstitial-ad-cubit';
 import type { CountryCardCubit } from '@features/settings/presentation/blocs/country-card/country-card-cubit';
@@ -16,7 +17,6 @@ import type { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
 
 import { DropDownArrow, HomeCard, RadioMark, useDesignSquare, usePickerWidth } from './home-card';
 import { protocolSwitch } from './home-actions';
-import { ModalSheet } from './modal-sheet';
 
 export interface ProtocolSegmentProps {
   vpnBloc: VpnBloc;

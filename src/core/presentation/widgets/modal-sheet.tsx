@@ -3,11 +3,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MAX_CONTENT_WIDTH } from '@core/presentation/theme/design-utils';
-import { BackPriority, useBackHandler } from '@core/presentation/utils/back-handler';
+import { MAX_CONTENT_WIDTH } from '../theme/design-utils';
+import { BackPriority, useBackHandler } from '../utils/back-handler';
+import { ClosingBarrier, useCloseCount, useClosing } from './closing-barrier';
 
 /**
- * A modal bottom sheet over the whole app: a tap on the dimmed page or the back button closes it.
+ * A modal bottom sheet over the whole app: a tap on the dimmed page or the back button closes it,
+ * and while it closes its barrier keeps touches off the page.
  * Views inside get their holders as props (the sheet is drawn at the app's root).
  */
 export function ModalSheet({
@@ -24,6 +26,8 @@ export function ModalSheet({
   testID: string;
 }) {
   const insets = useSafeAreaInsets();
+  const closes = useCloseCount(visible);
+  const closing = useClosing(closes);
   useBackHandler(
     () => {
       onDismiss();
@@ -31,7 +35,13 @@ export function ModalSheet({
     },
     { enabled: visible, priority: BackPriority.dialog - 1 },
   );
-  if (!visible) return null;
+  if (!visible) {
+    return closing ? (
+      <Portal>
+        <ClosingBarrier key={closes} testID={`${testID}-closing-barrier`} />
+      </Portal>
+    ) : null;
+  }
   return (
     <Portal>
       <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
