@@ -5,6 +5,7 @@ import { decodeBase64Url } from '../src/core/data/local/base64-url';
 import { BoxCipher } from '../src/core/data/local/box-cipher';
 import { entryAdditionalData, readBoxImage } from '../src/core/data/local/box-image';
 import { ValueCodec } from '../src/core/data/local/value-codec';
+import { firstStartToAuth } from './support/first-start';
 import { byTestId, expect, test } from './support/fixtures';
 
 // Two tabs of the app in one browser: one origin, so one IndexedDB box store and one box key.
@@ -56,8 +57,10 @@ test.describe('two tabs of one installation', () => {
 
   test('two tabs signing in at once on a fresh installation use one box key', async ({ page: first }) => {
     const second = await first.context().newPage();
-    await Promise.all([first.goto('/auth'), second.goto('/auth')]);
-    await expect(byTestId(first, 'screen-auth')).toBeVisible();
+    // Every start runs start-up: the first tab gives consent, and the second then starts at sign-in.
+    await firstStartToAuth(first);
+    await second.goto('/');
+    await expect(second).toHaveURL(/\/auth$/);
     await expect(byTestId(second, 'screen-auth')).toBeVisible();
 
     await Promise.all([byTestId(first, 'auth-guest-button').click(), byTestId(second, 'auth-guest-button').click()]);
@@ -76,6 +79,5 @@ test.describe('two tabs of one installation', () => {
         text: 'string',
       });
     }
-
   });
 });
