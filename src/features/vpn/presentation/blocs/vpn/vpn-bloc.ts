@@ -27,7 +27,7 @@ import type { BackgroundScheduler, BackgroundTaskInput } from '@platform/backgro
 
 import { VPNStage, VpnStage } from '../../../domain/entities/vpn-stage';
 import { VpnStatus } from '../../../domain/entities/vpn-status';
-import { VPNType } from '../../../domain/entities/vpn-type';
+import { VPNType, vpnTypeOfProtocol } from '../../../domain/entities/vpn-type';
 import {
   ConnectParams,
   DisconnectParams,
@@ -88,19 +88,6 @@ export interface VpnBlocOptions {
   readonly now?: () => Date;
   readonly print?: (line: string) => void;
   readonly showVpnStoppedNotification?: () => Promise<void>;
-}
-
-/** The engine of a protocol; `auto` has none. */
-export function engineOf(protocol: ProtocolType | undefined): VPNType | undefined {
-  switch (protocol) {
-    case ProtocolType.openvpn_tcp:
-    case ProtocolType.openvpn_udp:
-      return VPNType.openvpn;
-    case ProtocolType.wireguard:
-      return VPNType.wireguard;
-    default:
-      return undefined;
-  }
 }
 
 /**
@@ -316,7 +303,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
       }),
     );
     this.tries += 1;
-    emit(new VpnConnecting(undefined, this.tries, engineOf(attempt) ?? VPNType.wireguard));
+    emit(new VpnConnecting(undefined, this.tries, vpnTypeOfProtocol(attempt) ?? VPNType.wireguard));
     if (!(await this.switchPause(emit))) return;
     await this.handleConnect(attempt, emit);
   }
@@ -332,7 +319,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
 
   private async handleConnect(protocol: ProtocolType, emit: VpnEmitter): Promise<void> {
     this.connectTime ??= this.now();
-    const engine = engineOf(protocol);
+    const engine = vpnTypeOfProtocol(protocol);
     const stagesBefore = this.openVpnStagesSeen;
     if (engine === VPNType.openvpn) {
       this.add(new HandleStageListeners(VPNType.openvpn, this.connectTime, undefined, undefined, true));
@@ -636,7 +623,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
       this.stopRequested = true;
       return new VpnConnectionFailed(undefined, map());
     }
-    this.retry(protocol, engineOf(protocol) ?? VPNType.openvpn, emit);
+    this.retry(protocol, vpnTypeOfProtocol(protocol) ?? VPNType.openvpn, emit);
     return undefined;
   }
 
@@ -653,7 +640,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
   private async onHandleConnectedListeners(event: HandleConnectedListeners, emit: VpnEmitter): Promise<void> {
     if (!(this.state instanceof VpnConnected)) return;
     this.tries = 0;
-    const engine = event.vpnType ?? engineOf(this.protocol) ?? VPNType.wireguard;
+    const engine = event.vpnType ?? vpnTypeOfProtocol(this.protocol) ?? VPNType.wireguard;
 
     if (this.protocol !== undefined && event.isNewConnection) {
       await this.setConnectionDataUseCase.call(
@@ -829,7 +816,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
     this.stopRequested = true;
     this.scheduler.cancelAll().catch((error: unknown) => this.print(describe(error)));
     const state = this.state;
-    const engine = state instanceof VpnConnected ? state.vpnType : engineOf(protocol ?? this.protocol);
+    const engine = state instanceof VpnConnected ? state.vpnType : vpnTypeOfProtocol(protocol ?? this.protocol);
     if (engine === undefined) return false;
     try {
       const result = await this.disconnectUseCase.call(new DisconnectParams(engine));
