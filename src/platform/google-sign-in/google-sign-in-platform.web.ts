@@ -1,24 +1,12 @@
 import { GoogleSignInPlatform } from './index';
 import { ScriptedGoogleSignIn, type StandInAccountChooser } from './scripted-google-sign-in';
+import { showStandInOverlay, standInButton, standInText } from '../stand-in-overlay';
 
 /** The account choice as a small page overlay, plainly marked as a stand-in: one account and "Cancel". */
 class OverlayChooser implements StandInAccountChooser {
   choose(account: { email: string; displayName: string | null }): Promise<boolean> {
-    return new Promise((resolve) => {
-      const overlay = document.createElement('div');
-      overlay.setAttribute('data-testid', 'stand-in-google-chooser');
-      overlay.setAttribute('role', 'dialog');
-      overlay.setAttribute('aria-label', 'Stand-in Google sign-in');
-      Object.assign(overlay.style, {
-        position: 'fixed',
-        inset: '0',
-        zIndex: '2147483647',
-        background: 'rgba(20, 20, 20, 0.6)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontFamily: 'sans-serif',
-      });
+    const marks = { testId: 'stand-in-google-chooser', label: 'Stand-in Google sign-in', style: { background: 'rgba(20, 20, 20, 0.6)' } };
+    return showStandInOverlay<boolean>(marks, (overlay, finish) => {
       const card = document.createElement('div');
       Object.assign(card.style, {
         background: '#fff',
@@ -30,33 +18,15 @@ class OverlayChooser implements StandInAccountChooser {
         flexDirection: 'column',
         gap: '12px',
       });
-      const title = document.createElement('div');
-      title.textContent = 'Stand-in Google sign-in (not a real Google account)';
-      Object.assign(title.style, { fontSize: '16px', fontWeight: 'bold' });
-      const finish = (chosen: boolean) => {
-        overlay.remove();
-        resolve(chosen);
-      };
       const label = account.displayName ? `${account.displayName} (${account.email})` : account.email;
       card.append(
-        title,
-        button(label, 'stand-in-google-account', () => finish(true)),
-        button('Cancel', 'stand-in-google-cancel', () => finish(false)),
+        standInText('Stand-in Google sign-in (not a real Google account)', { fontSize: '16px', fontWeight: 'bold' }),
+        standInButton(label, 'stand-in-google-account', { textAlign: 'left' }, () => finish(true)),
+        standInButton('Cancel', 'stand-in-google-cancel', { textAlign: 'left' }, () => finish(false)),
       );
       overlay.append(card);
-      document.body.append(overlay);
     });
   }
-}
-
-function button(text: string, testId: string, onClick: () => void): HTMLButtonElement {
-  const element = document.createElement('button');
-  element.type = 'button';
-  element.textContent = text;
-  element.setAttribute('data-testid', testId);
-  Object.assign(element.style, { fontSize: '14px', padding: '10px 12px', borderRadius: '8px', cursor: 'pointer', textAlign: 'left' });
-  element.addEventListener('click', onClick);
-  return element;
 }
 
 /**

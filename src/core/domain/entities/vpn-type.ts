@@ -10,9 +10,10 @@ export enum VPNType {
 export const vpnTypeValues: readonly VPNType[] = [VPNType.openvpn, VPNType.wireguard];
 
 /**
- * The engine a protocol runs on; `auto` has none, so each caller decides what it means for it.
+ * The engine a protocol runs on; `auto` (or no protocol) has none, so each caller decides what it
+ * means for it.
  */
-export function vpnTypeOfProtocol(protocol: ProtocolType): VPNType | undefined {
+export function vpnTypeOfProtocol(protocol: ProtocolType | undefined): VPNType | undefined {
   switch (protocol) {
     case ProtocolType.openvpn_tcp:
     case ProtocolType.openvpn_udp:

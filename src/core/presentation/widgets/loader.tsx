@@ -1,22 +1,15 @@
-import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../theme/app-colors';
+import { useSpin } from './spin';
 
 const DOTS = 8;
 const DIAMETER = 40;
 
 /** A spinning ring of dots, one turn every 1200 ms. */
 export function Loader({ size, testID = 'loader' }: { size?: number; testID?: string }) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web' }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  const [rotate] = useState(() => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }));
+  const rotate = useSpin();
   const ring = (
     <Animated.View style={[styles.ring, { transform: [{ rotate }] }]}>
       {Array.from({ length: DOTS }, (_, i) => {

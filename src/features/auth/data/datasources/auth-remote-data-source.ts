@@ -1,6 +1,6 @@
-import type { AxiosInstance, Method } from 'axios';
+import type { AxiosInstance } from 'axios';
 import type { Configuration } from '@core/config/env/configuration';
-import { combineBaseUrls } from '@core/data/http/request-helpers';
+import { ApiRequests } from '@core/data/http/api-requests';
 import { LoginResponseModel } from '../models/login-response-model';
 import type { ResetPasswordRequestModel } from '../models/reset-password-request-model';
 import { UserCredentialsModel } from '../models/user-credentials-model';
@@ -23,64 +23,43 @@ export abstract class AuthRemoteDataSource {
 }
 
 export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
-  /** "BASE_URL" followed by "/api", fixed when the client is made. */
-  private readonly baseUrl: string;
+  private readonly api: ApiRequests;
 
-  constructor(
-    private readonly client: AxiosInstance,
-    configuration: Configuration,
-  ) {
+  constructor(client: AxiosInstance, configuration: Configuration) {
     super();
-    this.baseUrl = configuration.getApiUrl;
+    this.api = new ApiRequests(client, configuration);
   }
 
   async login(email: string, password: string): Promise<LoginResponseModel> {
-    return LoginResponseModel.fromJson(await this.send('POST', '/auth/login', { email, password }));
+    return LoginResponseModel.fromJson(await this.api.send('POST', '/auth/login', 'json', { email, password }));
   }
 
   async signUp(email: string, password: string): Promise<void> {
-    await this.send('POST', '/auth/register', { email, password });
+    await this.api.send('POST', '/auth/register', 'none', { email, password });
   }
 
   async sendCode(email: string): Promise<void> {
-    await this.send('POST', '/auth/send-verify-code', { email });
+    await this.api.send('POST', '/auth/send-verify-code', 'none', { email });
   }
 
   async verifyCode(code: string, email: string): Promise<void> {
-    await this.send('POST', '/auth/verify-code', { email, verification_code: code });
+    await this.api.send('POST', '/auth/verify-code', 'none', { email, verification_code: code });
   }
 
   async resetPassword(request: ResetPasswordRequestModel): Promise<void> {
-    await this.send('PUT', '/auth/password/reset', request.toJson());
+    await this.api.send('PUT', '/auth/password/reset', 'none', request.toJson());
   }
 
   async googleLogin(idToken: string): Promise<LoginResponseModel> {
-    return LoginResponseModel.fromJson(await this.send('POST', '/auth/google-login', { idToken }));
+    return LoginResponseModel.fromJson(await this.api.send('POST', '/auth/google-login', 'json', { idToken }));
   }
 
   async createGuestUser(): Promise<UserCredentialsModel> {
-    return UserCredentialsModel.fromJson(await this.send('POST', '/auth/generate-guest-user'));
+    return UserCredentialsModel.fromJson(await this.api.send('POST', '/auth/generate-guest-user', 'json'));
   }
 
   async deleteAccount(bearerToken?: string): Promise<void> {
     const headers = bearerToken ? { Authorization: `Bearer ${bearerToken}` } : undefined;
-    await this.send('DELETE', '/auth/delete-user', undefined, headers);
-  }
-
-  private async send(
-    method: Method,
-    path: string,
-    body?: Record<string, string>,
-    headers?: Record<string, string>,
-  ): Promise<unknown> {
-    const response = await this.client.request({
-      method,
-      url: path,
-      baseURL: combineBaseUrls(this.client.defaults.baseURL, this.baseUrl),
-      data: body,
-      headers,
-      responseType: 'json',
-    });
-    return response.data;
+    await this.api.send('DELETE', '/auth/delete-user', 'none', undefined, headers);
   }
 }

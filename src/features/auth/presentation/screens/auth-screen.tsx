@@ -35,7 +35,7 @@ import {
 } from '../blocs';
 import { AuthPage, Gap } from '../views/auth-page';
 import { analyticsService, logScreenEvent } from '../views/screen-services';
-import { useAppHolder } from '../views/use-holder';
+import { useAppHolder } from '@core/bloc/react/use-app-holder';
 
 /** "/auth": guest, Google or e-mail sign-in, or sign-up; it completes every sign-in begun above it. */
 export function AuthScreen() {

@@ -9,7 +9,6 @@ import {
   Text,
   View,
   type LayoutChangeEvent,
-  type TextInput,
 } from 'react-native';
 
 import { useBlocListener, useBlocState } from '@core/bloc';
@@ -44,10 +43,10 @@ import {
   type ForgotPasswordState,
 } from '@features/profile/presentation/blocs';
 import { AuthPage, AuthPicture, Gap } from '../views/auth-page';
-import { ConfirmationField, EmailField, PasswordField, useAccountForm } from '../views/account-form-fields';
+import { EmailField, NewPasswordFields, useAccountForm } from '../views/account-form-fields';
 import { ResetPasswordForm } from '../views/forms';
 import { logScreenEvent, stackHolds } from '../views/screen-services';
-import { useAppHolder } from '../views/use-holder';
+import { useAppHolder } from '@core/bloc/react/use-app-holder';
 import { VerificationScreen } from './verification-screen';
 
 const PAGE_COUNT = 3;
@@ -209,7 +208,6 @@ export function ResetPasswordScreen({
   const { showError, showSuccess } = useScreenUtils();
   const { form, change, validate } = useAccountForm(() => new ResetPasswordForm());
   const navigation = useContext(NavigationContext);
-  const confirmationRef = useRef<TextInput>(null);
 
   useBlocListener(auth, (state: AuthState) => {
     if (state instanceof AuthLoading) {
@@ -238,21 +236,7 @@ export function ResetPasswordScreen({
       <AuthPicture>{Assets.images.resetPassword.svg({ width: design.getWidgetWidth(220), height: design.getWidgetHeight(180) })}</AuthPicture>
       <Text style={styles.hint}>{t.enterYourNewPassword}</Text>
       <Gap height={24} />
-      <PasswordField
-        testID="reset-password"
-        input={form.password}
-        hasNext
-        onChanged={(passwordString) => change({ passwordString })}
-        onSubmitted={() => confirmationRef.current?.focus()}
-      />
-      <Gap height={16} />
-      <ConfirmationField
-        testID="reset-confirmation"
-        focusNode={confirmationRef}
-        input={form.confirmation}
-        onChanged={(confPasswordString) => change({ confPasswordString })}
-        onSubmitted={submit}
-      />
+      <NewPasswordFields testIDPrefix="reset" form={form} change={change} onSubmitted={submit} />
       <Gap height={32} />
       <AppButton testID="reset-submit" title={t.resetPassword} onPressed={submit} />
     </AuthPage>

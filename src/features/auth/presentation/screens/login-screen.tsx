@@ -16,7 +16,7 @@ import { AuthPage, Gap } from '../views/auth-page';
 import { EmailField, PasswordField, useAccountForm } from '../views/account-form-fields';
 import { LoginForm } from '../views/forms';
 import { isTopPage } from '../views/screen-services';
-import { useAppHolder } from '../views/use-holder';
+import { useAppHolder } from '@core/bloc/react/use-app-holder';
 
 /** "/login": e-mail and password. Failures and what follows a sign-in are shown by "/auth" underneath. */
 export function LoginScreen() {

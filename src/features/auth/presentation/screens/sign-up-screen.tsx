@@ -12,9 +12,9 @@ import { CustomAppBar } from '@core/presentation/widgets/custom-app-bar';
 import { LogoWidget } from '@core/presentation/widgets/small-views';
 import { AuthBloc, AuthError, AuthLoading, AuthSignedUp, SignUpEvent, type AuthState } from '../blocs';
 import { AuthPage, Gap } from '../views/auth-page';
-import { ConfirmationField, EmailField, PasswordField, useAccountForm } from '../views/account-form-fields';
+import { EmailField, NewPasswordFields, useAccountForm } from '../views/account-form-fields';
 import { SignUpForm } from '../views/forms';
-import { useAppHolder } from '../views/use-holder';
+import { useAppHolder } from '@core/bloc/react/use-app-holder';
 
 /** "/sign-up": a new account. The move to "/verification" and the failures come from "/auth". */
 export function SignUpScreen(_props: { fromSettings?: boolean }) {
@@ -24,7 +24,6 @@ export function SignUpScreen(_props: { fromSettings?: boolean }) {
   const { startLoading, stopLoading } = useScreenLoader();
   const { form, change, validate } = useAccountForm(() => new SignUpForm());
   const passwordRef = useRef<TextInput>(null);
-  const confirmationRef = useRef<TextInput>(null);
 
   useBlocListener(auth, (state: AuthState) => {
     if (state instanceof AuthLoading) startLoading();
@@ -57,22 +56,7 @@ export function SignUpScreen(_props: { fromSettings?: boolean }) {
         onSubmitted={() => passwordRef.current?.focus()}
       />
       <Gap height={16} />
-      <PasswordField
-        testID="sign-up-password"
-        focusNode={passwordRef}
-        input={form.password}
-        hasNext
-        onChanged={(passwordString) => change({ passwordString })}
-        onSubmitted={() => confirmationRef.current?.focus()}
-      />
-      <Gap height={16} />
-      <ConfirmationField
-        testID="sign-up-confirmation"
-        focusNode={confirmationRef}
-        input={form.confirmation}
-        onChanged={(confPasswordString) => change({ confPasswordString })}
-        onSubmitted={submit}
-      />
+      <NewPasswordFields testIDPrefix="sign-up" passwordRef={passwordRef} form={form} change={change} onSubmitted={submit} />
       <Gap height={32} />
       <AppButton testID="sign-up-submit" title={t.signUp} onPressed={submit} />
     </AuthPage>

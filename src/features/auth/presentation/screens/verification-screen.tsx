@@ -28,7 +28,7 @@ import {
 } from '../blocs';
 import { AuthPage, AuthPicture } from '../views/auth-page';
 import { logScreenEvent, stackHolds } from '../views/screen-services';
-import { useAppHolder } from '../views/use-holder';
+import { useAppHolder } from '@core/bloc/react/use-app-holder';
 import { VerificationForm } from '../views/verification-form';
 
 export type VerificationScreenProps = {

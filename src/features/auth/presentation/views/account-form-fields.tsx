@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { useBlocState } from '@core/bloc';
@@ -6,6 +6,7 @@ import { RefreshCubit } from '@core/presentation/blocs/refresh/refresh-cubit';
 import { useTr } from '@core/presentation/localization/translations';
 import { AppFormField } from '@core/presentation/widgets/app-form-field';
 import type { ConfPasswordInput, EmailInput, PasswordInput } from '@core/presentation/utils/form-inputs';
+import { Gap } from './auth-page';
 import { confirmationMessage, emailMessage, passwordMessage } from './forms';
 
 type AccountForm<F, C> = { copyWith(changes: C): F; readonly isValid: boolean };
@@ -84,5 +85,45 @@ export function ConfirmationField({ input, ...props }: FieldProps & { input: Con
       onSubmitted={props.onSubmitted}
       errorText={confirmationMessage(t, input)}
     />
+  );
+}
+
+/**
+ * A new password and its confirmation: return on the password moves to the confirmation, return on
+ * the confirmation submits. The fields' test ids are `<testIDPrefix>-password` and `-confirmation`.
+ */
+export function NewPasswordFields({
+  testIDPrefix,
+  passwordRef,
+  form,
+  change,
+  onSubmitted,
+}: {
+  testIDPrefix: string;
+  passwordRef?: React.Ref<TextInput>;
+  form: { readonly password: PasswordInput; readonly confirmation: ConfPasswordInput };
+  change: (changes: { passwordString?: string; confPasswordString?: string }) => void;
+  onSubmitted: () => void;
+}) {
+  const confirmationRef = useRef<TextInput>(null);
+  return (
+    <>
+      <PasswordField
+        testID={`${testIDPrefix}-password`}
+        focusNode={passwordRef}
+        input={form.password}
+        hasNext
+        onChanged={(passwordString) => change({ passwordString })}
+        onSubmitted={() => confirmationRef.current?.focus()}
+      />
+      <Gap height={16} />
+      <ConfirmationField
+        testID={`${testIDPrefix}-confirmation`}
+        focusNode={confirmationRef}
+        input={form.confirmation}
+        onChanged={(confPasswordString) => change({ confPasswordString })}
+        onSubmitted={onSubmitted}
+      />
+    </>
   );
 }

@@ -29,7 +29,8 @@ import { connectTap } from '../views/home-actions';
 import { connectButtonSize, fittedConnectButtonSize } from '../views/home-rules';
 import { ProtocolSegment } from '../views/protocol-segment';
 import { IpLine, StatusLine } from '../views/status-views';
-import { useAppHolder, useOnce } from '../views/use-app-holder';
+import { useAppHolder } from '@core/bloc/react/use-app-holder';
+import { useOnce } from '../views/use-once';
 
 /** How long the header waits before it takes the banner. */
 export const bannerDelayMs = 250;

@@ -49,7 +49,8 @@ import {
   onReturnToFront,
   vpnDelivered,
 } from '../views/shell-rules';
-import { useAppHolder, useOnce } from '../views/use-app-holder';
+import { useAppHolder } from '@core/bloc/react/use-app-holder';
+import { useOnce } from '../views/use-once';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

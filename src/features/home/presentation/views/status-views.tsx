@@ -1,11 +1,12 @@
-import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useBlocState } from '@core/bloc';
 import { useTr } from '@core/presentation/localization/translations';
 import { useAppTheme } from '@core/presentation/theme/app-theme';
 import { useDesign } from '@core/presentation/theme/design-utils';
+import { useSpin } from '@core/presentation/widgets/spin';
 import { VpnConnected, VpnConnecting } from '@features/vpn/presentation/blocs/vpn';
 import type { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
 
@@ -39,15 +40,7 @@ export function StatusLine({ vpnBloc, isPremium }: { vpnBloc: VpnBloc; isPremium
 
 /** Two opposite arcs turning once every 1200 ms. */
 export function DualRingSpinner({ size = 28, lineWidth = 4.5, color = '#FFFFFF' }: { size?: number; lineWidth?: number; color?: string }) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web' }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  const [rotate] = useState(() => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }));
+  const rotate = useSpin();
   const r = (size - lineWidth) / 2;
   const c = size / 2;
   const arc = (from: number) => {

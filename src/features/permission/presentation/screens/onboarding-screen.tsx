@@ -10,7 +10,7 @@ import { AppButton } from '@core/presentation/widgets/app-button';
 import { AppImage } from '@core/presentation/widgets/app-image';
 import { MaxWidthLayout } from '@core/presentation/widgets/max-width-layout';
 import { PageCarousel, useCarouselPosition, WormIndicator } from '@core/presentation/widgets/page-carousel';
-import { useAppHolder } from '@features/auth/presentation/views/use-holder';
+import { useAppHolder } from '@core/bloc/react/use-app-holder';
 import {
   PermissionAllPermissionsGranted,
   PermissionCubit,

@@ -22,7 +22,7 @@ import type { Unit } from '@core/domain/result';
 import { Assets } from '../../../../../assets/images/index';
 import { AuthBloc, LogOut } from '@features/auth/presentation/blocs';
 import { UserRole } from '@features/auth/domain/entities/user-role';
-import { useAppHolder } from '@features/auth/presentation/views/use-holder';
+import { useAppHolder } from '@core/bloc/react/use-app-holder';
 import { SettingCubit } from '@features/settings/presentation/blocs/setting-cubit';
 import { DeleteAccountCubit, ProfileCubit, SettingProfileCubit } from '../blocs';
 

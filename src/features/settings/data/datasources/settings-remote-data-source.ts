@@ -1,8 +1,8 @@
-import type { AxiosInstance, Method } from 'axios';
+import type { AxiosInstance } from 'axios';
 
 import { AppDataModel } from '@core/data/models/app-data-model';
 import type { Configuration } from '@core/config/env/configuration';
-import { combineBaseUrls, setStreamType, type ResultKind } from '@core/data/http/request-helpers';
+import { ApiRequests } from '@core/data/http/api-requests';
 
 export interface ChangePasswordRequest {
   /** The current password. */
@@ -24,27 +24,23 @@ export abstract class SettingsRemoteDataSource {
 }
 
 export class SettingsRemoteDataSourceImpl extends SettingsRemoteDataSource {
-  /** "BASE_URL" followed by "/api", fixed when the client is created. */
-  private readonly baseUrl: string;
+  private readonly api: ApiRequests;
 
-  constructor(
-    private readonly client: AxiosInstance,
-    configuration: Configuration,
-  ) {
+  constructor(client: AxiosInstance, configuration: Configuration) {
     super();
-    this.baseUrl = configuration.getApiUrl;
+    this.api = new ApiRequests(client, configuration);
   }
 
   override async getAppSettings(): Promise<AppDataModel> {
-    return AppDataModel.fromJson(await this.send('POST', '/client/application-data', 'json'));
+    return AppDataModel.fromJson(await this.api.send('POST', '/client/application-data', 'json'));
   }
 
   override async deleteAccount(): Promise<void> {
-    await this.send('DELETE', '/auth/delete-user', 'none');
+    await this.api.send('DELETE', '/auth/delete-user', 'none');
   }
 
   override async changePassword(request: ChangePasswordRequest): Promise<void> {
-    await this.send('PUT', '/auth/password/change', 'none', {
+    await this.api.send('PUT', '/auth/password/change', 'none', {
       password: request.password,
       new_password: request.newPassword,
       confirmation_password: request.confirmationPassword,
@@ -54,20 +50,6 @@ export class SettingsRemoteDataSourceImpl extends SettingsRemoteDataSource {
   /** Sent as a form, not as JSON; "content" first, then "email" (empty when nobody is stored). */
   override async sendFeedback(email: string, content: string): Promise<void> {
     const form = `content=${encodeURIComponent(content)}&email=${encodeURIComponent(email)}`;
-    await this.send('POST', '/client/feedback/add', 'none', form, { 'Content-Type': 'application/x-www-form-urlencoded' });
-  }
-
-  private async send(
-    method: Method,
-    path: string,
-    result: ResultKind,
-    data?: unknown,
-    headers?: Record<string, string>,
-  ): Promise<unknown> {
-    const config = setStreamType(
-      { method, url: path, baseURL: combineBaseUrls(this.client.defaults.baseURL, this.baseUrl), data, headers },
-      result,
-    );
-    return (await this.client.request(config)).data;
+    await this.api.send('POST', '/client/feedback/add', 'none', form, { 'Content-Type': 'application/x-www-form-urlencoded' });
   }
 }

@@ -19,7 +19,7 @@ import { RegisterMethod } from '@core/domain/entities/register-method';
 import { UserRole } from '@features/auth/domain/entities/user-role';
 import { AuthBloc, LogOut } from '@features/auth/presentation/blocs';
 import { logScreenEvent } from '@features/auth/presentation/views/screen-services';
-import { useAppHolder } from '@features/auth/presentation/views/use-holder';
+import { useAppHolder } from '@core/bloc/react/use-app-holder';
 import { DeleteAccountCubit } from '@features/profile/presentation/blocs';
 import { advancedSettingsCubit } from '../blocs/advanced-settings-cubit';
 import { SettingCubit } from '../blocs/setting-cubit';

@@ -8,7 +8,7 @@ import type { BaseState } from '@core/presentation/blocs/base_states/base-state'
 import { useScreenLoader } from '@core/presentation/utils/loading-overlay';
 import { useScreenUtils } from '@core/presentation/utils/screen-utils';
 import { AuthBloc } from '@features/auth/presentation/blocs';
-import { useAppHolder } from '@features/auth/presentation/views/use-holder';
+import { useAppHolder } from '@core/bloc/react/use-app-holder';
 import { signOutExpired } from './session-actions';
 
 /**

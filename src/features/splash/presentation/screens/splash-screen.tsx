@@ -27,7 +27,7 @@ import {
   type AuthState,
 } from '@features/auth/presentation/blocs';
 import { logScreenEvent } from '@features/auth/presentation/views/screen-services';
-import { useAppHolder } from '@features/auth/presentation/views/use-holder';
+import { useAppHolder } from '@core/bloc/react/use-app-holder';
 import {
   PermissionAllPermissionsGranted,
   PermissionCubit,

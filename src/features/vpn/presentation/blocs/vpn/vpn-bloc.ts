@@ -27,7 +27,7 @@ import type { BackgroundScheduler, BackgroundTaskInput } from '@platform/backgro
 
 import { VPNStage, VpnStage } from '../../../domain/entities/vpn-stage';
 import { VpnStatus } from '../../../domain/entities/vpn-status';
-import { VPNType } from '../../../domain/entities/vpn-type';
+import { VPNType, vpnTypeOfProtocol } from '../../../domain/entities/vpn-type';
 import {
   ConnectParams,
   DisconnectParams,
@@ -88,19 +88,6 @@ export interface VpnBlocOptions {
   readonly now?: () => Date;
   readonly print?: (line: string) => void;
   readonly showVpnStoppedNotification?: () => Promise<void>;
-}
-
-/** The engine of a protocol; `auto` has none. */
-export function engineOf(protocol: ProtocolType | undefined): VPNType | undefined {
-  switch (protocol) {
-    case ProtocolType.openvpn_tcp:
-    case ProtocolType.openvpn_udp:
-      return VPNType.openvpn;
-    case ProtocolType.wireguard:
-      return VPNType.wireguard;
-    default:
-      return undefined;
-  }
 }
 
 /**
@@ -312,7 +299,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
     this.protocol = attemptProtocol(event.protocol);
     this.countryId = event.countryId;
     this.serverId = event.serverId;
-    this.wantedEngine = engineOf(this.protocol);
+    this.wantedEngine = vpnTypeOfProtocol(this.protocol);
 
     if (!(await this.switchPause(emit))) return;
     const attempt = this.protocol;
@@ -325,12 +312,12 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
       }),
     );
     this.tries += 1;
-    emit(new VpnConnecting(undefined, this.tries, engineOf(attempt) ?? VPNType.wireguard));
+    emit(new VpnConnecting(undefined, this.tries, vpnTypeOfProtocol(attempt) ?? VPNType.wireguard));
     if (!(await this.switchPause(emit))) return;
     // An attempt this one replaces may have started another engine: it goes down first, as in a
     // switch, so two tunnels are never up. The same engine takes the new start in its place.
     for (const other of [...this.mayBeUp]) {
-      if (other !== engineOf(attempt)) await this.stopEngine(other);
+      if (other !== vpnTypeOfProtocol(attempt)) await this.stopEngine(other);
     }
     if (emit.isDone || this.stopRequested) return;
     await this.handleConnect(attempt, emit);
@@ -347,7 +334,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
 
   private async handleConnect(protocol: ProtocolType, emit: VpnEmitter): Promise<void> {
     this.connectTime ??= this.now();
-    const engine = engineOf(protocol);
+    const engine = vpnTypeOfProtocol(protocol);
     if (engine === VPNType.openvpn) {
       this.add(new HandleStageListeners(VPNType.openvpn, this.connectTime, undefined, undefined, true));
     } else if (engine === VPNType.wireguard) {
@@ -443,7 +430,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
    * is stopped again.
    */
   private isStaleStage(engine: VPNType, up: boolean): boolean {
-    if (!this.stoppedEngines.has(engine) || this.switchPending || engineOf(this.protocol) === engine) return false;
+    if (!this.stoppedEngines.has(engine) || this.switchPending || vpnTypeOfProtocol(this.protocol) === engine) return false;
     if (up) void this.stopEngine(engine);
     return true;
   }
@@ -707,7 +694,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
       this.stopRequested = true;
       return new VpnConnectionFailed(undefined, map());
     }
-    this.retry(protocol, engineOf(protocol) ?? VPNType.openvpn, emit);
+    this.retry(protocol, vpnTypeOfProtocol(protocol) ?? VPNType.openvpn, emit);
     return undefined;
   }
 
@@ -725,7 +712,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
     if (!(this.state instanceof VpnConnected)) return;
     const stopsAtStart = this.stops;
     this.tries = 0;
-    const engine = event.vpnType ?? engineOf(this.protocol) ?? VPNType.wireguard;
+    const engine = event.vpnType ?? vpnTypeOfProtocol(this.protocol) ?? VPNType.wireguard;
 
     if (this.protocol !== undefined && event.isNewConnection) {
       await this.setConnectionDataUseCase.call(
@@ -906,7 +893,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
     this.wantedEngine = undefined;
     this.scheduler.cancelAll().catch((error: unknown) => this.print(describe(error)));
     const state = this.state;
-    const engine = state instanceof VpnConnected ? state.vpnType : engineOf(protocol ?? this.protocol);
+    const engine = state instanceof VpnConnected ? state.vpnType : vpnTypeOfProtocol(protocol ?? this.protocol);
     // An engine of a replaced attempt goes down with the one shown.
     for (const other of [...this.mayBeUp]) {
       if (other !== engine) await this.stopEngine(other);
@@ -955,7 +942,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
     const unreported = state instanceof VpnConnecting && state.stage === undefined;
     const stopped = await this.disconnectEngine(emit, running);
     if (unreported && stopped && this.switchPending && !emit.isDone) {
-      const vpnType = engineOf(running) === VPNType.wireguard ? VPNType.wireguard : (this.protocol ?? '');
+      const vpnType = vpnTypeOfProtocol(running) === VPNType.wireguard ? VPNType.wireguard : (this.protocol ?? '');
       this.continueSwitch(new VpnDisconnected(this.eventMap(vpnType, 'null')), emit);
     }
   }
