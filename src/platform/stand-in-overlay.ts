@@ -1,5 +1,17 @@
 type Style = Partial<CSSStyleDeclaration>;
 
+/** How long a closed overlay keeps swallowing touches, so a double tap's second tap hits nothing. */
+export const STAND_IN_CLOSE_MS = 300;
+
+function closingBarrier(): void {
+  const barrier = document.createElement('div');
+  barrier.setAttribute('data-testid', 'stand-in-closing-barrier');
+  barrier.setAttribute('aria-hidden', 'true');
+  Object.assign(barrier.style, { position: 'fixed', inset: '0', zIndex: '2147483647', background: 'transparent' });
+  document.body.append(barrier);
+  setTimeout(() => barrier.remove(), STAND_IN_CLOSE_MS);
+}
+
 /**
  * Puts a page overlay over everything, a dialog plainly marked as a stand-in, and resolves with
  * the value `fill`'s controls pass to `finish`, once the overlay is gone.
@@ -23,8 +35,12 @@ export function showStandInOverlay<T>(
       fontFamily: 'sans-serif',
       ...marks.style,
     });
+    let finished = false;
     fill(overlay, (value) => {
+      if (finished) return;
+      finished = true;
       overlay.remove();
+      closingBarrier();
       resolve(value);
     });
     document.body.append(overlay);
