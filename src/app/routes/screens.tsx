@@ -1,6 +1,9 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
 import type { NavigationShell } from '@core/config/routes/route-info';
+import { SplashScreen } from '@features/splash/presentation/screens/splash-screen';
+import { fromPreloadable, preloadable, preloadAll } from './preloadable';
+import { shellTabs } from './shell-tabs';
 
 /** The props each route's screen gets from the route table. */
 export interface ScreenProps {
@@ -26,62 +29,47 @@ export type ScreenName = keyof ScreenProps;
 export type ScreenMap = { readonly [K in ScreenName]: ComponentType<ScreenProps[K]> };
 
 /**
- * A screen loaded when its route is first opened (on the web its own chunk), so the first screen
- * does not carry the others. Until it arrives the page stays empty.
+ * The screens before sign-in and the signed-in ones, each group one module (on the web one chunk),
+ * so the first screen does not carry them.
  */
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, name: string): ComponentType<P> {
-  const Loaded = lazy(async () => ({ default: await load() }));
-  function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Loaded {...props} />
-      </Suspense>
-    );
-  }
-  LazyScreen.displayName = `Lazy(${name})`;
-  return LazyScreen;
-}
+export const signInScreens = preloadable(() => import('./sign-in-screens'));
+export const signedInScreens = preloadable(() => import('./signed-in-screens'));
 
 /**
- * Route name (the full location; "shell" for the main shell) to screen, each loaded lazily through
- * `lazyScreen`.
+ * "/" leads to either group, and to the shell's tabs: they load while it shows, so the next screen
+ * is drawn as soon as it opens.
+ */
+function StartUpScreen(props: ScreenProps['/']) {
+  useEffect(() => preloadAll([signInScreens, signedInScreens, shellTabs]), []);
+  return <SplashScreen {...props} />;
+}
+
+type SignIn = Awaited<ReturnType<typeof signInScreens.preload>>;
+type SignedIn = Awaited<ReturnType<typeof signedInScreens.preload>>;
+const signIn = <K extends ScreenName>(name: K, pick: (m: SignIn) => ComponentType<ScreenProps[K]>) =>
+  fromPreloadable<SignIn, ScreenProps[K]>(signInScreens, pick, name);
+const signedIn = <K extends ScreenName>(name: K, pick: (m: SignedIn) => ComponentType<ScreenProps[K]>) =>
+  fromPreloadable<SignedIn, ScreenProps[K]>(signedInScreens, pick, name);
+
+/**
+ * Route name (the full location; "shell" for the main shell) to screen: "/" is drawn at once, the
+ * others come from their group.
  */
 export const screens: ScreenMap = {
-  '/': lazyScreen(() => import('@features/splash/presentation/screens/splash-screen').then((m) => m.SplashScreen), '/'),
-  '/privacy': lazyScreen(
-    () => import('./sign-in-screens').then((m) => m.PrivacyPolicyScreen),
-    '/privacy',
-  ),
-  '/onboarding': lazyScreen(
-    () => import('./sign-in-screens').then((m) => m.OnboardingScreen),
-    '/onboarding',
-  ),
-  '/auth': lazyScreen(() => import('./sign-in-screens').then((m) => m.AuthScreen), '/auth'),
-  '/login': lazyScreen(() => import('./sign-in-screens').then((m) => m.LoginScreen), '/login'),
-  '/forgot-reset-password': lazyScreen(
-    () => import('./sign-in-screens').then((m) => m.ForgotResetPasswordScreen),
-    '/forgot-reset-password',
-  ),
-  '/verification': lazyScreen(
-    () => import('./sign-in-screens').then((m) => m.VerificationScreen),
-    '/verification',
-  ),
-  '/sign-up': lazyScreen(() => import('./sign-in-screens').then((m) => m.SignUpScreen), '/sign-up'),
-  shell: lazyScreen(() => import('./signed-in-screens').then((m) => m.PrimaryScreen), 'shell'),
-  '/home': lazyScreen(() => import('./signed-in-screens').then((m) => m.HomeScreen), '/home'),
-  '/settings': lazyScreen(() => import('./signed-in-screens').then((m) => m.SettingsScreen), '/settings'),
-  '/profile': lazyScreen(() => import('./signed-in-screens').then((m) => m.ProfileScreen), '/profile'),
-  '/change-password': lazyScreen(
-    () => import('./signed-in-screens').then((m) => m.ChangePasswordScreen),
-    '/change-password',
-  ),
-  '/advanced-settings': lazyScreen(
-    () => import('./signed-in-screens').then((m) => m.AdvancedSettingsScreen),
-    '/advanced-settings',
-  ),
-  '/advanced-settings/apps': lazyScreen(
-    () => import('./signed-in-screens').then((m) => m.AppsScreen),
-    '/advanced-settings/apps',
-  ),
-  '/feedback': lazyScreen(() => import('./signed-in-screens').then((m) => m.FeedbackScreen), '/feedback'),
+  '/': StartUpScreen,
+  '/privacy': signIn('/privacy', (m) => m.PrivacyPolicyScreen),
+  '/onboarding': signIn('/onboarding', (m) => m.OnboardingScreen),
+  '/auth': signIn('/auth', (m) => m.AuthScreen),
+  '/login': signIn('/login', (m) => m.LoginScreen),
+  '/forgot-reset-password': signIn('/forgot-reset-password', (m) => m.ForgotResetPasswordScreen),
+  '/verification': signIn('/verification', (m) => m.VerificationScreen),
+  '/sign-up': signIn('/sign-up', (m) => m.SignUpScreen),
+  shell: signedIn('shell', (m) => m.PrimaryScreen),
+  '/home': signedIn('/home', (m) => m.HomeScreen),
+  '/settings': signedIn('/settings', (m) => m.SettingsScreen),
+  '/profile': signedIn('/profile', (m) => m.ProfileScreen),
+  '/change-password': signedIn('/change-password', (m) => m.ChangePasswordScreen),
+  '/advanced-settings': signedIn('/advanced-settings', (m) => m.AdvancedSettingsScreen),
+  '/advanced-settings/apps': signedIn('/advanced-settings/apps', (m) => m.AppsScreen),
+  '/feedback': signedIn('/feedback', (m) => m.FeedbackScreen),
 };
