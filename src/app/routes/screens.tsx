@@ -1,5 +1,6 @@
 import { useEffect, type ComponentType } from 'react';
 
+import { getIt } from '@core/config/di/locator';
 import type { NavigationShell } from '@core/config/routes/route-info';
 import { SplashScreen } from '@features/splash/presentation/screens/splash-screen';
 import { fromPreloadable, preloadable, preloadAll } from './preloadable';
@@ -28,12 +29,18 @@ export interface ScreenProps {
 export type ScreenName = keyof ScreenProps;
 export type ScreenMap = { readonly [K in ScreenName]: ComponentType<ScreenProps[K]> };
 
+/** A group's module, once the areas its screens reach are wired too. */
+async function withAreas<M>(load: Promise<M>): Promise<M> {
+  const [module] = await Promise.all([load, getIt.allReady()]);
+  return module;
+}
+
 /**
  * The screens before sign-in and the signed-in ones, each group one module (on the web one chunk),
  * so the first screen does not carry them.
  */
-export const signInScreens = preloadable(() => import('./sign-in-screens'));
-export const signedInScreens = preloadable(() => import('./signed-in-screens'));
+export const signInScreens = preloadable(() => withAreas(import('./sign-in-screens')));
+export const signedInScreens = preloadable(() => withAreas(import('./signed-in-screens')));
 
 /**
  * "/" leads to either group, and to the shell's tabs: they load while it shows, so the next screen

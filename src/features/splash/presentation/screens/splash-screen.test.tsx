@@ -40,7 +40,7 @@ import { SettingCubit } from '@features/settings/presentation/blocs/setting-cubi
 import { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
 import { Disconnect, VpnInitial, VpnInitialize, VpnInitialized, VpnInitializing, type VpnEvent, type VpnState } from '@features/vpn/presentation/blocs/vpn';
 import { SplashCubit } from '../blocs/splash-cubit';
-import { emphasizedEaseInOut, HOME_DELAY_MS, SplashScreen } from './splash-screen';
+import { emphasizedEaseInOut, HOME_DELAY_MS, loadSplashConductor, SplashScreen } from './splash-screen';
 
 jest.mock('@core/config/routes/navigation', () => ({
   appNavigation: jest.requireActual('@features/auth/presentation/screens/screen-test-support').recordedNavigation,
@@ -113,7 +113,11 @@ const setting = {
   }),
 };
 
-beforeAll(() => (jest.requireMock('expo-font') as { isLoaded: jest.Mock }).isLoaded.mockReturnValue(true));
+beforeAll(async () => {
+  (jest.requireMock('expo-font') as { isLoaded: jest.Mock }).isLoaded.mockReturnValue(true);
+  // Loaded once here, so each test's first frame finds the conductor as a later start would.
+  await loadSplashConductor();
+});
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -355,6 +359,32 @@ describe('SplashScreen', () => {
       expect(configuration.syncAppConfig).toHaveBeenCalledTimes(2);
       expect(nav.go.mock.calls).toEqual([['/home']]);
     });
+  });
+});
+
+describe('SplashScreen before the areas are wired', () => {
+  it('draws at once; the start-up steps begin only when the held wiring has run, and the ad holder comes from it', async () => {
+    // The ads row arrives with the areas' wiring, which the test holds.
+    await getIt.reset();
+    getIt.registerFactory(AnalyticsService, () => analytics as unknown as AnalyticsService);
+    getIt.registerFactory(SplashCubit, () => new SplashCubit());
+    let release!: () => void;
+    getIt.registerAsync('held areas', async (locator) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      locator.registerSingleton(InterstitialAdCubit, ads as unknown as InterstitialAdCubit);
+    });
+
+    await renderSplash();
+    expect(screen.getByTestId('screen-splash')).toBeTruthy();
+    expect(screen.getByTestId('splash-logo')).toBeTruthy();
+    expect(ads.resume).not.toHaveBeenCalled();
+    expect(permission.checkPrivacyConsent).not.toHaveBeenCalled();
+
+    await act(async () => release());
+    await settle(20);
+    expect(ads.resume).toHaveBeenCalledTimes(1);
+    expect(permission.checkPrivacyConsent).toHaveBeenCalledTimes(1);
+    expect(loadingText()).toBe('Initializing ');
   });
 });
 
