@@ -1,4 +1,10 @@
 import type { Locator } from '@core/config/di/locator';
+import { AppWideHolders } from '@core/config/di/locator-providers';
+import { AuthBloc } from '@features/auth/presentation/blocs/auth-bloc';
+import { PingBloc } from '@features/home/presentation/blocs/ping/ping-bloc';
+import { PermissionCubit } from '@features/permission/presentation/blocs/permission-cubit';
+import { ProfileCubit } from '@features/profile/presentation/blocs/profile-cubit';
+import { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
 import { registerAds } from '@features/ads/ads-di';
 import { registerAuth } from '@features/auth/auth-di';
 import { registerHome } from '@features/home/home-di';
@@ -25,4 +31,6 @@ export function registerAreas(locator: Locator): void {
   registerHome(locator);
   // Last: fills only the VPN rows nobody registered.
   registerVpnEngineStandIns(locator);
+  // The holders the root view provides once the areas are wired.
+  locator.registerSingleton(AppWideHolders, [PermissionCubit, AuthBloc, ConfigurationCubit, ProfileCubit, PingBloc]);
 }

@@ -45,8 +45,8 @@ let loadedConductor: Conductor | undefined;
 
 /** The conductor's module, once the areas it reaches are wired (both load while the screen shows). */
 export async function loadSplashConductor(): Promise<Conductor> {
-  await getIt.allReady();
-  loadedConductor ??= (await import('./splash-conductor')).SplashConductor;
+  const [module] = await Promise.all([import('./splash-conductor'), getIt.allReady()]);
+  loadedConductor ??= module.SplashConductor;
   return loadedConductor;
 }
 
