@@ -1,6 +1,7 @@
 import { useEffect, type ComponentType } from 'react';
 
 import { getIt } from '@core/config/di/locator';
+import { afterPaint } from '@core/presentation/utils/after-paint';
 import type { NavigationShell } from '@core/config/routes/route-info';
 import { SplashScreen } from '@features/splash/presentation/screens/splash-screen';
 import { fromPreloadable, preloadable, preloadAll } from './preloadable';
@@ -47,7 +48,7 @@ export const signedInScreens = preloadable(() => withAreas(import('./signed-in-s
  * is drawn as soon as it opens.
  */
 function StartUpScreen(props: ScreenProps['/']) {
-  useEffect(() => preloadAll([signInScreens, signedInScreens, shellTabs]), []);
+  useEffect(() => afterPaint(() => preloadAll([signInScreens, signedInScreens, shellTabs])), []);
   return <SplashScreen {...props} />;
 }
 

@@ -4,6 +4,7 @@ import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-nat
 import { useBlocState } from '@core/bloc';
 import { getIt } from '@core/config/di/locator';
 import { useDesign } from '@core/presentation/theme/design-utils';
+import { afterPaint } from '@core/presentation/utils/after-paint';
 import { GradientScaffold } from '@core/presentation/widgets/gradient-scaffold';
 import { LoadingTextWidget } from '@core/presentation/widgets/loading-text-widget';
 import { Assets } from '../../../../../assets/images/index';
@@ -58,12 +59,16 @@ function useConductor(splash: SplashCubit, isFromPremium: boolean | undefined): 
   useEffect(() => {
     if (loaded.conductor !== undefined) return;
     let live = true;
-    loadSplashConductor().then(
-      (conductor) => live && setLoaded({ conductor }),
-      (error: unknown) => live && setLoaded({ error }),
+    // After the first paint: the chunks' arrival would otherwise hold it back.
+    const cancel = afterPaint(() =>
+      loadSplashConductor().then(
+        (conductor) => live && setLoaded({ conductor }),
+        (error: unknown) => live && setLoaded({ error }),
+      ),
     );
     return () => {
       live = false;
+      cancel();
     };
     // Once per screen instance.
     // eslint-disable-next-line react-hooks/exhaustive-deps
