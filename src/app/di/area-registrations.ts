@@ -12,6 +12,7 @@ import { registerPermission } from '@features/permission/permission-di';
 import { registerProfile } from '@features/profile/profile-di';
 import { registerSettingsData, registerSettingsHolders, registerSettingsRepositories } from '@features/settings/settings-di';
 import { registerSpeedTest } from '@features/speed-test/speed-test-di';
+import { registerSplashConductor } from '@features/splash/splash-conductor-di';
 import { registerVpnEngineStandIns } from '@features/vpn/engines/engines-di';
 import { registerVpnHolders } from '@features/vpn/vpn-holders-di';
 import { registerVpn } from '@features/vpn/vpn-di';
@@ -29,6 +30,7 @@ export function registerAreas(locator: Locator): void {
   registerVpnHolders(locator);
   registerSpeedTest(locator);
   registerHome(locator);
+  registerSplashConductor(locator);
   // Last: fills only the VPN rows nobody registered.
   registerVpnEngineStandIns(locator);
   // The holders the root view provides once the areas are wired.

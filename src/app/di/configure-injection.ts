@@ -29,7 +29,8 @@ export interface ConfigureInjectionOptions {
  * Fills the locator for the given environment name. Only the package information, the box store
  * and `AppInfoUtil` are created here, in that order; everything else is created at its first
  * lookup. Each area registers its own rows in its register function; the areas' functions come
- * in one module loaded with them (`area-registrations.ts`, on the web its own chunk).
+ * in one module loaded with them (`area-registrations.ts`, on the web in the chunk of
+ * `after-first-screen.ts`).
  */
 export async function configureInjection(
   environment: string,
@@ -53,6 +54,6 @@ export async function configureInjection(
   locator.registerLazySingleton(SetUpNotifications, () => initPushNotifications);
   // The start-up screen's own holder: it draws before the areas are wired.
   registerSplash(locator);
-  locator.registerAsync('the areas', async (target) => (await import('./area-registrations')).registerAreas(target));
+  locator.registerAsync('the areas', async (target) => (await import('../after-first-screen')).registerAreas(target));
   if (options.deferAreas !== true) await locator.allReady();
 }

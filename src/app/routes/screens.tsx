@@ -30,54 +30,50 @@ export interface ScreenProps {
 export type ScreenName = keyof ScreenProps;
 export type ScreenMap = { readonly [K in ScreenName]: ComponentType<ScreenProps[K]> };
 
-/** A group's module, once the areas its screens reach are wired too. */
+/** The module, once the areas its screens reach are wired too. */
 async function withAreas<M>(load: Promise<M>): Promise<M> {
   const [module] = await Promise.all([load, getIt.allReady()]);
   return module;
 }
 
 /**
- * The screens before sign-in and the signed-in ones, each group one module (on the web one chunk),
- * so the first screen does not carry them.
+ * The screens before sign-in and the signed-in ones (`sign-in-screens.ts`, `signed-in-screens.ts`),
+ * in the one chunk of what loads after the first screen, so the first screen does not carry them.
  */
-export const signInScreens = preloadable(() => withAreas(import('./sign-in-screens')));
-export const signedInScreens = preloadable(() => withAreas(import('./signed-in-screens')));
+export const laterScreens = preloadable(() => withAreas(import('../after-first-screen')));
 
 /**
- * "/" leads to either group, and to the shell's tabs: they load while it shows, so the next screen
- * is drawn as soon as it opens.
+ * "/" leads to the other screens and to the shell's tabs: they load while it shows, so the next
+ * screen is drawn as soon as it opens.
  */
 function StartUpScreen(props: ScreenProps['/']) {
-  useEffect(() => afterPaint(() => preloadAll([signInScreens, signedInScreens, shellTabs])), []);
+  useEffect(() => afterPaint(() => preloadAll([laterScreens, shellTabs])), []);
   return <SplashScreen {...props} />;
 }
 
-type SignIn = Awaited<ReturnType<typeof signInScreens.preload>>;
-type SignedIn = Awaited<ReturnType<typeof signedInScreens.preload>>;
-const signIn = <K extends ScreenName>(name: K, pick: (m: SignIn) => ComponentType<ScreenProps[K]>) =>
-  fromPreloadable<SignIn, ScreenProps[K]>(signInScreens, pick, name);
-const signedIn = <K extends ScreenName>(name: K, pick: (m: SignedIn) => ComponentType<ScreenProps[K]>) =>
-  fromPreloadable<SignedIn, ScreenProps[K]>(signedInScreens, pick, name);
+type Later = Awaited<ReturnType<typeof laterScreens.preload>>;
+const later = <K extends ScreenName>(name: K, pick: (m: Later) => ComponentType<ScreenProps[K]>) =>
+  fromPreloadable<Later, ScreenProps[K]>(laterScreens, pick, name);
 
 /**
  * Route name (the full location; "shell" for the main shell) to screen: "/" is drawn at once, the
- * others come from their group.
+ * others come with what loads after it.
  */
 export const screens: ScreenMap = {
   '/': StartUpScreen,
-  '/privacy': signIn('/privacy', (m) => m.PrivacyPolicyScreen),
-  '/onboarding': signIn('/onboarding', (m) => m.OnboardingScreen),
-  '/auth': signIn('/auth', (m) => m.AuthScreen),
-  '/login': signIn('/login', (m) => m.LoginScreen),
-  '/forgot-reset-password': signIn('/forgot-reset-password', (m) => m.ForgotResetPasswordScreen),
-  '/verification': signIn('/verification', (m) => m.VerificationScreen),
-  '/sign-up': signIn('/sign-up', (m) => m.SignUpScreen),
-  shell: signedIn('shell', (m) => m.PrimaryScreen),
-  '/home': signedIn('/home', (m) => m.HomeScreen),
-  '/settings': signedIn('/settings', (m) => m.SettingsScreen),
-  '/profile': signedIn('/profile', (m) => m.ProfileScreen),
-  '/change-password': signedIn('/change-password', (m) => m.ChangePasswordScreen),
-  '/advanced-settings': signedIn('/advanced-settings', (m) => m.AdvancedSettingsScreen),
-  '/advanced-settings/apps': signedIn('/advanced-settings/apps', (m) => m.AppsScreen),
-  '/feedback': signedIn('/feedback', (m) => m.FeedbackScreen),
+  '/privacy': later('/privacy', (m) => m.PrivacyPolicyScreen),
+  '/onboarding': later('/onboarding', (m) => m.OnboardingScreen),
+  '/auth': later('/auth', (m) => m.AuthScreen),
+  '/login': later('/login', (m) => m.LoginScreen),
+  '/forgot-reset-password': later('/forgot-reset-password', (m) => m.ForgotResetPasswordScreen),
+  '/verification': later('/verification', (m) => m.VerificationScreen),
+  '/sign-up': later('/sign-up', (m) => m.SignUpScreen),
+  shell: later('shell', (m) => m.PrimaryScreen),
+  '/home': later('/home', (m) => m.HomeScreen),
+  '/settings': later('/settings', (m) => m.SettingsScreen),
+  '/profile': later('/profile', (m) => m.ProfileScreen),
+  '/change-password': later('/change-password', (m) => m.ChangePasswordScreen),
+  '/advanced-settings': later('/advanced-settings', (m) => m.AdvancedSettingsScreen),
+  '/advanced-settings/apps': later('/advanced-settings/apps', (m) => m.AppsScreen),
+  '/feedback': later('/feedback', (m) => m.FeedbackScreen),
 };

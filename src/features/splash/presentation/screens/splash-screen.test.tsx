@@ -40,7 +40,9 @@ import { SettingCubit } from '@features/settings/presentation/blocs/setting-cubi
 import { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
 import { Disconnect, VpnInitial, VpnInitialize, VpnInitialized, VpnInitializing, type VpnEvent, type VpnState } from '@features/vpn/presentation/blocs/vpn';
 import { SplashCubit } from '../blocs/splash-cubit';
-import { emphasizedEaseInOut, HOME_DELAY_MS, loadSplashConductor, SplashScreen } from './splash-screen';
+import { SplashConductor } from './splash-conductor';
+import { SplashConductorView } from './splash-conductor-view';
+import { emphasizedEaseInOut, HOME_DELAY_MS, SplashScreen } from './splash-screen';
 
 jest.mock('@core/config/routes/navigation', () => ({
   appNavigation: jest.requireActual('@features/auth/presentation/screens/screen-test-support').recordedNavigation,
@@ -115,8 +117,6 @@ const setting = {
 
 beforeAll(async () => {
   (jest.requireMock('expo-font') as { isLoaded: jest.Mock }).isLoaded.mockReturnValue(true);
-  // Loaded once here, so each test's first frame finds the conductor as a later start would.
-  await loadSplashConductor();
 });
 
 beforeEach(async () => {
@@ -134,6 +134,8 @@ beforeEach(async () => {
   configuration = { isUpdateRequired: undefined, syncAppConfig: jest.fn(async (_options: unknown) => ok(true) as Result<boolean>) };
   getIt.registerFactory(AnalyticsService, () => analytics as unknown as AnalyticsService);
   getIt.registerFactory(SplashCubit, () => new SplashCubit());
+  // Wired already, as at a later start: the conductor is drawn with the screen.
+  getIt.registerSingleton(SplashConductorView, SplashConductor);
   getIt.registerSingleton(InterstitialAdCubit, ads as unknown as InterstitialAdCubit);
   getIt.registerSingleton(VpnBloc, vpn as unknown as VpnBloc);
   getIt.registerSingleton(AppExit, appExit);
@@ -364,13 +366,14 @@ describe('SplashScreen', () => {
 
 describe('SplashScreen before the areas are wired', () => {
   it('draws at once; the start-up steps begin only when the held wiring has run, and the ad holder comes from it', async () => {
-    // The ads row arrives with the areas' wiring, which the test holds.
+    // The conductor and the ads row arrive with the areas' wiring, which the test holds.
     await getIt.reset();
     getIt.registerFactory(AnalyticsService, () => analytics as unknown as AnalyticsService);
     getIt.registerFactory(SplashCubit, () => new SplashCubit());
     let release!: () => void;
     getIt.registerAsync('held areas', async (locator) => {
       await new Promise<void>((resolve) => (release = resolve));
+      locator.registerSingleton(SplashConductorView, SplashConductor);
       locator.registerSingleton(InterstitialAdCubit, ads as unknown as InterstitialAdCubit);
     });
 

@@ -1,4 +1,4 @@
-import React, { createElement, useEffect, useState, type ReactElement } from 'react';
+import React, { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useBlocState } from '@core/bloc';
@@ -10,7 +10,7 @@ import { LoadingTextWidget } from '@core/presentation/widgets/loading-text-widge
 import { Assets } from '../../../../../assets/images/index';
 import { SplashCubit } from '../blocs/splash-cubit';
 import { SplashLoading } from '../blocs/splash-state';
-import type { SplashConductor } from './splash-conductor';
+import { SplashConductorView, type SplashConductorProps } from './splash-conductor-view';
 
 export { HOME_DELAY_MS } from './splash-timing';
 
@@ -41,20 +41,18 @@ function ZoomingLogo() {
   );
 }
 
-type Conductor = typeof SplashConductor;
-let loadedConductor: Conductor | undefined;
+type Conductor = ComponentType<SplashConductorProps>;
 
-/** The conductor's module, once the areas it reaches are wired (both load while the screen shows). */
-export async function loadSplashConductor(): Promise<Conductor> {
-  const [module] = await Promise.all([import('./splash-conductor'), getIt.allReady()]);
-  loadedConductor ??= module.SplashConductor;
-  return loadedConductor;
+/** The conductor, registered with the areas' wiring it reaches (both load while the screen shows). */
+async function loadSplashConductor(): Promise<Conductor> {
+  await getIt.allReady();
+  return getIt.get(SplashConductorView);
 }
 
 /** The conductor once it can run; a failed load is thrown while drawing, as a build error. */
 function useConductor(splash: SplashCubit, isFromPremium: boolean | undefined): ReactElement | null {
   const [loaded, setLoaded] = useState<{ conductor?: Conductor; error?: unknown }>(() => ({
-    conductor: getIt.isReady ? loadedConductor : undefined,
+    conductor: getIt.isReady && getIt.isRegistered(SplashConductorView) ? getIt.get(SplashConductorView) : undefined,
   }));
   useEffect(() => {
     if (loaded.conductor !== undefined) return;
