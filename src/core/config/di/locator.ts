@@ -148,7 +148,7 @@ export class Locator {
     }
   }
 
-  /** Whether asynchronous registrations are still to run. */
+  /** Whether every recorded asynchronous registration has run. */
   get isReady(): boolean {
     return this.pending.length === 0;
   }
