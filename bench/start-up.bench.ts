@@ -1,25 +1,32 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startStaticServer, type StaticServer } from '../scripts/static-server';
 import { startStandInService } from '../tools/stand-in-service/server';
 
 /**
  * Start-up cost of the web export against a blank app of the same stack (bench/blank-app: one
- * screen, a Paper button in a native stack, built from this project's node_modules). Prints JS
- * bytes (first load and total, raw and gzip), time to the first screen in a fresh Chromium context
- * with the cache disabled at 1x and 4x CPU throttling (median of interleaved runs) and the JS heap
- * after load. Fails nothing. Run it inside your own network namespace: it serves on free ports and
- * starts the stand-in service on 127.0.0.1:8787 when that port is free.
+ * screen, a Paper button in a native stack, with its own dependency list and lock file, installed
+ * here with `npm ci` when missing). Both are exported with the settings of `npm run export:web`.
+ * Prints the JS fetched before the first screen appears and all JS (raw and gzip -9, without
+ * source-map comments), the time to the first screen in a fresh Chromium context with the cache
+ * disabled at 1x and 4x CPU throttling (median of interleaved runs), the JS heap after load, and
+ * the app's cold start to a usable home for a returning user (signed in, data stored). Then the
+ * start-up budget of CONTRIBUTING.md against the blank app: PASS or OVER. Fails nothing. Run it
+ * inside your own network namespace: it serves on free ports and starts the stand-in service on
+ * 127.0.0.1:8787 when that port is free.
  */
 
 const root = join(__dirname, '..');
 const runs = Number(process.env.STARTUP_BENCH_RUNS ?? 7);
+const blankDir = join(root, 'bench', 'blank-app');
+/** The first-screen JS (gzip) and time may be at most this multiple of the blank app's. */
+const budget = 1.2;
 
 interface Target {
   readonly name: string;
@@ -33,12 +40,13 @@ interface Target {
 interface Sample {
   readonly ms: number;
   readonly heap: number;
+  /** Paths of the scripts fetched before the first screen appeared. */
   readonly scripts: readonly string[];
 }
 
 const targets: Target[] = [
   { name: 'app', projectDir: root, firstScreen: '[data-testid="screen-splash"]' },
-  { name: 'blank', projectDir: join(root, 'bench', 'blank-app'), firstScreen: '[data-testid="blank-first-screen"]' },
+  { name: 'blank', projectDir: blankDir, firstScreen: '[data-testid="blank-first-screen"]' },
 ];
 
 function median(values: readonly number[]): number {
@@ -54,11 +62,19 @@ function appExportEnv(): Record<string, string> {
   return Object.fromEntries([...script.matchAll(/(?:^|\s)([A-Z_][A-Z0-9_]*)=(\S+)/g)].map((m) => [m[1], m[2]]));
 }
 
+/** The blank app's own packages, from its lock file (the npm cache serves them offline once fetched). */
+function installBlankApp(): void {
+  const installed = join(blankDir, 'node_modules', '.package-lock.json');
+  if (existsSync(installed) && statSync(installed).mtimeMs >= statSync(join(blankDir, 'package-lock.json')).mtimeMs) return;
+  const run = spawnSync('npm', ['ci', '--prefer-offline', '--no-audit', '--no-fund'], { cwd: blankDir, encoding: 'utf8' });
+  if (run.status !== 0) throw new Error(`npm ci in bench/blank-app failed:\n${run.stdout}\n${run.stderr}`);
+}
+
 function exportWeb(target: Target, out: string): void {
-  // The blank app is built with the stack's defaults; the app as `npm run export:web` builds it.
-  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...(target.name === 'app' ? appExportEnv() : {}) };
+  // Both as `npm run export:web` builds the app, each with its own Expo CLI and packages.
+  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...appExportEnv() };
   const run = spawnSync(
-    join(root, 'node_modules', '.bin', 'expo'),
+    join(target.projectDir, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', out],
     { cwd: target.projectDir, env, encoding: 'utf8' },
   );
@@ -77,7 +93,7 @@ function sizes(files: readonly string[]): { raw: number; gzip: number } {
   let raw = 0;
   let gzip = 0;
   for (const file of files) {
-    const bytes = readFileSync(file);
+    const bytes = Buffer.from(readFileSync(file, 'utf8').replace(/^\/\/# sourceMappingURL=.*$/gm, ''), 'utf8');
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
@@ -92,17 +108,23 @@ async function firstScreen(browser: Browser, target: Target, cpuRate: number): P
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    const scripts: string[] = [];
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
-    });
     await page.goto(target.server!.url, { waitUntil: 'commit' });
+    // The scripts that had arrived when the first screen appeared: those it needed.
     const handle = await page.waitForFunction(
-      (selector) => (document.querySelector(selector) !== null ? performance.now() : false),
+      (selector) =>
+        document.querySelector(selector) !== null
+          ? {
+              ms: performance.now(),
+              scripts: performance
+                .getEntriesByType('resource')
+                .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script')
+                .map((entry) => new URL(entry.name).pathname),
+            }
+          : false,
       target.firstScreen,
       { polling: 'raf', timeout: 60_000 },
     );
-    const ms = (await handle.jsonValue()) as number;
+    const { ms, scripts } = (await handle.jsonValue()) as { ms: number; scripts: string[] };
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -110,6 +132,49 @@ async function firstScreen(browser: Browser, target: Target, cpuRate: number): P
   } finally {
     await context.close();
   }
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+/** A returning user's browser: consent given, onboarding done, signed in as a guest, data stored. */
+async function returningUser(browser: Browser, app: Target): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 410, height: 890 }, baseURL: app.server!.url });
+  const page = await context.newPage();
+  await page.goto('/');
+  await visible(page, 'privacy-accept').click({ timeout: 60_000 });
+  await button(page, 'Next').click({ timeout: 30_000 });
+  await button(page, 'Allow VPN').click({ timeout: 30_000 });
+  await visible(page, 'auth-guest-button').click({ timeout: 30_000 });
+  await visible(page, 'country-item').waitFor({ timeout: 30_000 });
+  await page.close();
+  return context;
+}
+
+/** A cold start of the returning user's app at "/" until home shows its country (usable). */
+async function coldStartToHome(context: BrowserContext): Promise<number> {
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await page.goto('/', { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(
+      () => {
+        const home = Array.from(document.querySelectorAll('[data-testid="screen-home"] [data-testid="country-item"]'));
+        return home.some((node) => (node as HTMLElement).offsetParent !== null) ? performance.now() : false;
+      },
+      undefined,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    return (await handle.jsonValue()) as number;
+  } finally {
+    await page.close();
+  }
+}
+
+function verdict(label: string, ratio: number): string {
+  return `| ${label} | ${ratio.toFixed(2)}x | ${budget.toFixed(1)}x | ${ratio <= budget ? 'PASS' : 'OVER'} |`;
 }
 
 function kib(bytes: number): string {
@@ -132,6 +197,7 @@ async function main(): Promise<void> {
   });
   let browser: Browser | undefined;
   try {
+    installBlankApp();
     for (const target of targets) {
       const started = performance.now();
       exportWeb(target, join(work, target.name));
@@ -154,6 +220,13 @@ async function main(): Promise<void> {
       }
     }
 
+    // No blank counterpart: the app alone, after one uncounted start.
+    const returning = await returningUser(browser, targets[0]);
+    await coldStartToHome(returning);
+    const homeSamples: number[] = [];
+    for (let i = 0; i < runs; i += 1) homeSamples.push(await coldStartToHome(returning));
+    await returning.close();
+
     const figures = targets.map((target) => {
       const all = jsFiles(target.dist!);
       const loaded = new Set(samples.get(`${target.name}@1`)!.flatMap((s) => s.scripts));
@@ -172,14 +245,25 @@ async function main(): Promise<void> {
     console.log(`\nStart-up, web export, Chromium (median of ${runs} interleaved runs, fresh context, cache disabled)`);
     console.log('| measure | app | blank | app / blank |');
     console.log('|---|---|---|---|');
-    console.log(row('JS first load, raw', app.first.raw, blank.first.raw, kib));
-    console.log(row('JS first load, gzip -9', app.first.gzip, blank.first.gzip, kib));
+    console.log(row('JS before the first screen, raw', app.first.raw, blank.first.raw, kib));
+    console.log(row('JS before the first screen, gzip -9', app.first.gzip, blank.first.gzip, kib));
     console.log(row('JS total, raw', app.total.raw, blank.total.raw, kib));
     console.log(row('JS total, gzip -9', app.total.gzip, blank.total.gzip, kib));
-    console.log(row('JS files, first load', app.files.first, blank.files.first, String));
+    console.log(row('JS files before the first screen', app.files.first, blank.files.first, String));
     console.log(row('first screen, 1x CPU', app.ms1, blank.ms1, ms));
     console.log(row('first screen, 4x CPU', app.ms4, blank.ms4, ms));
     console.log(row('JS heap after load', app.heap, blank.heap, kib));
+    const home = median(homeSamples);
+    console.log(
+      `\nCold start to a usable home, returning user (signed in, data stored), 1x CPU: ${ms(home)}` +
+        ` = ${(home / app.ms1).toFixed(2)}x the app's first screen (median of ${runs})`,
+    );
+    console.log(`\nStart-up budget (CONTRIBUTING.md): at most ${budget.toFixed(1)}x the blank app`);
+    console.log('| measure | app / blank | budget | |');
+    console.log('|---|---|---|---|');
+    console.log(verdict('JS before the first screen, gzip -9', app.first.gzip / blank.first.gzip));
+    console.log(verdict('first screen, 1x CPU', app.ms1 / blank.ms1));
+    console.log(verdict('first screen, 4x CPU', app.ms4 / blank.ms4));
   } finally {
     await browser?.close();
     for (const target of targets) await target.server?.close();

@@ -1,8 +1,7 @@
 // The bundled flag set (plain SVG text, no views). A country code becomes a flag only through it.
 import { flagLoaders } from './flag-loaders';
 
-export const FLAG_PREFIX = 'assets/images/velto_';
-export const FLAG_SUFFIX = '.svg';
+export { FLAG_PREFIX, FLAG_SUFFIX, flagCodeOf, isFlagPath } from './flag-paths';
 
 const loaded = new Map<string, string>();
 const loading = new Map<string, Promise<string | undefined>>();
@@ -46,13 +45,4 @@ export function loadBundledFlagSvg(code: string): Promise<string | undefined> {
     loading.set(key, pending);
   }
   return pending;
-}
-
-export function isFlagPath(path: string): boolean {
-  return path.startsWith(FLAG_PREFIX) && path.endsWith(FLAG_SUFFIX);
-}
-
-/** The code part of a flag path. */
-export function flagCodeOf(path: string): string {
-  return path.slice(FLAG_PREFIX.length, path.length - FLAG_SUFFIX.length);
 }

@@ -1,12 +1,10 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-// Built with the project's own installed packages: nothing is installed here.
-const projectRoot = __dirname;
-const repoRoot = path.resolve(projectRoot, '../..');
-
-const config = getDefaultConfig(projectRoot);
-config.watchFolders = [repoRoot];
-config.resolver.nodeModulesPaths = [path.join(repoRoot, 'node_modules')];
+// A blank app of the stack: it resolves only its own packages (installed from its own lock file),
+// never the project's, so nothing the project installs (an icon set, say) leaks into it.
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [__dirname];
+config.resolver.nodeModulesPaths = [path.join(__dirname, 'node_modules')];
 
 module.exports = config;

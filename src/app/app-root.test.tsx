@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { App, AppRoot, attachRoot, detachRootForTests } from './app-root';
 import { Cubit, useBloc } from '@core/bloc';
 import { Locator } from '@core/config/di/locator';
-import { LocatorProviders } from '@core/config/di/locator-providers';
+import { AppWideHolders, LocatorProviders } from '@core/config/di/locator-providers';
 import { getRoutes } from '@core/config/routes/get-routes';
 import { RouteInfo } from '@core/config/routes/route-info';
 import { createAppRouter, type AppRouter } from './routes/router';
@@ -59,6 +59,33 @@ describe('root view', () => {
   it('renders the router through AppRoot with a locator that holds no holders', async () => {
     render(<AppRoot locator={new Locator()} router={router()} />);
     expect(await screen.findByTestId('first-page')).toBeTruthy();
+  });
+
+  it('provides the holders the areas list under AppWideHolders, in that order; none before the areas are wired', async () => {
+    const locator = new Locator();
+    locator.registerLazySingleton(FirstCubit, () => new FirstCubit());
+    locator.registerLazySingleton(SecondCubit, () => new SecondCubit());
+    let seen: [FirstCubit, SecondCubit] | undefined;
+    const probing = () =>
+      createAppRouter({
+        routes: getRoutes([new RouteInfo({ path: '/', builder: () => <Probe onBloc={(first, second) => (seen = [first, second])} /> })]),
+        prefixes: ['veltovpn://'],
+        analytics: () => undefined,
+      });
+
+    // Not wired yet: nothing provided, so a provider lookup fails.
+    const errors: unknown[] = [];
+    const hooks = { frameworkErrorHook: (details: { exception: unknown }) => errors.push(details.exception) } as never;
+    const early = render(<AppRoot locator={locator} router={probing()} hooks={hooks} />);
+    await act(async () => undefined);
+    expect(seen).toBeUndefined();
+    early.unmount();
+
+    locator.registerSingleton(AppWideHolders, [FirstCubit, SecondCubit]);
+    render(<AppRoot locator={locator} router={probing()} />);
+    await act(async () => undefined);
+    expect(seen?.[0]).toBe(locator.get(FirstCubit));
+    expect(seen?.[1]).toBe(locator.get(SecondCubit));
   });
 
   it('provides holders from the locator at their first lookup, sharing the instance, skipping unregistered ones', () => {

@@ -2,22 +2,10 @@ import { useSyncExternalStore, type ReactElement } from 'react';
 
 import { AppWidget } from './app-widget';
 import { getIt, type Locator } from '@core/config/di/locator';
-import { LocatorProviders, type HolderType } from '@core/config/di/locator-providers';
+import { AppWideHolders, LocatorProviders } from '@core/config/di/locator-providers';
 import type { AppRouter } from './routes/router';
-import { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
-import { AuthBloc } from '@features/auth/presentation/blocs/auth-bloc';
-import { ProfileCubit } from '@features/profile/presentation/blocs/profile-cubit';
-import { PermissionCubit } from '@features/permission/presentation/blocs/permission-cubit';
-import { PingBloc } from '@features/home/presentation/blocs/ping/ping-bloc';
 import { BuildErrorBoundary } from '@platform/monitoring/build-error-boundary';
 import { errorHooks, type ErrorHooks } from '@platform/monitoring/error-hooks';
-
-/**
- * The app-wide holders the root provides, in this order, each fetched from the locator at its
- * first lookup: PermissionCubit, AuthBloc, ConfigurationCubit, ProfileCubit, VpnBloc, PingBloc.
- * Each joins the list when it is built; holders the locator does not hold are skipped.
- */
-export const appWideHolders: HolderType[] = [PermissionCubit, AuthBloc, ConfigurationCubit, ProfileCubit, PingBloc];
 
 let attached = false;
 const listeners = new Set<() => void>();
@@ -43,6 +31,15 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+/**
+ * The app-wide holders the root provides (`AppWideHolders`, registered with the areas' wiring), each
+ * fetched from the locator at its first lookup; none while the areas are not wired yet, as on a cold
+ * start, where each screen finds them in the locator itself.
+ */
+function appWideHoldersOf(locator: Locator) {
+  return locator.isRegistered(AppWideHolders) ? locator.get(AppWideHolders) : [];
+}
+
 /** The root view: the app-wide holders around the router app; view errors outside any screen go to the framework error hook. */
 export function AppRoot({
   locator = getIt,
@@ -55,7 +52,7 @@ export function AppRoot({
 }): ReactElement {
   return (
     <BuildErrorBoundary hooks={hooks} context="while building the root view">
-      <LocatorProviders locator={locator} types={appWideHolders} lazy>
+      <LocatorProviders locator={locator} types={appWideHoldersOf(locator)} lazy>
         <AppWidget router={router} />
       </LocatorProviders>
     </BuildErrorBoundary>

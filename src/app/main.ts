@@ -199,7 +199,8 @@ export function defaultStartUpPorts(
     systemUi: createSystemUi(),
     errorHooks,
     callbackDispatcher,
-    configureInjection: (environment) => configureInjection(environment),
+    // The areas' wiring loads while the first screen shows, awaited by what first needs it.
+    configureInjection: (environment) => configureInjection(environment, { deferAreas: true }),
     attachRoot,
     print: (line) => console.log(line),
   };

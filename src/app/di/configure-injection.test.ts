@@ -84,6 +84,26 @@ describe('configureInjection', () => {
     expect(() => locator.get(AuthRepository)).toThrow(/is not registered/);
   });
 
+  it('with deferAreas resolves with the shared rows only; the areas are registered at allReady', async () => {
+    const locator = new Locator();
+    locator.registerLazySingleton(GoogleSignInPlatform, () => new ScriptedGoogleSignIn());
+    await configureInjection('dev', {
+      locator,
+      module: { packageInfoReader: new FixedPackageInfoReader(packageInfo) },
+      localStore: { backend: new MemoryBoxBackend(), secureStorage: new MemorySecureKeyStorage() },
+      deferAreas: true,
+    });
+    expect(locator.isRegistered(HttpClient)).toBe(true);
+    expect(locator.isRegistered(AppInfoUtil)).toBe(true);
+    for (const token of [AuthRepository, SettingsRepository, PermissionRepository, ProfileRepository] as Token<unknown>[]) {
+      expect(locator.isRegistered(token)).toBe(false);
+    }
+    await locator.allReady();
+    for (const token of [AuthRepository, SettingsRepository, PermissionRepository, ProfileRepository] as Token<unknown>[]) {
+      expect(locator.isRegistered(token)).toBe(true);
+    }
+  });
+
   it('fails with the error of the package information read and registers nothing after it', async () => {
     const locator = new Locator();
     const failure = new Error('no package manager');

@@ -7,16 +7,6 @@ import { registerUiKit } from '@core/presentation/utils/ui-kit-di';
 import { PackageInfoToken } from '@core/utils/app-info-util';
 import { Log } from '@core/utils/log';
 import { registerAppInfo, registerUtilities } from '@core/utils/utils-di';
-import { registerAuth } from '@features/auth/auth-di';
-import { registerHome } from '@features/home/home-di';
-import { registerPermission } from '@features/permission/permission-di';
-import { registerProfile } from '@features/profile/profile-di';
-import { registerSettingsData, registerSettingsHolders, registerSettingsRepositories } from '@features/settings/settings-di';
-import { registerSpeedTest } from '@features/speed-test/speed-test-di';
-import { registerVpnEngineStandIns } from '@features/vpn/engines/engines-di';
-import { registerVpnHolders } from '@features/vpn/vpn-holders-di';
-import { registerVpn } from '@features/vpn/vpn-di';
-import { registerAds } from '@features/ads/ads-di';
 import { registerSplash } from '@features/splash/splash-di';
 import { SetUpNotifications } from '@core/config/notifications/handle-notification';
 import { initPushNotifications } from '../notifications/process-push';
@@ -28,12 +18,19 @@ export interface ConfigureInjectionOptions {
   module?: InjectableModuleOptions;
   /** Replaces the box files and the secure key storage (tests). */
   localStore?: LocalStoreOptions;
+  /**
+   * The areas' wiring is recorded to load at its first need (`locator.allReady()`) instead of
+   * before this resolves: start-up draws its first screen meanwhile.
+   */
+  deferAreas?: boolean;
 }
 
 /**
  * Fills the locator for the given environment name. Only the package information, the box store
  * and `AppInfoUtil` are created here, in that order; everything else is created at its first
- * lookup. Each area registers its own rows in its register function.
+ * lookup. Each area registers its own rows in its register function; the areas' functions come
+ * in one module loaded with them (`area-registrations.ts`, on the web in the chunk of
+ * `after-first-screen.ts`).
  */
 export async function configureInjection(
   environment: string,
@@ -55,18 +52,8 @@ export async function configureInjection(
   registerUtilities(locator);
   registerUiKit(locator);
   locator.registerLazySingleton(SetUpNotifications, () => initPushNotifications);
-  registerPermission(locator);
-  registerSettingsData(locator);
-  registerSettingsRepositories(locator);
-  registerProfile(locator);
-  registerAuth(locator);
-  registerVpn(locator);
-  registerAds(locator);
-  registerSettingsHolders(locator);
-  registerVpnHolders(locator);
-  registerSpeedTest(locator);
-  registerHome(locator);
+  // The start-up screen's own holder: it draws before the areas are wired.
   registerSplash(locator);
-  // Last: fills only the VPN rows nobody registered.
-  registerVpnEngineStandIns(locator);
+  locator.registerAsync('the areas', async (target) => (await import('../after-first-screen')).registerAreas(target));
+  if (options.deferAreas !== true) await locator.allReady();
 }

@@ -11,7 +11,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
-import { lazy, Suspense, useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useMemo, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
 import { BuildErrorBoundary } from '@platform/monitoring/build-error-boundary';
 import { errorHooks, type ErrorHooks } from '@platform/monitoring/error-hooks';
@@ -21,7 +21,9 @@ import { getIt, type Locator } from '@core/config/di/locator';
 import { getRoutes, type PageRoute, type RouterRoute, type ShellRoute } from '@core/config/routes/get-routes';
 import { SHELL_SCREEN, type PageLocation } from '@core/config/routes/navigation';
 import type { NavigationShell, RouterState } from '@core/config/routes/route-info';
+import { fromPreloadable } from './preloadable';
 import { rootNavigatorKey, Routes, urlQueryParameters } from './routes';
+import { shellTabs } from './shell-tabs';
 
 export { SHELL_SCREEN };
 
@@ -231,9 +233,10 @@ export function createAppRouter(options: RouterOptions = {}): AppRouter {
     );
   }
 
-  // The tab navigator arrives with the first visit to the shell, not with the first screen.
-  const ShellTabs = lazy(async () => {
-    const { createBottomTabNavigator } = await import('@react-navigation/bottom-tabs');
+  // The tab navigator arrives with the first visit to the shell (or its preload), not with the first screen.
+  let ShellTabNavigatorOf: ComponentType | undefined;
+  const shellTabNavigator = ({ createBottomTabNavigator }: typeof import('@react-navigation/bottom-tabs')) => {
+    if (ShellTabNavigatorOf !== undefined) return ShellTabNavigatorOf;
     const Tabs = createBottomTabNavigator();
     function ShellTabNavigator() {
       return (
@@ -266,16 +269,10 @@ export function createAppRouter(options: RouterOptions = {}): AppRouter {
         </Tabs.Navigator>
       );
     }
-    return { default: ShellTabNavigator };
-  });
-
-  function ShellNavigator() {
-    return (
-      <Suspense fallback={null}>
-        <ShellTabs />
-      </Suspense>
-    );
-  }
+    ShellTabNavigatorOf = ShellTabNavigator;
+    return ShellTabNavigator;
+  };
+  const ShellNavigator = fromPreloadable(shellTabs, shellTabNavigator, SHELL_SCREEN);
 
   function Navigator() {
     return (

@@ -1,6 +1,11 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
+import { getIt } from '@core/config/di/locator';
+import { afterPaint } from '@core/presentation/utils/after-paint';
 import type { NavigationShell } from '@core/config/routes/route-info';
+import { SplashScreen } from '@features/splash/presentation/screens/splash-screen';
+import { fromPreloadable, preloadable, preloadAll } from './preloadable';
+import { shellTabs } from './shell-tabs';
 
 /** The props each route's screen gets from the route table. */
 export interface ScreenProps {
@@ -25,63 +30,50 @@ export interface ScreenProps {
 export type ScreenName = keyof ScreenProps;
 export type ScreenMap = { readonly [K in ScreenName]: ComponentType<ScreenProps[K]> };
 
-/**
- * A screen loaded when its route is first opened (on the web its own chunk), so the first screen
- * does not carry the others. Until it arrives the page stays empty.
- */
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, name: string): ComponentType<P> {
-  const Loaded = lazy(async () => ({ default: await load() }));
-  function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Loaded {...props} />
-      </Suspense>
-    );
-  }
-  LazyScreen.displayName = `Lazy(${name})`;
-  return LazyScreen;
+/** The module, once the areas its screens reach are wired too. */
+async function withAreas<M>(load: Promise<M>): Promise<M> {
+  const [module] = await Promise.all([load, getIt.allReady()]);
+  return module;
 }
 
 /**
- * Route name (the full location; "shell" for the main shell) to screen, each loaded lazily through
- * `lazyScreen`.
+ * The screens before sign-in and the signed-in ones (`sign-in-screens.ts`, `signed-in-screens.ts`),
+ * in the one chunk of what loads after the first screen, so the first screen does not carry them.
+ */
+export const laterScreens = preloadable(() => withAreas(import('../after-first-screen')));
+
+/**
+ * "/" leads to the other screens and to the shell's tabs: they load while it shows, so the next
+ * screen is drawn as soon as it opens.
+ */
+function StartUpScreen(props: ScreenProps['/']) {
+  useEffect(() => afterPaint(() => preloadAll([laterScreens, shellTabs])), []);
+  return <SplashScreen {...props} />;
+}
+
+type Later = Awaited<ReturnType<typeof laterScreens.preload>>;
+const later = <K extends ScreenName>(name: K, pick: (m: Later) => ComponentType<ScreenProps[K]>) =>
+  fromPreloadable<Later, ScreenProps[K]>(laterScreens, pick, name);
+
+/**
+ * Route name (the full location; "shell" for the main shell) to screen: "/" is drawn at once, the
+ * others come with what loads after it.
  */
 export const screens: ScreenMap = {
-  '/': lazyScreen(() => import('@features/splash/presentation/screens/splash-screen').then((m) => m.SplashScreen), '/'),
-  '/privacy': lazyScreen(
-    () => import('./sign-in-screens').then((m) => m.PrivacyPolicyScreen),
-    '/privacy',
-  ),
-  '/onboarding': lazyScreen(
-    () => import('./sign-in-screens').then((m) => m.OnboardingScreen),
-    '/onboarding',
-  ),
-  '/auth': lazyScreen(() => import('./sign-in-screens').then((m) => m.AuthScreen), '/auth'),
-  '/login': lazyScreen(() => import('./sign-in-screens').then((m) => m.LoginScreen), '/login'),
-  '/forgot-reset-password': lazyScreen(
-    () => import('./sign-in-screens').then((m) => m.ForgotResetPasswordScreen),
-    '/forgot-reset-password',
-  ),
-  '/verification': lazyScreen(
-    () => import('./sign-in-screens').then((m) => m.VerificationScreen),
-    '/verification',
-  ),
-  '/sign-up': lazyScreen(() => import('./sign-in-screens').then((m) => m.SignUpScreen), '/sign-up'),
-  shell: lazyScreen(() => import('./signed-in-screens').then((m) => m.PrimaryScreen), 'shell'),
-  '/home': lazyScreen(() => import('./signed-in-screens').then((m) => m.HomeScreen), '/home'),
-  '/settings': lazyScreen(() => import('./signed-in-screens').then((m) => m.SettingsScreen), '/settings'),
-  '/profile': lazyScreen(() => import('./signed-in-screens').then((m) => m.ProfileScreen), '/profile'),
-  '/change-password': lazyScreen(
-    () => import('./signed-in-screens').then((m) => m.ChangePasswordScreen),
-    '/change-password',
-  ),
-  '/advanced-settings': lazyScreen(
-    () => import('./signed-in-screens').then((m) => m.AdvancedSettingsScreen),
-    '/advanced-settings',
-  ),
-  '/advanced-settings/apps': lazyScreen(
-    () => import('./signed-in-screens').then((m) => m.AppsScreen),
-    '/advanced-settings/apps',
-  ),
-  '/feedback': lazyScreen(() => import('./signed-in-screens').then((m) => m.FeedbackScreen), '/feedback'),
+  '/': StartUpScreen,
+  '/privacy': later('/privacy', (m) => m.PrivacyPolicyScreen),
+  '/onboarding': later('/onboarding', (m) => m.OnboardingScreen),
+  '/auth': later('/auth', (m) => m.AuthScreen),
+  '/login': later('/login', (m) => m.LoginScreen),
+  '/forgot-reset-password': later('/forgot-reset-password', (m) => m.ForgotResetPasswordScreen),
+  '/verification': later('/verification', (m) => m.VerificationScreen),
+  '/sign-up': later('/sign-up', (m) => m.SignUpScreen),
+  shell: later('shell', (m) => m.PrimaryScreen),
+  '/home': later('/home', (m) => m.HomeScreen),
+  '/settings': later('/settings', (m) => m.SettingsScreen),
+  '/profile': later('/profile', (m) => m.ProfileScreen),
+  '/change-password': later('/change-password', (m) => m.ChangePasswordScreen),
+  '/advanced-settings': later('/advanced-settings', (m) => m.AdvancedSettingsScreen),
+  '/advanced-settings/apps': later('/advanced-settings/apps', (m) => m.AppsScreen),
+  '/feedback': later('/feedback', (m) => m.FeedbackScreen),
 };

@@ -1,5 +1,5 @@
-// The screens before the account is signed in, one module: the web export gives them one chunk, so
-// what they share among themselves stays out of the chunk every page loads with the first screen.
+// The screens before the account is signed in, one module (loaded after the first screen with
+// `after-first-screen.ts`).
 export { OnboardingScreen } from '@features/permission/presentation/screens/onboarding-screen';
 export { PrivacyPolicyScreen } from '@features/permission/presentation/screens/privacy-policy-screen';
 export { AuthScreen } from '@features/auth/presentation/screens/auth-screen';

@@ -1,5 +1,5 @@
-// The shell and the pages above it, one module: the web export gives them one chunk, so what they
-// share among themselves stays out of the chunk every page loads with the first screen.
+// The shell and the pages above it, one module (loaded after the first screen with
+// `after-first-screen.ts`).
 export { HomeScreen, PrimaryScreen } from '@features/home/presentation/screens';
 export { ProfileScreen } from '@features/profile/presentation/screens/profile-screen';
 export { AdvancedSettingsScreen } from '@features/settings/presentation/screens/advanced-settings-screen';

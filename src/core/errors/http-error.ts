@@ -1,4 +1,4 @@
-import { isAxiosError, type AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 
 import { errorText } from './errors';
 
@@ -70,6 +70,11 @@ function requestSummary(error: AxiosError): string {
   const method = (error.config?.method ?? 'request').toUpperCase();
   const address = `${error.config?.baseURL ?? ''}${error.config?.url ?? ''}`.split('?')[0];
   return `${method} ${address}`.trim();
+}
+
+/** Whether `error` is one the HTTP client threw (axios marks its errors so); axios need not be loaded. */
+export function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
 }
 
 /** Classifies an error thrown by the HTTP client; `null` when it is not one. */

@@ -1,8 +1,7 @@
-import { create as createHttpClient } from 'axios';
-
 import type { Locator } from '../config/di/locator';
 import { Configuration } from '../config/env/configuration';
 import { Urls } from '../config/env/urls';
+import { createDeferredAxios } from '../data/http/deferred-axios';
 import { AnalyticsPlatform } from '@platform/analytics';
 import { AppExit } from '@platform/app-exit';
 import { createAppExit } from '@platform/app-exit/create-app-exit';
@@ -52,7 +51,7 @@ export function registerUtilities(getIt: Locator): void {
     NetworkInfoUtil,
     (l) =>
       // No token goes to the lookup service: it gets a client of its own.
-      new NetworkInfoUtilImpl(createHttpClient({ timeout: 10_000 }), l.environment === 'prod' ? publicIpLookupUrl : Urls.status),
+      new NetworkInfoUtilImpl(createDeferredAxios({ timeout: 10_000 }), l.environment === 'prod' ? publicIpLookupUrl : Urls.status),
   );
   getIt.registerLazySingleton(InstalledAppsLister, () => createInstalledAppsLister());
   getIt.registerLazySingleton(AppExit, () => createAppExit());

@@ -2,9 +2,12 @@ import type { ReactElement, ReactNode } from 'react';
 
 import { BlocProvider, type BlocType } from '../../bloc';
 import type { BlocBase } from '../../bloc/bloc-base';
-import type { Locator } from './locator';
+import { InjectionToken, type Locator } from './locator';
 
 export type HolderType = BlocType<BlocBase<unknown>>;
+
+/** The app-wide holders the root view provides, in order (outermost first). */
+export const AppWideHolders = new InjectionToken<readonly HolderType[]>('AppWideHolders');
 
 /**
  * Provides the given state holders from the locator, the first outermost; types the locator

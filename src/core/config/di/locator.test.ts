@@ -198,3 +198,67 @@ describe('Locator', () => {
     expect(locator.environment).toBeUndefined();
   });
 });
+
+describe('Locator asynchronous registrations', () => {
+  /** A registration whose loading the test finishes by hand. */
+  function held(locator: Locator, name: string, register: (locator: Locator) => void, log: string[]) {
+    const gates: { open: () => void; fail: (error: Error) => void }[] = [];
+    locator.registerAsync(name, async (target) => {
+      log.push(`load ${name}`);
+      await new Promise<void>((open, fail) => gates.push({ open, fail }));
+      register(target);
+    });
+    return gates;
+  }
+
+  it('runs only at allReady, one at a time in the order recorded, once for callers at the same time', async () => {
+    const locator = new Locator();
+    const log: string[] = [];
+    const first = held(locator, 'first', (l) => l.registerSingleton(Value, { name: 'first' }), log);
+    const second = held(locator, 'second', (l) => l.registerLazySingleton(Service, () => new ServiceImpl()), log);
+    expect(log).toEqual([]);
+    expect(locator.isReady).toBe(false);
+    expect(() => locator.get(Service)).toThrow(/registrations of first, second have not run yet/);
+
+    const a = locator.allReady();
+    const b = locator.allReady();
+    await Promise.resolve();
+    expect(log).toEqual(['load first']);
+    first[0].open();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(locator.get(Value)).toEqual({ name: 'first' });
+    expect(log).toEqual(['load first', 'load second']);
+    second[0].open();
+    await Promise.all([a, b]);
+    expect(locator.get(Service)).toBeInstanceOf(ServiceImpl);
+    expect(locator.isReady).toBe(true);
+    expect(log).toEqual(['load first', 'load second']);
+  });
+
+  it('a failed one rejects every waiting caller and runs again at the next call', async () => {
+    const locator = new Locator();
+    const log: string[] = [];
+    const gates = held(locator, 'areas', (l) => l.registerSingleton(Value, { name: 'areas' }), log);
+    const waiting = [locator.allReady(), locator.allReady()];
+    await Promise.resolve();
+    gates[0].fail(new Error('chunk failed'));
+    for (const wait of waiting) await expect(wait).rejects.toThrow('chunk failed');
+    expect(locator.isRegistered(Value)).toBe(false);
+
+    const retry = locator.allReady();
+    await Promise.resolve();
+    gates[1].open();
+    await retry;
+    expect(log).toEqual(['load areas', 'load areas']);
+    expect(locator.get(Value)).toEqual({ name: 'areas' });
+  });
+
+  it('reset forgets registrations not yet run', async () => {
+    const locator = new Locator();
+    const log: string[] = [];
+    held(locator, 'areas', () => undefined, log);
+    await locator.reset();
+    await locator.allReady();
+    expect(log).toEqual([]);
+  });
+});

@@ -45,13 +45,25 @@ export class LocatorError extends Error {
 export class NotRegisteredError extends LocatorError {
   override readonly name = 'NotRegisteredError';
 
-  constructor(readonly token: string) {
+  constructor(
+    readonly token: string,
+    /** Asynchronous registrations not yet run when the lookup was made. */
+    readonly pending: readonly string[] = [],
+  ) {
     super(
       `${token} is not registered in the locator. ` +
-        'Register it in its area\'s register function called by configureInjection ' +
-        '(or it exists only for another environment).',
+        (pending.length > 0
+          ? `The registrations of ${pending.join(', ')} have not run yet: await allReady() before the lookup.`
+          : 'Register it in its area\'s register function called by configureInjection ' +
+            '(or it exists only for another environment).'),
     );
   }
+}
+
+interface AsyncRegistration {
+  readonly name: string;
+  readonly register: (locator: Locator) => Promise<void>;
+  running?: Promise<void>;
 }
 
 export function tokenName(token: Token<unknown>): string {
@@ -62,6 +74,7 @@ export function tokenName(token: Token<unknown>): string {
 export class Locator {
   private readonly registrations = new Map<Token<unknown>, Registration<unknown>>();
   private readonly creating = new Set<Token<unknown>>();
+  private readonly pending: AsyncRegistration[] = [];
   private currentEnvironment: string | undefined;
 
   /** The environment name registrations with `env` are filtered by; unset until configured. */
@@ -106,9 +119,48 @@ export class Locator {
     this.add(token, { lifetime: 'singletonAsync', instance: { value }, dispose: options.dispose });
   }
 
+  /**
+   * Registrations made by `register` once it has loaded what it needs (on the web, its own chunk):
+   * recorded now, run by `allReady`, so whoever first needs them awaits them and nobody else does.
+   */
+  registerAsync(name: string, register: (locator: Locator) => Promise<void>): void {
+    this.pending.push({ name, register });
+  }
+
+  /**
+   * Runs the asynchronous registrations not yet run, one at a time in the order recorded; callers
+   * at the same time share the runs. A failed one rejects and runs again at the next call.
+   */
+  async allReady(): Promise<void> {
+    while (this.pending.length > 0) {
+      const next = this.pending[0];
+      next.running ??= next.register(this).then(
+        () => {
+          const index = this.pending.indexOf(next);
+          if (index >= 0) this.pending.splice(index, 1);
+        },
+        (error: unknown) => {
+          next.running = undefined;
+          throw error;
+        },
+      );
+      await next.running;
+    }
+  }
+
+  /** Whether every recorded asynchronous registration has run. */
+  get isReady(): boolean {
+    return this.pending.length === 0;
+  }
+
   get<T>(token: Token<T>): T {
     const registration = this.registrations.get(token) as Registration<T> | undefined;
-    if (registration === undefined) throw new NotRegisteredError(tokenName(token));
+    if (registration === undefined) {
+      throw new NotRegisteredError(
+        tokenName(token),
+        this.pending.map((p) => p.name),
+      );
+    }
     if (registration.instance !== undefined) return registration.instance.value;
     const value = this.create(token, registration);
     if (registration.lifetime === 'lazySingleton') registration.instance = { value };
@@ -135,7 +187,7 @@ export class Locator {
    */
   async resetLazySingleton<T>(token: Token<T>, disposer?: Disposer<T>): Promise<void> {
     const registration = this.registrations.get(token) as Registration<T> | undefined;
-    if (registration === undefined) throw new NotRegisteredError(tokenName(token));
+    if (registration === undefined) throw new NotRegisteredError(tokenName(token), this.pending.map((p) => p.name));
     if (registration.lifetime !== 'lazySingleton') {
       throw new LocatorError(
         `${tokenName(token)} is registered as ${registration.lifetime}, not as a lazy singleton; only lazy singletons can be reset.`,
@@ -156,6 +208,7 @@ export class Locator {
     const entries = [...this.registrations.values()].reverse();
     this.registrations.clear();
     this.creating.clear();
+    this.pending.length = 0;
     this.currentEnvironment = undefined;
     for (const registration of entries) {
       if (registration.instance !== undefined && registration.dispose !== undefined) {

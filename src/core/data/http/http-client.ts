@@ -1,6 +1,7 @@
-import { create, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 
 import { InjectionToken } from '../../config/di/locator';
+import { createDeferredAxios } from './deferred-axios';
 
 /** The one shared HTTP client, with the interceptors of its environment. */
 export const HttpClient = new InjectionToken<AxiosInstance>('HttpClient');
@@ -15,9 +16,9 @@ export function isSuccessStatus(status: number | undefined): boolean {
   return status !== undefined && status >= 200 && status <= 299;
 }
 
-/** The shared client with its base options and no interceptors yet. */
+/** The shared client with its base options and no interceptors yet; axios loads at its first request. */
 export function createHttpClient(): AxiosInstance {
-  return create({
+  return createDeferredAxios({
     baseURL: '',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     timeout: defaultTimeoutMs,

@@ -1,5 +1,6 @@
-import { isAxiosError, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 
+import { isAxiosError } from '../../errors/http-error';
 import type { Log } from '../../utils/log';
 
 const redacted = '[redacted]';

@@ -1,5 +1,6 @@
-import { AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 
+import { loadAxios } from './deferred-axios';
 import { serviceTimeoutMs } from './http-client';
 import type { TokenReader } from './token-reader';
 
@@ -70,7 +71,8 @@ export function addTokenInterceptor(client: AxiosInstance, options: TokenInterce
       // Read per request: a token stored or removed meanwhile applies to the next request.
       const token = await options.tokenReader.readToken();
       if (token !== undefined && token !== null && token !== '') {
-        config.headers = AxiosHeaders.from(config.headers);
+        // Loaded already: this runs inside a request.
+        config.headers = (await loadAxios()).AxiosHeaders.from(config.headers);
         config.headers.set('Authorization', `Bearer ${token}`);
       }
     }

@@ -1,6 +1,10 @@
-import { FLAG_PREFIX, FLAG_SUFFIX } from '../../../../assets/images/flag-set';
-import { loadSvgAssetText } from '../../../../assets/images/svg-text';
+import { FLAG_PREFIX, FLAG_SUFFIX } from '../../../../assets/images/flag-paths';
 import { SvgRaster } from '@platform/svg-raster/svg-raster';
+
+/** The SVG text of a packaged picture; the flag set's table loads with its first use. */
+export async function loadSvgAssetText(path: string): Promise<string> {
+  return (await import('../../../../assets/images/svg-text')).loadSvgAssetText(path);
+}
 
 /** Side of the square PNG that `svgToPng` draws into. */
 export const PNG_SIZE = 200;
@@ -32,5 +36,3 @@ export class ImageUtilsImpl extends ImageUtils {
     return bytes;
   }
 }
-
-export { loadSvgAssetText };

@@ -40,6 +40,8 @@ import { SettingCubit } from '@features/settings/presentation/blocs/setting-cubi
 import { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
 import { Disconnect, VpnInitial, VpnInitialize, VpnInitialized, VpnInitializing, type VpnEvent, type VpnState } from '@features/vpn/presentation/blocs/vpn';
 import { SplashCubit } from '../blocs/splash-cubit';
+import { SplashConductor } from './splash-conductor';
+import { SplashConductorView } from './splash-conductor-view';
 import { emphasizedEaseInOut, HOME_DELAY_MS, SplashScreen } from './splash-screen';
 
 jest.mock('@core/config/routes/navigation', () => ({
@@ -113,7 +115,9 @@ const setting = {
   }),
 };
 
-beforeAll(() => (jest.requireMock('expo-font') as { isLoaded: jest.Mock }).isLoaded.mockReturnValue(true));
+beforeAll(async () => {
+  (jest.requireMock('expo-font') as { isLoaded: jest.Mock }).isLoaded.mockReturnValue(true);
+});
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -130,6 +134,8 @@ beforeEach(async () => {
   configuration = { isUpdateRequired: undefined, syncAppConfig: jest.fn(async (_options: unknown) => ok(true) as Result<boolean>) };
   getIt.registerFactory(AnalyticsService, () => analytics as unknown as AnalyticsService);
   getIt.registerFactory(SplashCubit, () => new SplashCubit());
+  // Wired already, as at a later start: the conductor is drawn with the screen.
+  getIt.registerSingleton(SplashConductorView, SplashConductor);
   getIt.registerSingleton(InterstitialAdCubit, ads as unknown as InterstitialAdCubit);
   getIt.registerSingleton(VpnBloc, vpn as unknown as VpnBloc);
   getIt.registerSingleton(AppExit, appExit);
@@ -355,6 +361,33 @@ describe('SplashScreen', () => {
       expect(configuration.syncAppConfig).toHaveBeenCalledTimes(2);
       expect(nav.go.mock.calls).toEqual([['/home']]);
     });
+  });
+});
+
+describe('SplashScreen before the areas are wired', () => {
+  it('draws at once; the start-up steps begin only when the held wiring has run, and the ad holder comes from it', async () => {
+    // The conductor and the ads row arrive with the areas' wiring, which the test holds.
+    await getIt.reset();
+    getIt.registerFactory(AnalyticsService, () => analytics as unknown as AnalyticsService);
+    getIt.registerFactory(SplashCubit, () => new SplashCubit());
+    let release!: () => void;
+    getIt.registerAsync('held areas', async (locator) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      locator.registerSingleton(SplashConductorView, SplashConductor);
+      locator.registerSingleton(InterstitialAdCubit, ads as unknown as InterstitialAdCubit);
+    });
+
+    await renderSplash();
+    expect(screen.getByTestId('screen-splash')).toBeTruthy();
+    expect(screen.getByTestId('splash-logo')).toBeTruthy();
+    expect(ads.resume).not.toHaveBeenCalled();
+    expect(permission.checkPrivacyConsent).not.toHaveBeenCalled();
+
+    await act(async () => release());
+    await settle(20);
+    expect(ads.resume).toHaveBeenCalledTimes(1);
+    expect(permission.checkPrivacyConsent).toHaveBeenCalledTimes(1);
+    expect(loadingText()).toBe('Initializing ');
   });
 });
 

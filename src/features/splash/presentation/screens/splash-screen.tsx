@@ -1,55 +1,19 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
-import { filter, firstValueFrom } from 'rxjs';
 
-import { useBlocListener, useBlocState } from '@core/bloc';
+import { useBlocState } from '@core/bloc';
 import { getIt } from '@core/config/di/locator';
-import { lookupIfRegistered } from '@core/config/di/later-tokens';
-import { appNavigation } from '@core/config/routes/navigation';
-import { ServerErrorCode, ServerFailure, type Failure } from '@core/errors/failures';
-import { useTr } from '@core/presentation/localization/translations';
 import { useDesign } from '@core/presentation/theme/design-utils';
+import { afterPaint } from '@core/presentation/utils/after-paint';
 import { GradientScaffold } from '@core/presentation/widgets/gradient-scaffold';
 import { LoadingTextWidget } from '@core/presentation/widgets/loading-text-widget';
-import { showUpdateDialog } from '@core/presentation/widgets/update-dialog';
-import { AnalyticsEvents } from '@core/utils/analytics/analytics-events';
-import { AdDismissed, type AdsState } from '@features/ads/presentation/blocs/ads-state';
-import { InterstitialAdCubit } from '@features/ads/presentation/blocs/interstitial-ad-cubit';
-import {
-  AuthBloc,
-  AuthError,
-  AuthLoading,
-  AuthShowDialog,
-  AuthSignedIn,
-  AuthSignedOut,
-  CheckAuthState,
-  LogOut,
-  type AuthState,
-} from '@features/auth/presentation/blocs';
-import { logScreenEvent } from '@features/auth/presentation/views/screen-services';
-import { useAppHolder } from '@core/bloc/react/use-app-holder';
-import {
-  PermissionAllPermissionsGranted,
-  PermissionCubit,
-  PermissionPrivacyConsented,
-  PermissionPrivacyNeeded,
-  PermissionRequired,
-  type PermissionState,
-} from '@features/permission/presentation/blocs';
-import { ProfileCubit } from '@features/profile/presentation/blocs/profile-cubit';
-import { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
-import { CountriesBloc } from '@features/settings/presentation/blocs/countries/countries-bloc';
-import { CountriesLoaded } from '@features/settings/presentation/blocs/countries/countries-state';
-import { SettingCubit } from '@features/settings/presentation/blocs/setting-cubit';
-import { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
-import { Disconnect, VpnInitialize, VpnInitialized } from '@features/vpn/presentation/blocs/vpn';
 import { Assets } from '../../../../../assets/images/index';
 import { SplashCubit } from '../blocs/splash-cubit';
 import { SplashLoading } from '../blocs/splash-state';
-import { showSplashErrorDialog } from '../views/splash-error-dialog';
+import { SplashConductorView, type SplashConductorProps } from './splash-conductor-view';
 
-/** The wait between the restored VPN state and the home screen. */
-export const HOME_DELAY_MS = 300;
+export { HOME_DELAY_MS } from './splash-timing';
+
 const LOGO_ZOOM_MS = 800;
 // Material's emphasised ease-in-out: a slow start up to 40 % at one sixth of the time, then a long
 // settle; two cubic pieces meeting there.
@@ -59,10 +23,6 @@ const EMPHASIZED_TURN = 1 / 6;
 export function emphasizedEaseInOut(t: number): number {
   if (t < EMPHASIZED_TURN) return 0.4 * emphasizedStart(t / EMPHASIZED_TURN);
   return 0.4 + 0.6 * emphasizedEnd((t - EMPHASIZED_TURN) / (1 - EMPHASIZED_TURN));
-}
-
-function isUnauthenticated(failure: Failure): boolean {
-  return failure instanceof ServerFailure && failure.code === ServerErrorCode.unauthenticated;
 }
 
 /** The logo in the middle, zooming in once. */
@@ -81,150 +41,78 @@ function ZoomingLogo() {
   );
 }
 
-/**
- * "/": the conductor of start-up. It asks the app-wide holders to act in turn (consent, the stored
- * account, permissions, ads, the restored VPN state) and moves on when their states say so.
- */
-export function SplashScreen({ isFromPremium }: { isFromPremium?: boolean }) {
-  const t = useTr();
-  const design = useDesign();
-  const permission = useAppHolder(PermissionCubit);
-  const auth = useAppHolder(AuthBloc);
-  const [splash] = useState(() => getIt.get(SplashCubit));
-  const [ads] = useState(() => getIt.get(InterstitialAdCubit));
-  const navigated = useRef(false);
-  const mounted = useRef(false);
-  const loading = useBlocState(splash);
-  const premium = isFromPremium ?? false;
+type Conductor = ComponentType<SplashConductorProps>;
 
-  const showAppOpenAd = async () => {
-    await ads.initialize();
-    await ads.showAppOpenAd();
-  };
+/** The conductor, registered with the areas' wiring it reaches (both load while the screen shows). */
+async function loadSplashConductor(): Promise<Conductor> {
+  await getIt.allReady();
+  return getIt.get(SplashConductorView);
+}
 
-  /** A start-up step failed: signed out when the sign-in expired, else the retry dialog. */
-  const onFailure = (failure: Failure) => {
-    splash.setIdle();
-    if (isUnauthenticated(failure)) {
-      lookupIfRegistered(getIt, VpnBloc)?.add(new Disconnect());
-      auth.add(new LogOut());
-      return;
-    }
-    logScreenEvent(AnalyticsEvents.appDataError);
-    void showSplashErrorDialog(auth);
-  };
-
-  const navigateHome = async () => {
-    const countries = lookupIfRegistered(getIt, CountriesBloc);
-    if (!(countries?.state instanceof CountriesLoaded)) {
-      const synced = await getIt.get(ConfigurationCubit).syncAppConfig({ isFromPremium: premium });
-      if (!synced.ok) {
-        // The retry goes through the app-open ad again, whose dismissal must be acted on again.
-        navigated.current = false;
-        if (mounted.current) onFailure(synced.failure);
-        return;
-      }
-    }
-    void lookupIfRegistered(getIt, ProfileCubit)?.getUser();
-    const vpn = getIt.get(VpnBloc);
-    vpn.add(new VpnInitialize());
-    await firstValueFrom(vpn.stream.pipe(filter((state) => state instanceof VpnInitialized)));
-    await new Promise((resolve) => setTimeout(resolve, HOME_DELAY_MS));
-    if (mounted.current) appNavigation.go('/home');
-  };
-
+/** The conductor once it can run; a failed load is thrown while drawing, as a build error. */
+function useConductor(splash: SplashCubit, isFromPremium: boolean | undefined): ReactElement | null {
+  const [loaded, setLoaded] = useState<{ conductor?: Conductor; error?: unknown }>(() => ({
+    conductor: getIt.isReady && getIt.isRegistered(SplashConductorView) ? getIt.get(SplashConductorView) : undefined,
+  }));
   useEffect(() => {
-    mounted.current = true;
-    ads.resume();
-    // After the first frame, so the screen is up before anything it starts reports back.
-    const frame = requestAnimationFrame(() => {
-      splash.setLoading(t.initializing);
-      void permission.checkPrivacyConsent();
-    });
+    if (loaded.conductor !== undefined) return;
+    let live = true;
+    // After the first paint: the chunks' arrival would otherwise hold it back.
+    const cancel = afterPaint(() =>
+      loadSplashConductor().then(
+        (conductor) => live && setLoaded({ conductor }),
+        (error: unknown) => live && setLoaded({ error }),
+      ),
+    );
     return () => {
-      mounted.current = false;
-      cancelAnimationFrame(frame);
-      void splash.close();
+      live = false;
+      cancel();
     };
     // Once per screen instance.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  if (loaded.error !== undefined) throw loaded.error;
+  return loaded.conductor === undefined ? null : createElement(loaded.conductor, { splash, isFromPremium });
+}
 
-  useBlocListener(permission, (state: PermissionState) => {
-    if (state instanceof PermissionPrivacyConsented) {
-      splash.setLoading(t.checkingUser);
-      auth.add(new CheckAuthState(t, premium));
-    } else if (state instanceof PermissionPrivacyNeeded) {
-      appNavigation.replace('/privacy');
-    } else if (state instanceof PermissionRequired) {
-      appNavigation.replace('/onboarding', state.page);
-    } else if (state instanceof PermissionAllPermissionsGranted) {
-      if (auth.state instanceof AuthSignedIn) {
-        logScreenEvent(AnalyticsEvents.allPermissionsGranted);
-        void showAppOpenAd();
-      } else {
-        appNavigation.replace('/auth');
-      }
-    }
-  });
-
-  useBlocListener(auth, (state: AuthState) => {
-    if (state instanceof AuthLoading) {
-      if (state.message !== undefined) splash.setLoading(state.message);
-    } else if (state instanceof AuthShowDialog) {
-      splash.setIdle();
-      logScreenEvent(state.isUpdateRequired ? AnalyticsEvents.mandatoryUpdate : AnalyticsEvents.appDataError, { location: '/' });
-      void (state.isUpdateRequired ? showUpdateDialog(false) : showSplashErrorDialog(auth));
-    } else if (state instanceof AuthError) {
-      onFailure(state.failure);
-    } else if (state instanceof AuthSignedOut) {
-      logScreenEvent(AnalyticsEvents.logOut, { location: '/' });
-      void (async () => {
-        try {
-          await lookupIfRegistered(getIt, SettingCubit)?.clearLocalData();
-        } catch (error) {
-          // The sign-out has emptied the stores already; start-up goes on.
-          console.log(error instanceof Error ? error.message : String(error));
-        }
-        await permission.checkPermissions();
-      })();
-    } else if (state instanceof AuthSignedIn) {
-      void permission.checkPermissions({ noEmit: true });
-      if (lookupIfRegistered(getIt, ConfigurationCubit)?.isUpdateRequired === true) {
-        logScreenEvent(AnalyticsEvents.mandatoryUpdate, { location: '/' });
-        void showUpdateDialog(false);
-      } else {
-        void showAppOpenAd();
-      }
-    }
-  });
-
-  useBlocListener(ads, (state: AdsState) => {
-    if (state instanceof AdDismissed && !navigated.current) {
-      navigated.current = true;
-      void navigateHome();
-    }
-  });
+/**
+ * "/": the start-up screen. It draws at once, before the areas are wired; the conductor of
+ * start-up (`SplashConductor`) joins it when they are.
+ */
+export function SplashScreen({ isFromPremium }: { isFromPremium?: boolean }) {
+  const design = useDesign();
+  const [splash] = useState(() => getIt.get(SplashCubit));
+  const loading = useBlocState(splash);
+  const conductor = useConductor(splash, isFromPremium);
+  useEffect(
+    () => () => {
+      void splash.close();
+    },
+    [splash],
+  );
 
   const bottomMargin = design.isWide ? 16 : 24;
   return (
-    <GradientScaffold
-      testID="screen-splash"
-      decorationImage={Assets.images.splashBg.provider()}
-      body={<ZoomingLogo />}
-      bottom={
-        <View style={[styles.bottom, { marginBottom: bottomMargin }]}>
-          {loading instanceof SplashLoading ? (
-            <>
-              <ActivityIndicator testID="splash-progress" color="#FFFFFF" />
-              <View style={{ height: 32 }} />
-              <LoadingTextWidget testID="splash-loading-text" text={loading.message} color="#FFFFFF" />
-              <View style={{ height: 16 }} />
-            </>
-          ) : null}
-        </View>
-      }
-    />
+    <>
+      {conductor}
+      <GradientScaffold
+        testID="screen-splash"
+        decorationImage={Assets.images.splashBg.provider()}
+        body={<ZoomingLogo />}
+        bottom={
+          <View style={[styles.bottom, { marginBottom: bottomMargin }]}>
+            {loading instanceof SplashLoading ? (
+              <>
+                <ActivityIndicator testID="splash-progress" color="#FFFFFF" />
+                <View style={{ height: 32 }} />
+                <LoadingTextWidget testID="splash-loading-text" text={loading.message} color="#FFFFFF" />
+                <View style={{ height: 16 }} />
+              </>
+            ) : null}
+          </View>
+        }
+      />
+    </>
   );
 }
 

@@ -1,0 +1,38 @@
+import type { Locator } from '@core/config/di/locator';
+import { AppWideHolders } from '@core/config/di/locator-providers';
+import { AuthBloc } from '@features/auth/presentation/blocs/auth-bloc';
+import { PingBloc } from '@features/home/presentation/blocs/ping/ping-bloc';
+import { PermissionCubit } from '@features/permission/presentation/blocs/permission-cubit';
+import { ProfileCubit } from '@features/profile/presentation/blocs/profile-cubit';
+import { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
+import { registerAds } from '@features/ads/ads-di';
+import { registerAuth } from '@features/auth/auth-di';
+import { registerHome } from '@features/home/home-di';
+import { registerPermission } from '@features/permission/permission-di';
+import { registerProfile } from '@features/profile/profile-di';
+import { registerSettingsData, registerSettingsHolders, registerSettingsRepositories } from '@features/settings/settings-di';
+import { registerSpeedTest } from '@features/speed-test/speed-test-di';
+import { registerSplashConductor } from '@features/splash/splash-conductor-di';
+import { registerVpnEngineStandIns } from '@features/vpn/engines/engines-di';
+import { registerVpnHolders } from '@features/vpn/vpn-holders-di';
+import { registerVpn } from '@features/vpn/vpn-di';
+
+/** Every area's rows, in this fixed order; `configureInjection` loads this module at their first need. */
+export function registerAreas(locator: Locator): void {
+  registerPermission(locator);
+  registerSettingsData(locator);
+  registerSettingsRepositories(locator);
+  registerProfile(locator);
+  registerAuth(locator);
+  registerVpn(locator);
+  registerAds(locator);
+  registerSettingsHolders(locator);
+  registerVpnHolders(locator);
+  registerSpeedTest(locator);
+  registerHome(locator);
+  registerSplashConductor(locator);
+  // Last: fills only the VPN rows nobody registered.
+  registerVpnEngineStandIns(locator);
+  // The holders the root view provides once the areas are wired.
+  locator.registerSingleton(AppWideHolders, [PermissionCubit, AuthBloc, ConfigurationCubit, ProfileCubit, PingBloc]);
+}
