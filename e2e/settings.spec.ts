@@ -1,16 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { byTestId, expect, keepScreenshot, test } from './support/fixtures';
+import { boxRecordCounts, firstStart, password, signIn, type } from './support/journeys';
 import { control } from './support/stand-in';
 
-const password = 'correct-horse-1';
 const version = '1.0.0';
-
-async function type(page: Page, testId: string, text: string) {
-  const field = byTestId(page, testId);
-  await field.click();
-  await field.fill(text);
-}
 
 /** Moves inside the app (no reload), as a link would. */
 async function navigateInApp(page: Page, path: string) {
@@ -18,30 +12,6 @@ async function navigateInApp(page: Page, path: string) {
     window.history.pushState({}, '', to);
     window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
   }, path);
-}
-
-/**
- * The installation's first start reads the stored user, which replaces any box key an earlier
- * installation left. The start-up screen does it before anyone signs in; until that screen is
- * built, the profile page stands in for it.
- */
-async function firstStart(page: Page) {
-  await page.goto('/profile');
-  await expect(byTestId(page, 'screen-profile')).toBeVisible();
-  await expect
-    .poll(async () => Object.keys(await boxRecordCounts(page)).includes('app_config_box'), { timeout: 5000 })
-    .toBe(true);
-}
-
-async function signInByEmail(page: Page, email: string) {
-  await control('POST', '/accounts', { email, password });
-  await firstStart(page);
-  await page.goto('/auth');
-  await byTestId(page, 'auth-email-button').click();
-  await type(page, 'login-email', email);
-  await type(page, 'login-password', password);
-  await byTestId(page, 'login-submit').click();
-  await expect(page).toHaveURL(/\/home$/);
 }
 
 async function signInAsGuest(page: Page) {
@@ -76,32 +46,6 @@ function snackbar(page: Page) {
   return byTestId(page, 'snackbar-message');
 }
 
-/** The number of records each box of the browser's box store holds. */
-async function boxRecordCounts(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, number>>((resolve, reject) => {
-        const opening = indexedDB.open('box-store');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const store = opening.result.transaction('boxes', 'readonly').objectStore('boxes');
-          const counts: Record<string, number> = {};
-          const cursor = store.openCursor();
-          cursor.onerror = () => reject(cursor.error);
-          cursor.onsuccess = () => {
-            const at = cursor.result;
-            if (at === null) return resolve(counts);
-            const bytes = new Uint8Array(at.value as ArrayBuffer);
-            // "VBOX", version, flags, then the key check of an encrypted box, then the record count.
-            const offset = 6 + ((bytes[5] & 1) === 1 ? 28 : 0);
-            counts[String(at.key)] = bytes[offset];
-            at.continue();
-          };
-        };
-      }),
-  );
-}
-
 test.describe('settings menu', () => {
   test('a guest sees six rows; "Logout" deletes the guest account with its token', async ({ page, standIn }, testInfo) => {
     await signInAsGuest(page);
@@ -127,7 +71,7 @@ test.describe('settings menu', () => {
   });
 
   test('an e-mail account sees nine rows and the version; "Logout" signs out', async ({ page, standIn }, testInfo) => {
-    await signInByEmail(page, 'reader@example.com');
+    await signIn(page, 'reader@example.com');
     await openSettings(page);
     expect(await menuRows(page)).toEqual([
       'Profile', 'Change Password', 'Advanced', 'Terms of Service', 'Privacy Policy', 'Share with Friends', 'Feedback',
@@ -159,7 +103,7 @@ test.describe('settings menu', () => {
   });
 
   test('"Delete Account" confirms, deletes the account and returns to "/auth" with every store empty', async ({ page, standIn }, testInfo) => {
-    await signInByEmail(page, 'leaving@example.com');
+    await signIn(page, 'leaving@example.com');
     await openSettings(page);
     // A custom server of the account that goes.
     await byTestId(page, 'settings-row-advanced').click();
@@ -203,7 +147,7 @@ test.describe('settings menu', () => {
 
 test.describe('advanced settings', () => {
   test('custom DNS: defaults unticked, two new ones in use, the third not, and the refusals', async ({ page }, testInfo) => {
-    await signInByEmail(page, 'dns@example.com');
+    await signIn(page, 'dns@example.com');
     await openSettings(page);
     await byTestId(page, 'settings-row-advanced').click();
     await expect(byTestId(page, 'screen-advanced-settings')).toBeVisible();
@@ -265,7 +209,7 @@ test.describe('advanced settings', () => {
   });
 
   test('split tunnelling: apps chosen in exclude mode are listed on the page and kept', async ({ page }, testInfo) => {
-    await signInByEmail(page, 'split@example.com');
+    await signIn(page, 'split@example.com');
     await openSettings(page);
     await byTestId(page, 'settings-row-advanced').click();
     await byTestId(page, 'split-tunnel-switch').click();
@@ -291,7 +235,7 @@ test.describe('advanced settings', () => {
 
 test.describe('application list', () => {
   test('include mode with the system apps: the choice is stored as included, back on the advanced page', async ({ page }, testInfo) => {
-    await signInByEmail(page, 'include@example.com');
+    await signIn(page, 'include@example.com');
     await openSettings(page);
     await byTestId(page, 'settings-row-advanced').click();
     await byTestId(page, 'split-tunnel-switch').click();
@@ -325,7 +269,7 @@ test.describe('application list', () => {
 
 test.describe('change password and feedback', () => {
   test('a wrong current password shows the service message; the right one changes the password', async ({ page, standIn }, testInfo) => {
-    await signInByEmail(page, 'changer@example.com');
+    await signIn(page, 'changer@example.com');
     await openSettings(page);
     await byTestId(page, 'settings-row-change-password').click();
     await expect(byTestId(page, 'screen-change-password')).toBeVisible();
@@ -346,7 +290,7 @@ test.describe('change password and feedback', () => {
   });
 
   test('feedback is sent as the form the service takes and shows up in its inbox', async ({ page, standIn }, testInfo) => {
-    await signInByEmail(page, 'talker@example.com');
+    await signIn(page, 'talker@example.com');
     await openSettings(page);
     await byTestId(page, 'settings-row-feedback').click();
     await expect(byTestId(page, 'screen-feedback')).toBeVisible();
