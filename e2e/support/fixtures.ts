@@ -4,7 +4,7 @@ import { test as base, expect, type Page, type TestInfo } from '@playwright/test
 
 import { startStaticServer } from '../../scripts/static-server';
 import { startStandInService } from '../../tools/stand-in-service/server';
-import { standInClient, workerAddresses, type StandInClient } from './stand-in';
+import { standInClient, standInUrl, workerAddresses, type StandInClient } from './stand-in';
 
 /** A worker's own stand-in service (with its VPN servers' configuration sockets) and web server. */
 export interface WorkerServices {
@@ -24,6 +24,10 @@ async function startWorkerServices(parallelIndex: number): Promise<{ services: W
       );
     },
   );
+  if (service.url !== standInUrl) {
+    await service.close();
+    throw new Error(`This worker's stand-in is at ${service.url}, but the module's helpers reach ${standInUrl}`);
+  }
   const web = await startStaticServer({ root: join(__dirname, '..', '..', 'dist'), port: webPort, standInUrl: service.url }).catch(
     async (error: { code?: string; message?: string }) => {
       await service.close();

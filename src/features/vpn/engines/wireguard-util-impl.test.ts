@@ -44,9 +44,11 @@ function params(token: string, change: { serverIp?: string; isExclude?: boolean;
   });
 }
 
-/** 'pending' when the promise has not settled within `ms`. */
+/** 'pending' when the promise has not settled within `ms`; the timer goes with the answer. */
 function settledWithin<T>(promise: Promise<T>, ms: number): Promise<T | 'pending'> {
-  return Promise.race([promise, new Promise<'pending'>((resolve) => setTimeout(() => resolve('pending'), ms))]);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'pending'>((resolve) => (timer = setTimeout(() => resolve('pending'), ms)));
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
 /** 'pending' when the promise has not settled once the work already queued has run (no clock). */
