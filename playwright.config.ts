@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 
 import { defineConfig } from '@playwright/test';
 
@@ -23,7 +24,7 @@ export default defineConfig({
   outputDir: 'test-results/e2e',
   // Each worker has its own stand-in service and web server (e2e/support/fixtures.ts).
   fullyParallel: true,
-  workers: Number(process.env.E2E_WORKERS ?? 4),
+  workers: Number(process.env.E2E_WORKERS ?? Math.min(6, availableParallelism())),
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 60_000,
