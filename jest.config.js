@@ -25,6 +25,7 @@ module.exports = {
     '^@(app|core|features|platform)/(.*)$': '<rootDir>/src/$1/$2',
   },
   setupFiles: ['<rootDir>/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/console-guard.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-vector-icons|@noble/.*|jwt-decode|country-flag-icons|react-native-confirmation-code-field|@react-native-google-signin/.*))',
   ],

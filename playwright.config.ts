@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 
 import { defineConfig } from '@playwright/test';
 
@@ -21,10 +22,9 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   outputDir: 'test-results/e2e',
-  globalSetup: './e2e/global-setup.ts',
-  // The journeys share one stand-in service and reset it between tests: one at a time.
-  fullyParallel: false,
-  workers: 1,
+  // Each worker has its own stand-in service and web server (e2e/support/fixtures.ts).
+  fullyParallel: true,
+  workers: Number(process.env.E2E_WORKERS ?? Math.min(6, availableParallelism())),
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 60_000,
@@ -34,7 +34,6 @@ export default defineConfig({
     ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_FILE ?? 'test-results/playwright.json' }],
   ],
   use: {
-    baseURL: 'http://127.0.0.1:8081',
     viewport: { width: 410, height: 890 },
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',

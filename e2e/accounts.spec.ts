@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { byTestId, expect, keepScreenshot, test } from './support/fixtures';
-import { firstStartToAuth, navigateInApp } from './support/first-start';
+import { firstStartToAuth, navigateInApp, password, type } from './support/journeys';
 import { control } from './support/stand-in';
-
-const password = 'correct-horse-1';
 
 async function createAccount(email: string, fields: { verified?: boolean; is_premium?: boolean } = {}) {
   await control('POST', '/accounts', { email, password, ...fields });
@@ -12,13 +10,6 @@ async function createAccount(email: string, fields: { verified?: boolean; is_pre
 
 async function pendingCode(email: string): Promise<string> {
   return (await control<{ code: string }>('GET', `/accounts/code?email=${encodeURIComponent(email)}`)).code;
-}
-
-/** Types into a text field by its test id (the page's visible copy). */
-async function type(page: Page, testId: string, text: string) {
-  const field = byTestId(page, testId);
-  await field.click();
-  await field.fill(text);
 }
 
 async function openLogin(page: Page) {

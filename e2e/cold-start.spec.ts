@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { byTestId, expect, keepScreenshot, test } from './support/fixtures';
-import { firstStartToAuth } from './support/first-start';
+import { firstStartToAuth } from './support/journeys';
 import { control } from './support/stand-in';
 
 const password = 'correct-horse-1';

@@ -1,15 +1,8 @@
 import type { Page, TestInfo } from '@playwright/test';
 
 import { byTestId, expect, keepScreenshot, test } from './support/fixtures';
-import { firstStartToAuth } from './support/first-start';
+import { signIn } from './support/journeys';
 import { control, standIn, type LoggedRequest } from './support/stand-in';
-
-const password = 'correct-horse-1';
-
-// Every journey starts from a freshly reset stand-in service, also those that do not use the fixture.
-test.beforeEach(async () => {
-  await standIn.reset();
-});
 
 interface EngineCall {
   channel: string;
@@ -25,24 +18,6 @@ interface PageEngine {
 interface PageEngines {
   openVpn: PageEngine;
   wireGuard: PageEngine;
-}
-
-async function type(page: Page, testId: string, text: string) {
-  const field = byTestId(page, testId);
-  await field.click();
-  await field.fill(text);
-}
-
-async function signIn(page: Page, email: string, { premium }: { premium: boolean }) {
-  await control('POST', '/accounts', { email, password, is_premium: premium });
-  await firstStartToAuth(page);
-  await byTestId(page, 'auth-email-button').click();
-  await type(page, 'login-email', email);
-  await type(page, 'login-password', password);
-  await byTestId(page, 'login-submit').click();
-  await expect(page).toHaveURL(/\/home$/);
-  await expect(byTestId(page, 'screen-home')).toBeVisible();
-  await expect(byTestId(page, 'country-item')).toBeVisible();
 }
 
 async function chooseProtocol(page: Page, label: string, testInfo?: TestInfo) {
@@ -148,8 +123,8 @@ test.describe('home layout', () => {
 test.describe('home servers', () => {
   test('the countries sheet lists "N Servers" and pings the servers of an opened country', async ({ page }, testInfo) => {
     await signIn(page, 'pings@example.com', { premium: false });
-    await control('POST', '/ping', { host: '127.0.0.5', ms: 300 });
-    await control('POST', '/ping', { host: '127.0.0.6', ms: null });
+    await control('POST', '/ping', { host: standIn.serverIp('127.0.0.5'), ms: 300 });
+    await control('POST', '/ping', { host: standIn.serverIp('127.0.0.6'), ms: null });
     await byTestId(page, 'country-card').click();
     const germany = page.getByRole('radio', { name: 'Germany', exact: true });
     await expect(germany).toBeVisible();

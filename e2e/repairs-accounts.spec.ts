@@ -1,16 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { byTestId, expect, keepScreenshot, test } from './support/fixtures';
-import { firstStartToAuth } from './support/first-start';
+import { firstStartToAuth, password, type } from './support/journeys';
 import { control } from './support/stand-in';
-
-const password = 'correct-horse-1';
-
-async function type(page: Page, testId: string, text: string) {
-  const field = byTestId(page, testId);
-  await field.click();
-  await field.fill(text);
-}
 
 /** The "secret_key" claim of the access token a sign-in answer carried. */
 async function secretOfAnswer(page: Page, path: string, signIn: () => Promise<void>): Promise<string> {

@@ -2,30 +2,13 @@ import type { Page } from '@playwright/test';
 
 import { tokenFingerprint } from '../tools/stand-in-service/fingerprint';
 import { byTestId, expect, keepScreenshot, test } from './support/fixtures';
-import { firstStartToAuth, navigateInApp } from './support/first-start';
+import { boxRecordCounts, firstStart, navigateInApp, password, signIn, type } from './support/journeys';
 import { control } from './support/stand-in';
 
-const password = 'correct-horse-1';
 const version = '1.0.0';
 
-async function type(page: Page, testId: string, text: string) {
-  const field = byTestId(page, testId);
-  await field.click();
-  await field.fill(text);
-}
-
-async function signInByEmail(page: Page, email: string) {
-  await control('POST', '/accounts', { email, password });
-  await firstStartToAuth(page);
-  await byTestId(page, 'auth-email-button').click();
-  await type(page, 'login-email', email);
-  await type(page, 'login-password', password);
-  await byTestId(page, 'login-submit').click();
-  await expect(page).toHaveURL(/\/home$/);
-}
-
 async function signInAsGuest(page: Page) {
-  await firstStartToAuth(page);
+  await firstStart(page);
   await byTestId(page, 'auth-guest-button').click();
   await expect(page).toHaveURL(/\/home$/);
 }
@@ -55,32 +38,6 @@ function snackbar(page: Page) {
   return byTestId(page, 'snackbar-message');
 }
 
-/** The number of records each box of the browser's box store holds. */
-async function boxRecordCounts(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, number>>((resolve, reject) => {
-        const opening = indexedDB.open('box-store');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const store = opening.result.transaction('boxes', 'readonly').objectStore('boxes');
-          const counts: Record<string, number> = {};
-          const cursor = store.openCursor();
-          cursor.onerror = () => reject(cursor.error);
-          cursor.onsuccess = () => {
-            const at = cursor.result;
-            if (at === null) return resolve(counts);
-            const bytes = new Uint8Array(at.value as ArrayBuffer);
-            // "VBOX", version, flags, then the key check of an encrypted box, then the record count.
-            const offset = 6 + ((bytes[5] & 1) === 1 ? 28 : 0);
-            counts[String(at.key)] = bytes[offset];
-            at.continue();
-          };
-        };
-      }),
-  );
-}
-
 test.describe('settings menu', () => {
   test('a guest sees six rows; "Logout" deletes the guest account with its token', async ({ page, standIn }, testInfo) => {
     await signInAsGuest(page);
@@ -106,7 +63,7 @@ test.describe('settings menu', () => {
   });
 
   test('an e-mail account sees nine rows and the version; "Logout" signs out', async ({ page, standIn }, testInfo) => {
-    await signInByEmail(page, 'reader@example.com');
+    await signIn(page, 'reader@example.com');
     await openSettings(page);
     expect(await menuRows(page)).toEqual([
       'Profile', 'Change Password', 'Advanced', 'Terms of Service', 'Privacy Policy', 'Share with Friends', 'Feedback',
@@ -124,7 +81,7 @@ test.describe('settings menu', () => {
   });
 
   test('a Google account has no "Change Password"', async ({ page }, testInfo) => {
-    await firstStartToAuth(page);
+    await firstStart(page);
     await byTestId(page, 'auth-google-button').click();
     // The stand-in's account chooser.
     await page.getByTestId('stand-in-google-account').click();
@@ -137,7 +94,7 @@ test.describe('settings menu', () => {
   });
 
   test('"Delete Account" confirms, deletes the account and returns to "/auth" with every store empty', async ({ page, standIn }, testInfo) => {
-    await signInByEmail(page, 'leaving@example.com');
+    await signIn(page, 'leaving@example.com');
     await openSettings(page);
     // A custom server of the account that goes.
     await byTestId(page, 'settings-row-advanced').click();
@@ -181,7 +138,7 @@ test.describe('settings menu', () => {
 
 test.describe('advanced settings', () => {
   test('custom DNS: defaults unticked, two new ones in use, the third not, and the refusals', async ({ page }, testInfo) => {
-    await signInByEmail(page, 'dns@example.com');
+    await signIn(page, 'dns@example.com');
     await openSettings(page);
     await byTestId(page, 'settings-row-advanced').click();
     await expect(byTestId(page, 'screen-advanced-settings')).toBeVisible();
@@ -254,7 +211,7 @@ test.describe('advanced settings', () => {
   });
 
   test('split tunnelling: apps chosen in exclude mode are listed on the page and kept', async ({ page }, testInfo) => {
-    await signInByEmail(page, 'split@example.com');
+    await signIn(page, 'split@example.com');
     await openSettings(page);
     await byTestId(page, 'settings-row-advanced').click();
     await byTestId(page, 'split-tunnel-switch').click();
@@ -280,7 +237,7 @@ test.describe('advanced settings', () => {
 
 test.describe('application list', () => {
   test('include mode with the system apps: the choice is stored as included, back on the advanced page', async ({ page }, testInfo) => {
-    await signInByEmail(page, 'include@example.com');
+    await signIn(page, 'include@example.com');
     await openSettings(page);
     await byTestId(page, 'settings-row-advanced').click();
     await byTestId(page, 'split-tunnel-switch').click();
@@ -314,7 +271,7 @@ test.describe('application list', () => {
 
 test.describe('change password and feedback', () => {
   test('a wrong current password shows the service message; the right one changes the password', async ({ page, standIn }, testInfo) => {
-    await signInByEmail(page, 'changer@example.com');
+    await signIn(page, 'changer@example.com');
     await openSettings(page);
     await byTestId(page, 'settings-row-change-password').click();
     await expect(byTestId(page, 'screen-change-password')).toBeVisible();
@@ -340,7 +297,7 @@ test.describe('change password and feedback', () => {
   });
 
   test('feedback is sent as the form the service takes and shows up in its inbox', async ({ page, standIn }, testInfo) => {
-    await signInByEmail(page, 'talker@example.com');
+    await signIn(page, 'talker@example.com');
     await openSettings(page);
     await byTestId(page, 'settings-row-feedback').click();
     await expect(byTestId(page, 'screen-feedback')).toBeVisible();

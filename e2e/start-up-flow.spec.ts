@@ -176,7 +176,7 @@ test.describe('start-up', () => {
 
     await recordLoadingTexts(page);
     // The public settings answer late, so the loading line can be seen.
-    await page.route('http://127.0.0.1:8787/public/settings', async (route) => {
+    await page.route(`${standIn.url}/public/settings`, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1500));
       await route.continue();
     });
@@ -228,7 +228,7 @@ test.describe('start-up that cannot finish', () => {
 
   test('the service offline: stored data still reaches home; data to download ends in the error dialog, whose retry reaches home once the service is back', async ({ page, standIn }, testInfo) => {
     await signedInGuest(page);
-    const offline = () => page.route('http://127.0.0.1:8787/**', (route) => route.abort('connectionrefused'));
+    const offline = () => page.route(`${standIn.url}/**`, (route) => route.abort('connectionrefused'));
     await offline();
     await page.goto('/');
     await expect(page).toHaveURL(/\/home$/);
@@ -247,7 +247,7 @@ test.describe('start-up that cannot finish', () => {
     await expect(errorDialog(page)).toBeVisible();
     expect(await loadingTexts(page)).toEqual(['Initializing', 'Checking User', 'Loading servers and locations', 'Loading servers and locations']);
 
-    await page.unroute('http://127.0.0.1:8787/**');
+    await page.unroute(`${standIn.url}/**`);
     await standIn.clearRequests();
     await button(page, 'Try again later').click();
     await expect(page).toHaveURL(/\/home$/);

@@ -28,10 +28,10 @@ test.describe('start-up and deep links', () => {
     });
   }
 
-  test('an address starting with "//" runs start-up too, not a blank page', async ({ page, browserLog }) => {
+  test('an address starting with "//" runs start-up too, not a blank page', async ({ page, browserLog, baseURL }) => {
     // Absolute: Playwright itself would read "//auth" as a host name.
-    await page.goto('http://127.0.0.1:8081//auth');
-    await expect(page).toHaveURL(/127\.0\.0\.1:8081\/privacy$/);
+    await page.goto(`${baseURL}//auth`);
+    await expect(page).toHaveURL(`${baseURL}/privacy`);
     await expect(page.getByText('Privacy Policy:', { exact: true })).toBeVisible();
     expect(browserLog.filter((line) => line.includes('SecurityError'))).toEqual([]);
   });
@@ -40,10 +40,10 @@ test.describe('start-up and deep links', () => {
 test('the web app origin reaches the stand-in service with a bearer token', async ({ page, standIn }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/privacy$/);
-  const answer = await page.evaluate(async () => {
-    const response = await fetch('http://127.0.0.1:8787/status/ip', { headers: { Authorization: 'Bearer e2e-token' } });
+  const answer = await page.evaluate(async (service) => {
+    const response = await fetch(`${service}/status/ip`, { headers: { Authorization: 'Bearer e2e-token' } });
     return response.json();
-  });
+  }, standIn.url);
   expect(answer).toEqual({ ip: expect.any(String) });
   const calls = await standIn.requests({ method: 'GET', path: '/status/ip' });
   // The log keeps bearer tokens as fingerprints only.

@@ -5,7 +5,7 @@ import { decodeBase64Url } from '../src/core/data/local/base64-url';
 import { BoxCipher } from '../src/core/data/local/box-cipher';
 import { entryAdditionalData, readBoxImage } from '../src/core/data/local/box-image';
 import { ValueCodec } from '../src/core/data/local/value-codec';
-import { firstStartToAuth } from './support/first-start';
+import { firstStartToAuth } from './support/journeys';
 import { byTestId, expect, test } from './support/fixtures';
 
 // Two tabs of the app in one browser: one origin, so one IndexedDB box store and one box key.

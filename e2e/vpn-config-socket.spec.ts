@@ -1,6 +1,5 @@
 import { join } from 'node:path';
 
-import { control, standIn, standInUrl } from './support/stand-in';
 import { expect, test } from './support/fixtures';
 
 /**
@@ -8,10 +7,9 @@ import { expect, test } from './support/fixtures';
  * cannot carry the "authorization" header, so the token has to travel in the handshake `auth`.
  */
 test.describe('configuration sockets from the browser', () => {
-  test('the header is dropped by the browser; the handshake auth gets a configuration', async ({ page }) => {
-    await standIn.reset();
-    await control('POST', '/accounts', { email: 'web.user@example.com', password: 'Secret123!' });
-    const login = await fetch(`${standInUrl}/api/auth/login`, {
+  test('the header is dropped by the browser; the handshake auth gets a configuration', async ({ page, standIn }) => {
+    await standIn.control('POST', '/accounts', { email: 'web.user@example.com', password: 'Secret123!' });
+    const login = await fetch(`${standIn.url}/api/auth/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ email: 'web.user@example.com', password: 'Secret123!' }),
@@ -20,7 +18,8 @@ test.describe('configuration sockets from the browser', () => {
 
     await page.goto('/');
     await page.addScriptTag({ path: join(__dirname, '..', 'node_modules', 'socket.io-client', 'dist', 'socket.io.min.js') });
-    const answers = await page.evaluate(async (token) => {
+    const server = standIn.serverIp('127.0.0.2');
+    const answers = await page.evaluate(async ({ token, server }) => {
       type Io = (url: string, options: Record<string, unknown>) => {
         on(event: string, fn: (payload: unknown) => void): void;
         connect(): void;
@@ -29,7 +28,7 @@ test.describe('configuration sockets from the browser', () => {
       const io = (window as unknown as { io: Io }).io;
       const exchange = (auth: boolean) =>
         new Promise<unknown>((resolve) => {
-          const socket = io('ws://127.0.0.2:3000', {
+          const socket = io(`ws://${server}:3000`, {
             transports: ['websocket'],
             autoConnect: false,
             reconnection: false,
@@ -45,10 +44,10 @@ test.describe('configuration sockets from the browser', () => {
           socket.connect();
         });
       return { headerOnly: await exchange(false), withAuth: await exchange(true) };
-    }, token);
+    }, { token, server });
 
     expect(answers.headerOnly).toEqual({ success: false });
-    expect(answers.withAuth).toMatchObject({ success: true, endpoint: '127.0.0.2:51820', keepAlive: 25 });
+    expect(answers.withAuth).toMatchObject({ success: true, endpoint: `${server}:51820`, keepAlive: 25 });
     const logged = await standIn.requests({ method: 'SOCKET' });
     expect(logged.map((entry) => [entry.status, entry.headers.authorization])).toEqual([
       [401, undefined],

@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -36,7 +36,21 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-export async function startStaticServer(options: { root: string; port?: number }): Promise<StaticServer> {
+export interface StaticServerOptions {
+  root: string;
+  /** 0 picks a free port. Defaults to 8081. */
+  port?: number;
+  /**
+   * Serves the export's environment files (".env") with this stand-in address in place of the one
+   * they were built with, so several copies of the app can each talk to their own stand-in.
+   */
+  standInUrl?: string;
+}
+
+/** The stand-in address the bundled environment file names. */
+export const builtStandInUrl = 'http://127.0.0.1:8787';
+
+export async function startStaticServer(options: StaticServerOptions): Promise<StaticServer> {
   const root = resolve(options.root);
   const indexFile = join(root, 'index.html');
   await stat(indexFile).catch(() => {
@@ -75,6 +89,11 @@ export async function startStaticServer(options: { root: string; port?: number }
     });
     if (req.method === 'HEAD') {
       res.end();
+      return;
+    }
+    if (options.standInUrl !== undefined && extname(file).toLowerCase() === '.env') {
+      const text = await readFile(file, 'utf8');
+      res.end(text.split(builtStandInUrl).join(options.standInUrl));
       return;
     }
     createReadStream(file).pipe(res);

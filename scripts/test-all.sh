@@ -37,6 +37,13 @@ fi
 mkdir -p "$RESULTS_DIR"
 rm -f "$JEST_JSON" "$PLAYWRIGHT_JSON"
 
+# The one web export of the run (the browser tests use it), built beside the other checks; its
+# asset list goes to a log that is shown only when the export fails.
+EXPORT_LOG="$RESULTS_DIR/web-export.log"
+npm run --silent export:web >"$EXPORT_LOG" 2>&1 &
+export_pid=$!
+trap 'kill "$export_pid" 2>/dev/null' INT TERM
+
 step "Typecheck"
 if ! npm run --silent typecheck; then
   step_failed typecheck
@@ -79,9 +86,9 @@ passed=$((passed + jp))
 failed=$((failed + jf))
 [ "$jest_status" -eq 0 ] || step_failed jest
 
-step "Web export"
-# The export flags (tree shaking) are those of `npm run export:web`.
-if npm run --silent export:web; then
+step "Web export (started with the run; log in test-results/web-export.log)"
+if wait "$export_pid"; then
+  echo "Web export ready in dist/"
   step "Browser tests (Playwright, Chromium at $CHROMIUM_PATH)"
   pw_status=0
   PLAYWRIGHT_JSON_OUTPUT_FILE="$PLAYWRIGHT_JSON" npx playwright test || pw_status=$?
@@ -91,9 +98,10 @@ if npm run --silent export:web; then
   failed=$((failed + pf))
   [ "$pw_status" -eq 0 ] || step_failed browser-tests
 else
+  tail -n 40 "$EXPORT_LOG"
   step_failed web-export
   failed=$((failed + 1))
-  echo "Web export failed: browser tests not run."
+  echo "Web export failed (full log: test-results/web-export.log): browser tests not run."
 fi
 
 echo

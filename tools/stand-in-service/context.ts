@@ -143,6 +143,8 @@ export interface StandInContext {
   readonly vpnSockets: VpnSocketOptions | undefined;
   /** The service's own address, e.g. "http://127.0.0.1:8787"; known once it listens. */
   readonly url: string;
+  /** Where this service puts a catalogue server (catalogue addresses are 127.0.0.x). */
+  serverAddress(catalogueIp: string): string;
   /** Runs on every reset (after the log, scenarios and state are cleared). */
   onReset(hook: () => void | Promise<void>): void;
   /** Runs when the service closes, before the HTTP server stops. */

@@ -33,6 +33,11 @@ export interface StandInOptions {
   modules?: readonly StandInModule[];
   /** The stand-in VPN servers' configuration sockets; none unless given. */
   vpnSockets?: VpnSocketOptions;
+  /**
+   * The first three parts of the VPN servers' loopback addresses, "127.0.0" unless given: services
+   * running side by side give each its own, so their sockets on port 3000 do not clash.
+   */
+  vpnServerNetwork?: string;
 }
 
 export interface StandInService {
@@ -251,6 +256,8 @@ export async function startStandInService(options: StandInOptions = {}): Promise
   const sockets = new Set<Socket>();
   const pendingTimers = new Set<NodeJS.Timeout>();
   let url = '';
+  const network = options.vpnServerNetwork ?? '127.0.0';
+  if (!/^127\.\d{1,3}\.\d{1,3}$/.test(network)) throw new Error(`vpnServerNetwork ${network} is not a loopback network`);
 
   const httpServer = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
@@ -274,6 +281,7 @@ export async function startStandInService(options: StandInOptions = {}): Promise
     get url() {
       return url;
     },
+    serverAddress: (catalogueIp) => catalogueIp.replace(/^127\.0\.0\./, `${network}.`),
     onReset: (hook) => void resetHooks.push(hook),
     onClose: (hook) => void closeHooks.push(hook),
     json: jsonReply,

@@ -228,8 +228,11 @@ function countryJson(country: StandInCountry): Record<string, unknown> {
   };
 }
 
-/** The application-data document for one account. */
-export function applicationData(account: Pick<StandInAccount, 'isPremium' | 'registerMethod'>): Record<string, unknown> {
+/** The application-data document for one account; `serverAddress` places the servers (as listed by default). */
+export function applicationData(
+  account: Pick<StandInAccount, 'isPremium' | 'registerMethod'>,
+  serverAddress: (catalogueIp: string) => string = (ip) => ip,
+): Record<string, unknown> {
   return {
     country_name: 'Germany',
     is_premium: account.isPremium,
@@ -240,7 +243,7 @@ export function applicationData(account: Pick<StandInAccount, 'isPremium' | 'reg
       wireguard_persistent_keep_alive: wireGuardKeepAlive,
     },
     countries: catalogue.map(countryJson),
-    servers: allServers.map(serverJson),
+    servers: allServers.map((server) => serverJson({ ...server, ip: serverAddress(server.ip) })),
     lastUpdated: new Date().toISOString(),
   };
 }
@@ -292,7 +295,7 @@ function applicationDataReply(ctx: StandInContext, account: StandInAccount): Rep
       return ctx.error(401, 'Unauthenticated');
     case 'malformed': {
       // Well-formed JSON of the wrong shape: no settings, and a country whose servers is a list.
-      const document = applicationData(account);
+      const document = applicationData(account, ctx.serverAddress);
       delete document.settings;
       (document.countries as Record<string, unknown>[])[0].servers = [];
       return ctx.json(200, document);
@@ -300,7 +303,7 @@ function applicationDataReply(ctx: StandInContext, account: StandInAccount): Rep
     case 'not-json':
       return { status: 200, body: '{"country_name": "Germany", "countries": [', rawText: true };
     default:
-      return ctx.json(200, applicationData(account));
+      return ctx.json(200, applicationData(account, ctx.serverAddress));
   }
 }
 

@@ -60,3 +60,41 @@ describe('the VPN servers\' configuration sockets', () => {
     expect((await control('GET', '/vpn-config')).data.scenario).toEqual({ mode: 'normal' });
   });
 });
+
+describe('a service with its own VPN server network', () => {
+  it('lists its servers there, listens there, and each address answers with its server\'s key', async () => {
+    const side = await startStandInService({ port: 0, vpnSockets: { port: 0 }, vpnServerNetwork: '127.9.0' });
+    try {
+      const call = (method: string, path: string, data?: unknown, token?: string) =>
+        axios.request({
+          method,
+          url: `${side.url}${path}`,
+          data,
+          headers: token ? { Authorization: `Bearer ${token}` } : {},
+          validateStatus: () => true,
+        });
+      await call('POST', '/__control/accounts', { email: 'side@example.com', password: 'secret-123', is_premium: true });
+      const token = (await call('POST', '/api/auth/login', { email: 'side@example.com', password: 'secret-123' })).data.access_token as string;
+      const listed = (await call('POST', '/api/client/application-data', {}, token)).data.servers as { ip: string; wireguard_public_key: string }[];
+      expect(listed.map((server) => server.ip)).toEqual(allServers.map((server) => server.ip.replace('127.0.0.', '127.9.0.')));
+
+      const sockets = (await call('GET', '/__control/vpn-config')).data.sockets as { host: string; port: number }[];
+      expect(sockets.map((socket) => socket.host)).toEqual(listed.map((server) => server.ip));
+      const { host, port } = sockets[1];
+      const client = io(`ws://${host}:${port}`, { transports: ['websocket'], reconnection: false, forceNew: true, auth: { token } });
+      const answer = await new Promise<{ endpoint: string; publicKey: string }>((resolve, reject) => {
+        client.once('actionResult', resolve);
+        client.once('connect_error', reject);
+      });
+      client.disconnect();
+      expect(answer.endpoint).toBe(`${host}:51820`);
+      expect(answer.publicKey).toBe(listed[1].wireguard_public_key);
+    } finally {
+      await side.close();
+    }
+  });
+
+  it('refuses a network beyond loopback', async () => {
+    await expect(startStandInService({ port: 0, vpnServerNetwork: '10.0.0' })).rejects.toThrow('is not a loopback network');
+  });
+});

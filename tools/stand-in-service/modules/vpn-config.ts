@@ -95,6 +95,7 @@ function bearerOf(socket: Socket): string | undefined {
 }
 
 export async function register(ctx: StandInContext): Promise<void> {
+  const catalogueIpOf = (host: string) => allServers.find((server) => ctx.serverAddress(server.ip) === host)?.ip ?? host;
   const scenario = (): VpnConfigScenario => ctx.scenarios.get<VpnConfigScenario>(scenarioName, { mode: 'normal' });
   const peers = (): IssuedPeer[] => {
     let list = ctx.state.get(peersKey) as IssuedPeer[] | undefined;
@@ -132,7 +133,7 @@ export async function register(ctx: StandInContext): Promise<void> {
       presharedKey: randomBytes(32).toString('base64'),
       address: `10.66.${(n >> 8) & 255}.${n & 255}/32`,
       endpoint: `${host}:${wireGuardPort}`,
-      serverPublicKey: serverKeyPairFor(host).publicKey,
+      serverPublicKey: serverKeyPairFor(catalogueIpOf(host)).publicKey,
     };
     list.push(peer);
     return {
@@ -194,7 +195,7 @@ export async function register(ctx: StandInContext): Promise<void> {
   const open = ctx.vpnSockets;
   const listeners: { host: string; port: number; http: HttpServer; io: SocketServer }[] = [];
   if (open !== undefined) {
-    const hosts = open.hosts ?? [...new Set(allServers.map((server) => server.ip))];
+    const hosts = open.hosts ?? [...new Set(allServers.map((server) => ctx.serverAddress(server.ip)))];
     for (const host of hosts) {
       if (!/^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host)) throw new Error(`vpn-config: ${host} is not a loopback address`);
       const http = createServer();

@@ -1,4 +1,4 @@
-import React, { useState, type ReactNode } from 'react';
+import React, { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 export const PAGE_MOVE_MS = 300;
@@ -25,6 +25,8 @@ export class CarouselPosition {
 /** One position for the life of the view. */
 export function useCarouselPosition(initialPage: number): CarouselPosition {
   const [position] = useState(() => new CarouselPosition(initialPage));
+  // A move still running when the view goes would keep updating carousels that are gone.
+  useEffect(() => () => position.value.stopAnimation(), [position]);
   return position;
 }
 

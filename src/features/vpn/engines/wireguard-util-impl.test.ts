@@ -44,10 +44,28 @@ function params(token: string, change: { serverIp?: string; isExclude?: boolean;
   });
 }
 
-/** 'pending' when the promise has not settled within `ms`. */
+/** 'pending' when the promise has not settled within `ms`; the timer goes with the answer. */
 function settledWithin<T>(promise: Promise<T>, ms: number): Promise<T | 'pending'> {
-  return Promise.race([promise, new Promise<'pending'>((resolve) => setTimeout(() => resolve('pending'), ms))]);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'pending'>((resolve) => (timer = setTimeout(() => resolve('pending'), ms)));
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
+
+/** 'pending' when the promise has not settled once the work already queued has run (no clock). */
+function settledNow<T>(promise: Promise<T>): Promise<T | 'pending'> {
+  return Promise.race([promise, new Promise<'pending'>((resolve) => setImmediate(() => setImmediate(() => resolve('pending'))))]);
+}
+
+/** Lets sockets and promise callbacks run until `done` holds; the clock plays no part. */
+async function until(done: () => boolean | Promise<boolean>): Promise<void> {
+  while (!(await done())) await new Promise((resolve) => setImmediate(resolve));
+}
+
+/** Fake timers and dates; sockets, promise callbacks and setImmediate stay real. */
+function useFakeClock() {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+}
+afterEach(() => jest.useRealTimers());
 
 function publicKeyOf(privateKey: string): string {
   const der = Buffer.concat([Buffer.from('302e020100300506032b656e04220420', 'hex'), Buffer.from(privateKey, 'base64')]);
@@ -156,7 +174,9 @@ describe('the configuration exchange', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     await util.disconnect();
 
-    expect(await settledWithin(connecting, 1000)).toBe('pending');
+    // The server's answer (or its note that the client left) is in; nothing more can come.
+    await until(async () => (await socket.exchanges()).length > 0);
+    expect(await settledNow(connecting)).toBe('pending');
     expect(bridge.calls).toEqual(['stop']);
     expect(store.saves).toEqual([]);
   });
@@ -191,14 +211,21 @@ describe('the configuration exchange', () => {
 describe('starting and stopping', () => {
   it('a start the engine does not accept in time is undone, and its data is not saved again', async () => {
     const { token } = await socket.account();
-    const { bridge, store, util } = setUp({ startLimitMs: 200 });
+    const { bridge, store, util } = setUp();
     bridge.start = () => new Promise(() => {});
     store.configuration = 'older tunnel';
     store.connectedServer = 'older:1';
+    useFakeClock();
 
     const connecting = util.connect(params(token));
+    await until(() => bridge.calls.includes('start'));
+    jest.advanceTimersByTime(9_999);
+    expect(await settledNow(connecting)).toBe('pending');
+    expect(bridge.calls).toEqual(['start']);
+    jest.advanceTimersByTime(1);
+    await until(() => bridge.calls.includes('stop'));
 
-    expect(await settledWithin(connecting, 1500)).toBe('pending');
+    expect(await settledNow(connecting)).toBe('pending');
     expect(bridge.calls).toEqual(['start', 'stop']);
     expect(store.saves).toEqual([]);
     expect([store.configuration, store.connectedServer]).toEqual([undefined, undefined]);

@@ -60,6 +60,9 @@ beforeEach(async () => {
 });
 
 afterEach(clearHosts);
+// Page moves and other animations advance only when a test runs the clock, never between its steps.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 const emit = (state: AuthState) => act(() => auth.push(state));
 const shownMessage = () => snackbarPresenter.current?.message;

@@ -33,6 +33,9 @@ beforeEach(async () => {
 });
 
 afterEach(clearHosts);
+// Page moves and other animations advance only when a test runs the clock, never between its steps.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 const hidden = { includeHiddenElements: true };
 const message = () => snackbarPresenter.current?.message;
@@ -105,6 +108,8 @@ it('shows the e-mail message while typing on the first page and sends nothing fo
 
 describe('a failed reset with or without "/auth" in the page stack', () => {
   const Stack = createNativeStackNavigator();
+  const BareAuth = () => <View testID="bare-auth" />;
+  const ResetPage = () => <ForgotResetPasswordScreen email="forgetful@example.com" />;
 
   /** The wizard in a real stack; "/auth" is a bare page here, so only the stack can tell it is there. */
   function inStack(withAuthBeneath: boolean) {
@@ -113,8 +118,8 @@ describe('a failed reset with or without "/auth" in the page stack', () => {
       auth,
       <NavigationContainer initialState={{ index: routes.length - 1, routes }}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/auth" component={() => <View testID="bare-auth" />} />
-          <Stack.Screen name="/forgot-reset-password" component={() => <ForgotResetPasswordScreen email="forgetful@example.com" />} />
+          <Stack.Screen name="/auth" component={BareAuth} />
+          <Stack.Screen name="/forgot-reset-password" component={ResetPage} />
         </Stack.Navigator>
       </NavigationContainer>,
     );

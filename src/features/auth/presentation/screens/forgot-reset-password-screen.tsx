@@ -66,6 +66,8 @@ export function ForgotResetPasswordScreen({ email }: { email: string }) {
   const [page, setPage] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [position] = useState(() => new Animated.Value(0));
+  // A page move still running when the wizard closes would keep updating a view that is gone.
+  useEffect(() => () => position.stopAnimation(), [position]);
 
   const goToPage = (index: number) => {
     const target = Math.max(0, Math.min(PAGE_COUNT - 1, index));

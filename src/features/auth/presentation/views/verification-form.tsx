@@ -19,6 +19,7 @@ function CodeCell({ symbol, isFocused, width, height, index }: { symbol: string;
   const c = AppColors.I;
   const [offset] = useState(() => new Animated.Value(0));
   const previous = useRef(symbol);
+  useEffect(() => () => offset.stopAnimation(), [offset]);
   useEffect(() => {
     if (symbol !== '' && previous.current === '') {
       offset.setValue(1);
@@ -91,7 +92,10 @@ export function VerificationForm({ onVerified, email, loginAfterVerify, otpCubit
         ),
       ).start();
     });
-    return () => subscription.unsubscribe();
+    return () => {
+      subscription.unsubscribe();
+      shake.stopAnimation();
+    };
   }, [controller, shake]);
 
   // Cells scale from the reference screen but six of them always fit the content width.

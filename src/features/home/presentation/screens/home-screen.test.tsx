@@ -24,10 +24,13 @@ import {
 import { NetworkInfoLoaded } from '../blocs/network-info/network-info-state';
 import { PingCountry } from '../blocs/ping/ping-event';
 import { germany, homeHolders, inHost, openvpnUdp, spain, wireguard } from './home-test-support';
-import { HomeScreen } from './home-screen';
+import { bannerDelayMs, HomeScreen } from './home-screen';
 
 beforeAll(() => (jest.requireMock('expo-font') as { isLoaded: jest.Mock }).isLoaded.mockReturnValue(true));
 afterEach(() => act(() => dialogs.closeAll()));
+// The banner slot opens on a timer: the clock moves only when a test moves it.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 const connected = new VpnConnected(new VpnStatus(), VPNType.wireguard, '127.0.0.2');
 const hidden = { includeHiddenElements: true };
@@ -36,6 +39,7 @@ async function open(options?: Parameters<typeof homeHolders>[0]) {
   const holders = await homeHolders(options);
   render(inHost(<HomeScreen />));
   await act(async () => {});
+  await act(async () => jest.advanceTimersByTime(bannerDelayMs));
   return holders;
 }
 

@@ -58,6 +58,9 @@ beforeEach(async () => {
 });
 
 afterEach(clearHosts);
+// Page moves and other animations advance only when a test runs the clock, never between its steps.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 function renderWithPermission(view: React.ReactElement) {
   return render(

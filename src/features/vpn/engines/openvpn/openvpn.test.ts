@@ -7,6 +7,9 @@ import { VpnStatus } from './vpn-status';
 
 const names = openVpnChannelNames('com.example.test');
 
+/** Every bridge a test made; each is closed after the test, so no status poll outlives it. */
+const bridges: OpenVPN[] = [];
+
 function setUp(now: () => Date = () => new Date()) {
   const channels = new StandInEngineChannels({ stepMs: 10 });
   const stages: [VPNStage, string][] = [];
@@ -16,12 +19,16 @@ function setUp(now: () => Date = () => new Date()) {
     (stage, raw) => stages.push([stage, raw]),
     { channels, names, groupIdentifier: 'group.test', now },
   );
+  bridges.push(bridge);
   const engine = channels.openVpn;
   const sent = (method: string) => engine.calls.filter((c) => c.method === method);
   return { channels, engine, bridge, stages, statuses, sent };
 }
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  for (const bridge of bridges.splice(0)) bridge.close();
+  jest.useRealTimers();
+});
 
 describe('stage of a stage text', () => {
   it.each<[string | null, VPNStage]>([
