@@ -8,6 +8,7 @@ import { AppWideHolders, LocatorProviders } from '@core/config/di/locator-provid
 import { getRoutes } from '@core/config/routes/get-routes';
 import { RouteInfo } from '@core/config/routes/route-info';
 import { createAppRouter, type AppRouter } from './routes/router';
+import { expectConsole } from '../../test/console-guard';
 
 // A one-page table: the real screens need a wired locator.
 const table = () =>
@@ -74,6 +75,7 @@ describe('root view', () => {
       });
 
     // Not wired yet: nothing provided, so a provider lookup fails.
+    expectConsole('error', /No BlocProvider of FirstCubit/);
     const errors: unknown[] = [];
     const hooks = { frameworkErrorHook: (details: { exception: unknown }) => errors.push(details.exception) } as never;
     const early = render(<AppRoot locator={locator} router={probing()} hooks={hooks} />);

@@ -72,6 +72,7 @@ describe('local notifications in a browser', () => {
     expect(tapped.isConnected).toBe(true);
     expect(tapped.textContent).toBe('');
     jest.runAllTimers();
+    jest.useRealTimers();
     expect(tapped.isConnected).toBe(false);
     // The browser tests still read what was shown.
     const standIn = (globalThis as unknown as { __standIns: { notifications: RecordingNotificationsPlatform } }).__standIns.notifications;
