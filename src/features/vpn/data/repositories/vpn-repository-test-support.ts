@@ -59,46 +59,82 @@ export function repositoryForTests(socket?: ReturnType<typeof configSocketForTes
   });
 
   return async function setUp(options: RepositorySetup = {}) {
-    const keys = new MemorySecureKeyStorage();
-    const db = new HiveLocalDatastore(keys, new MemoryBoxBackend());
-    await db.init();
-    const settingsLocal = new SettingsLocalDataSourceImpl(db, keys);
-    const profileLocal = new ProfileLocalDataSourceImpl(db);
-    const authLocal = new AuthLocalDataSourceImpl(db);
-    const vpnLocal = new VpnLocalDataSourceImpl(db);
-
     const json = applicationData({ isPremium: options.premium ?? false, registerMethod: 'email' }) as any;
     json.settings.client_configurations = options.template ?? openVpnTemplate;
     if (options.firstServerIp !== undefined) json.servers.find((s: any) => s.id === 101).ip = options.firstServerIp;
     if (options.keepAlive !== undefined) json.settings.wireguard_persistent_keep_alive = options.keepAlive;
     options.servers?.(json.servers);
-    await settingsLocal.storeAppData(AppDataModel.fromJson(json));
-    await settingsLocal.storePublicSettings(PublicSettingsModel.fromJson(buildSettings('none', initialServersUpdatedAt)));
-    await settingsLocal.setAdvancedSettingsModel(new AdvancedSettingsModel(options.dns ?? [], options.split));
-    await profileLocal.saveUser(new AppUserModel(1, email, UserRole.user, true, false, undefined, false, secret));
+    let token: string | undefined;
     if (options.token !== '') {
-      const token = options.token ?? (socket === undefined ? undefined : (await socket.account(email)).token);
+      token = options.token ?? (socket === undefined ? undefined : (await socket.account(email)).token);
       if (token === undefined) throw new Error('without a configuration socket, name the token');
-      await authLocal.saveToken(token);
     }
-    await authLocal.savePassword(secret);
-
-    const engines = new StandInEngineChannels({ stepMs: 1 });
-    const log = new RecordingLog();
-    const openVpn = new OpenVpnUtilImpl(({ statusCallback, stageCallback }) => new OpenVPN(statusCallback, stageCallback, { channels: engines }), 'com.example.vpn');
-    const wireGuard = new WireGuardUtilImpl(new WireGuardChannel({ channels: engines }), 'com.example.vpn', vpnLocal, {
-      handshakeAuth: false,
-      log: log as unknown as Log,
+    const stack = await vpnStackForTests({
+      appData: json,
+      user: new AppUserModel(1, email, UserRole.user, true, false, undefined, false, secret),
+      secret,
+      token,
+      dns: options.dns,
+      split: options.split,
+      stepMs: 1,
+      sdk: options.sdk,
+      // A fixed random source: the shuffle keeps the list's order.
+      random: () => 0.999,
     });
-    const deviceInfo = { getAndroidSDKVersion: async () => options.sdk ?? 34 } as DeviceInfoUtil;
-    // A fixed random source: the shuffle keeps the list's order.
-    const repository = new VPNRepositoryImpl(openVpn, settingsLocal, profileLocal, authLocal, wireGuard, vpnLocal, deviceInfo, log as unknown as Log, () => 0.999);
     const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
-    cleanUps.push(async () => {
-      await openVpn.dispose();
-      await wireGuard.dispose();
-      engines.reset();
-    });
+    cleanUps.push(stack.dispose);
+    const { repository, engines, vpnLocal, settingsLocal, log } = stack;
     return { repository, engines, vpnLocal, settingsLocal, log, settled };
   };
+}
+
+export interface VpnStackOptions {
+  /** The service's application data as JSON (the stand-in's `applicationData`, changed as a test needs). */
+  appData: unknown;
+  user: AppUserModel;
+  secret: string;
+  /** No token is stored when absent. */
+  token?: string;
+  dns?: DNSModel[];
+  split?: SplitTunnelSettingsModel;
+  /** The stand-in engines' pause between stages. */
+  stepMs: number;
+  sdk?: number;
+  random?: () => number;
+}
+
+/**
+ * The VPN repository over the real box store (in memory), engine wrappers and bridges, with the
+ * stand-in engines behind the channels and a signed-in account's data stored.
+ */
+export async function vpnStackForTests(options: VpnStackOptions) {
+  const keys = new MemorySecureKeyStorage();
+  const db = new HiveLocalDatastore(keys, new MemoryBoxBackend());
+  await db.init();
+  const settingsLocal = new SettingsLocalDataSourceImpl(db, keys);
+  const profileLocal = new ProfileLocalDataSourceImpl(db);
+  const authLocal = new AuthLocalDataSourceImpl(db);
+  const vpnLocal = new VpnLocalDataSourceImpl(db);
+  await settingsLocal.storeAppData(AppDataModel.fromJson(options.appData as never));
+  await settingsLocal.storePublicSettings(PublicSettingsModel.fromJson(buildSettings('none', initialServersUpdatedAt)));
+  await settingsLocal.setAdvancedSettingsModel(new AdvancedSettingsModel(options.dns ?? [], options.split));
+  await profileLocal.saveUser(options.user);
+  if (options.token !== undefined) await authLocal.saveToken(options.token);
+  await authLocal.savePassword(options.secret);
+
+  const engines = new StandInEngineChannels({ stepMs: options.stepMs });
+  const log = new RecordingLog();
+  const openVpn = new OpenVpnUtilImpl(({ statusCallback, stageCallback }) => new OpenVPN(statusCallback, stageCallback, { channels: engines }), 'com.example.vpn');
+  const wireGuard = new WireGuardUtilImpl(new WireGuardChannel({ channels: engines }), 'com.example.vpn', vpnLocal, {
+    handshakeAuth: false,
+    log: log as unknown as Log,
+  });
+  const deviceInfo = { getAndroidSDKVersion: async () => options.sdk ?? 34 } as DeviceInfoUtil;
+  const repository = new VPNRepositoryImpl(openVpn, settingsLocal, profileLocal, authLocal, wireGuard, vpnLocal, deviceInfo, log as unknown as Log, options.random);
+  const dispose = async () => {
+    await openVpn.dispose();
+    await wireGuard.dispose();
+    engines.reset();
+  };
+  return { repository, engines, openVpn, wireGuard, vpnLocal, settingsLocal, log, dispose };
 }

@@ -1,43 +1,18 @@
 /** @jest-environment node */
 import { BlocBase } from '@core/bloc/bloc-base';
-import { MemoryBoxBackend } from '@core/data/local/backends/memory-box-backend';
-import { HiveLocalDatastore } from '@core/data/local/hive-local-datastore';
-import { AdvancedSettingsModel } from '@core/data/models/advanced-settings-model';
-import { AppDataModel } from '@core/data/models/app-data-model';
-import { PublicSettingsModel } from '@core/data/models/public-settings-model';
 import { ProtocolType } from '@core/domain/entities/protocol';
-import type { DeviceInfoUtil } from '@core/utils/device-info-util';
-import type { Log } from '@core/utils/log';
-import { AuthLocalDataSourceImpl } from '@features/auth/data/datasources/auth-local-data-source';
 import { AppUserModel } from '@features/auth/data/models/app-user-model';
 import { UserRole } from '@features/auth/domain/entities/user-role';
-import { ProfileLocalDataSourceImpl } from '@features/profile/data/datasources/profile-local-data-source';
-import { SettingsLocalDataSourceImpl } from '@features/settings/data/datasources/settings-local-data-source';
-import { StandInEngineChannels, type StandInEngine } from '@platform/engine-channels/stand-in-engines';
-import { MemorySecureKeyStorage } from '@platform/secure-storage/memory-secure-key-storage';
+import { type StandInEngine } from '@platform/engine-channels/stand-in-engines';
 
 import { applicationData } from '../../../../../../tools/stand-in-service/modules/app-data';
-import { buildSettings, initialServersUpdatedAt } from '../../../../../../tools/stand-in-service/modules/public-settings';
-import { VpnLocalDataSourceImpl } from '../../../data/datasources/vpn-local-data-source';
 import { WireGuardConfigModel } from '../../../data/models/wire-guard-config-model';
-import { VPNRepositoryImpl } from '../../../data/repositories/vpn-repository-impl';
+import { vpnStackForTests } from '../../../data/repositories/vpn-repository-test-support';
 import { VPNType } from '../../../domain/entities/vpn-type';
-import { RecordingLog } from '../../../engines/engine-test-support';
-import { OpenVPN } from '../../../engines/openvpn/openvpn';
-import { OpenVpnUtilImpl } from '../../../engines/openvpn-util-impl';
 import { fetchWireGuardConfig } from '../../../engines/wire-guard-config-exchange';
-import { WireGuardChannel } from '../../../engines/wireguard/wireguard-platform';
-import { WireGuardUtilImpl } from '../../../engines/wireguard-util-impl';
 import { describeState, vpnHarness } from './vpn-bloc-test-support';
 import { Connect, Disconnect, HandleConnectedListeners, SwitchConnection, VpnInitialize, type VpnEvent } from './vpn-event';
-import {
-  VpnConnected,
-  VpnConnecting,
-  VpnConnectionFailed,
-  VpnDisconnected,
-  VpnInitial,
-  VpnInitialized,
-} from './vpn-state';
+import { VpnConnected, VpnConnecting, VpnConnectionFailed, VpnDisconnected, VpnInitial, VpnInitialized } from './vpn-state';
 
 // The state machine over the real repository, engine wrappers and bridges, with the stand-in
 // engines behind the channels, all on fake timers. The WireGuard configuration exchange is the
@@ -68,40 +43,13 @@ async function setUp({ isPremium = true, sessionMinutes = 30 } = {}) {
   jest.mocked(fetchWireGuardConfig).mockImplementation(
     () => new Promise((resolve) => setTimeout(() => resolve(serverConfig), exchangeMs)),
   );
-  const keys = new MemorySecureKeyStorage();
-  const db = new HiveLocalDatastore(keys, new MemoryBoxBackend());
-  await db.init();
-  const settingsLocal = new SettingsLocalDataSourceImpl(db, keys);
-  const profileLocal = new ProfileLocalDataSourceImpl(db);
-  const authLocal = new AuthLocalDataSourceImpl(db);
-  const vpnLocal = new VpnLocalDataSourceImpl(db);
-  await settingsLocal.storeAppData(AppDataModel.fromJson(applicationData({ isPremium: true, registerMethod: 'email' }) as never));
-  await settingsLocal.storePublicSettings(PublicSettingsModel.fromJson({ settings: buildSettings('none', initialServersUpdatedAt) }));
-  await settingsLocal.setAdvancedSettingsModel(new AdvancedSettingsModel([], undefined));
-  await profileLocal.saveUser(new AppUserModel(1, 'race@example.com', UserRole.user, true, false, undefined, false, 'vpn-secret'));
-  await authLocal.saveToken('access-token');
-  await authLocal.savePassword('vpn-secret');
-
-  const engines = new StandInEngineChannels({ stepMs: 150 });
-  const log = new RecordingLog() as unknown as Log;
-  const openVpn = new OpenVpnUtilImpl(
-    ({ statusCallback, stageCallback }) => new OpenVPN(statusCallback, stageCallback, { channels: engines }),
-    'com.example.vpn',
-  );
-  const wireGuard = new WireGuardUtilImpl(new WireGuardChannel({ channels: engines }), 'com.example.vpn', vpnLocal, {
-    handshakeAuth: false,
-    log,
+  const { repository, engines, openVpn, wireGuard } = await vpnStackForTests({
+    appData: applicationData({ isPremium: true, registerMethod: 'email' }),
+    user: new AppUserModel(1, 'race@example.com', UserRole.user, true, false, undefined, false, 'vpn-secret'),
+    secret: 'vpn-secret',
+    token: 'access-token',
+    stepMs: 150,
   });
-  const repository = new VPNRepositoryImpl(
-    openVpn,
-    settingsLocal,
-    profileLocal,
-    authLocal,
-    wireGuard,
-    vpnLocal,
-    { getAndroidSDKVersion: async () => 34 } as DeviceInfoUtil,
-    log,
-  );
   const h = vpnHarness({ repository, isPremium, sessionMinutes });
   // What the session-task rule reads: stops asked for, tunnels newly shown as up, registrations.
   const timeline: ('stop' | 'up' | 'register')[] = [];

@@ -1,31 +1,14 @@
 /** @jest-environment node */
 import { firstValueFrom, filter, timeout } from 'rxjs';
 
-import { MemoryBoxBackend } from '@core/data/local/backends/memory-box-backend';
-import { HiveLocalDatastore } from '@core/data/local/hive-local-datastore';
-import { AdvancedSettingsModel } from '@core/data/models/advanced-settings-model';
-import { AppDataModel } from '@core/data/models/app-data-model';
-import { PublicSettingsModel } from '@core/data/models/public-settings-model';
 import { ProtocolType } from '@core/domain/entities/protocol';
-import type { DeviceInfoUtil } from '@core/utils/device-info-util';
-import type { Log } from '@core/utils/log';
-import { AuthLocalDataSourceImpl } from '@features/auth/data/datasources/auth-local-data-source';
 import { AppUserModel } from '@features/auth/data/models/app-user-model';
 import { UserRole } from '@features/auth/domain/entities/user-role';
-import { ProfileLocalDataSourceImpl } from '@features/profile/data/datasources/profile-local-data-source';
-import { SettingsLocalDataSourceImpl } from '@features/settings/data/datasources/settings-local-data-source';
-import { StandInEngineChannels } from '@platform/engine-channels/stand-in-engines';
-import { MemorySecureKeyStorage } from '@platform/secure-storage/memory-secure-key-storage';
 
 import { applicationData } from '../../../../../../tools/stand-in-service/modules/app-data';
-import { buildSettings, initialServersUpdatedAt } from '../../../../../../tools/stand-in-service/modules/public-settings';
-import { VpnLocalDataSourceImpl } from '../../../data/datasources/vpn-local-data-source';
-import { VPNRepositoryImpl } from '../../../data/repositories/vpn-repository-impl';
-import { configSocketForTests, RecordingLog } from '../../../engines/engine-test-support';
-import { OpenVPN } from '../../../engines/openvpn/openvpn';
-import { OpenVpnUtilImpl } from '../../../engines/openvpn-util-impl';
-import { WireGuardChannel } from '../../../engines/wireguard/wireguard-platform';
-import { WireGuardUtilImpl } from '../../../engines/wireguard-util-impl';
+import type { VPNRepositoryImpl } from '../../../data/repositories/vpn-repository-impl';
+import { vpnStackForTests } from '../../../data/repositories/vpn-repository-test-support';
+import { configSocketForTests } from '../../../engines/engine-test-support';
 import { vpnHarness, type VpnHarness } from './vpn-bloc-test-support';
 import { Connect, Disconnect, VpnInitialize } from './vpn-event';
 import { VpnConnected, VpnConnectionFailed, VpnDisconnected, type VpnState } from './vpn-state';
@@ -48,44 +31,16 @@ interface SetUpOptions {
 }
 
 async function setUp({ statusBeforeRestore = true, isPremium = true }: SetUpOptions = {}) {
-  const keys = new MemorySecureKeyStorage();
-  const db = new HiveLocalDatastore(keys, new MemoryBoxBackend());
-  await db.init();
-  const settingsLocal = new SettingsLocalDataSourceImpl(db, keys);
-  const profileLocal = new ProfileLocalDataSourceImpl(db);
-  const authLocal = new AuthLocalDataSourceImpl(db);
-  const vpnLocal = new VpnLocalDataSourceImpl(db);
-
   const json = applicationData({ isPremium: false, registerMethod: 'email' }) as { servers: { id: number; ip: string }[] };
   // The WireGuard exchange reaches the stand-in socket on the first server's address.
   json.servers.find((s) => s.id === server)!.ip = socket.host;
-  await settingsLocal.storeAppData(AppDataModel.fromJson(json as never));
-  await settingsLocal.storePublicSettings(PublicSettingsModel.fromJson({ settings: buildSettings('none', initialServersUpdatedAt) }));
-  await settingsLocal.setAdvancedSettingsModel(new AdvancedSettingsModel([], undefined));
-  await profileLocal.saveUser(new AppUserModel(1, email, UserRole.user, true, false, undefined, false, 'vpn-secret-1'));
-  await authLocal.saveToken((await socket.account(email)).token);
-  await authLocal.savePassword('vpn-secret-1');
-
-  const engines = new StandInEngineChannels({ stepMs: 5 });
-  const log = new RecordingLog() as unknown as Log;
-  const openVpn = new OpenVpnUtilImpl(
-    ({ statusCallback, stageCallback }) => new OpenVPN(statusCallback, stageCallback, { channels: engines }),
-    'com.example.vpn',
-  );
-  const wireGuard = new WireGuardUtilImpl(new WireGuardChannel({ channels: engines }), 'com.example.vpn', vpnLocal, {
-    handshakeAuth: false,
-    log,
+  const { repository, engines, vpnLocal, openVpn, wireGuard } = await vpnStackForTests({
+    appData: json,
+    user: new AppUserModel(1, email, UserRole.user, true, false, undefined, false, 'vpn-secret-1'),
+    secret: 'vpn-secret-1',
+    token: (await socket.account(email)).token,
+    stepMs: 5,
   });
-  const repository = new VPNRepositoryImpl(
-    openVpn,
-    settingsLocal,
-    profileLocal,
-    authLocal,
-    wireGuard,
-    vpnLocal,
-    { getAndroidSDKVersion: async () => 34 } as DeviceInfoUtil,
-    log,
-  );
   if (statusBeforeRestore) await repository.getConnectionStatus();
   const h = vpnHarness({ repository, isPremium, sessionMinutes: 30 });
   h.bloc.add(new VpnInitialize());
