@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { byTestId, expect, keepScreenshot, test } from './support/fixtures';
-import { firstStartToAuth, password, type } from './support/journeys';
+import { firstStartToAuth, password, storedBoxes, type } from './support/journeys';
 import { control } from './support/stand-in';
 
 /** The "secret_key" claim of the access token a sign-in answer carried. */
@@ -12,28 +12,10 @@ async function secretOfAnswer(page: Page, path: string, signIn: () => Promise<vo
   return claims.secret_key;
 }
 
-/** Every box the page keeps in IndexedDB, by name, as text (bytes decoded as Latin-1: nothing is lost). */
-async function storedBoxes(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, string>>((resolve, reject) => {
-        const open = indexedDB.open('box-store');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const store = open.result.transaction('boxes', 'readonly').objectStore('boxes');
-          const boxes: Record<string, string> = {};
-          const cursor = store.openCursor();
-          cursor.onerror = () => reject(cursor.error);
-          cursor.onsuccess = () => {
-            const at = cursor.result;
-            if (at === null) return resolve(boxes);
-            const bytes = at.value instanceof Uint8Array ? at.value : new Uint8Array(at.value as ArrayBuffer);
-            boxes[String(at.key)] = Array.from(bytes, (b) => String.fromCharCode(b)).join('');
-            at.continue();
-          };
-        };
-      }),
-  );
+/** Every box the page keeps, by name, as text (bytes decoded as Latin-1: nothing is lost). */
+async function storedBoxTexts(page: Page): Promise<Record<string, string>> {
+  const boxes = await storedBoxes(page);
+  return Object.fromEntries(Object.entries(boxes).map(([name, bytes]) => [name, Array.from(bytes, (b) => String.fromCharCode(b)).join('')]));
 }
 
 test.describe('secrets at rest after a sign-in', () => {
@@ -69,7 +51,7 @@ test.describe('secrets at rest after a sign-in', () => {
       // Home reads the profile after the sign-in; give it time to (wrongly) clean up.
       await page.waitForTimeout(1000);
 
-      const boxes = await storedBoxes(page);
+      const boxes = await storedBoxTexts(page);
       expect(Object.keys(boxes)).toEqual(expect.arrayContaining(['encrypted_box', 'user_box']));
       for (const [box, text] of Object.entries(boxes)) expect({ box, holdsSecret: text.includes(secret) }).toEqual({ box, holdsSecret: false });
       expect(await page.evaluate(() => localStorage.getItem('secure-key-storage:encKey'))).toMatch(/^[A-Za-z0-9_-]{43}=$/);

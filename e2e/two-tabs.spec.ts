@@ -5,29 +5,10 @@ import { decodeBase64Url } from '../src/core/data/local/base64-url';
 import { BoxCipher } from '../src/core/data/local/box-cipher';
 import { entryAdditionalData, readBoxImage } from '../src/core/data/local/box-image';
 import { ValueCodec } from '../src/core/data/local/value-codec';
-import { firstStartToAuth } from './support/journeys';
+import { firstStartToAuth, storedBox } from './support/journeys';
 import { byTestId, expect, test } from './support/fixtures';
 
 // Two tabs of the app in one browser: one origin, so one IndexedDB box store and one box key.
-
-/** One box of the page's IndexedDB box store, as stored. */
-async function storedBox(page: Page, box: string): Promise<Uint8Array> {
-  const bytes = await page.evaluate(
-    (name) =>
-      new Promise<number[] | null>((resolve, reject) => {
-        const opening = indexedDB.open('box-store');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const read = opening.result.transaction('boxes', 'readonly').objectStore('boxes').get(name);
-          read.onerror = () => reject(read.error);
-          read.onsuccess = () => resolve(read.result ? Array.from(new Uint8Array(read.result as ArrayBuffer)) : null);
-        };
-      }),
-    box,
-  );
-  if (bytes === null) throw new Error(`no box "${box}" stored`);
-  return Uint8Array.from(bytes);
-}
 
 const codec = new ValueCodec(boxAdapterRegistry);
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

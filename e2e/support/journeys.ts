@@ -14,30 +14,45 @@ export async function type(page: Page, testId: string, text: string) {
   await field.fill(text);
 }
 
-/** The number of records each box of the browser's box store holds. */
-export async function boxRecordCounts(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(
+/** Every box of the browser's IndexedDB box store, by name, as its stored bytes. */
+export async function storedBoxes(page: Page): Promise<Record<string, Uint8Array>> {
+  const boxes = await page.evaluate(
     () =>
-      new Promise<Record<string, number>>((resolve, reject) => {
+      new Promise<Record<string, number[]>>((resolve, reject) => {
         const opening = indexedDB.open('box-store');
         opening.onerror = () => reject(opening.error);
         opening.onsuccess = () => {
           const store = opening.result.transaction('boxes', 'readonly').objectStore('boxes');
-          const counts: Record<string, number> = {};
+          const found: Record<string, number[]> = {};
           const cursor = store.openCursor();
           cursor.onerror = () => reject(cursor.error);
           cursor.onsuccess = () => {
             const at = cursor.result;
-            if (at === null) return resolve(counts);
-            const bytes = new Uint8Array(at.value as ArrayBuffer);
-            // "VBOX", version, flags, then the key check of an encrypted box, then the record count.
-            const offset = 6 + ((bytes[5] & 1) === 1 ? 28 : 0);
-            counts[String(at.key)] = bytes[offset];
+            if (at === null) return resolve(found);
+            found[String(at.key)] = Array.from(at.value instanceof Uint8Array ? at.value : new Uint8Array(at.value as ArrayBuffer));
             at.continue();
           };
         };
       }),
   );
+  return Object.fromEntries(Object.entries(boxes).map(([name, bytes]) => [name, Uint8Array.from(bytes)]));
+}
+
+/** One box as stored; fails when the box is not there. */
+export async function storedBox(page: Page, box: string): Promise<Uint8Array> {
+  const bytes = (await storedBoxes(page))[box];
+  if (bytes === undefined) throw new Error(`no box "${box}" stored`);
+  return bytes;
+}
+
+/** The number of records each box of the browser's box store holds. */
+export async function boxRecordCounts(page: Page): Promise<Record<string, number>> {
+  const counts: Record<string, number> = {};
+  for (const [name, bytes] of Object.entries(await storedBoxes(page))) {
+    // "VBOX", version, flags, then the key check of an encrypted box, then the record count.
+    counts[name] = bytes[6 + ((bytes[5] & 1) === 1 ? 28 : 0)];
+  }
+  return counts;
 }
 
 /**
