@@ -265,6 +265,10 @@ export async function startStandInService(options: StandInOptions = {}): Promise
       send(res, errorReply(500, 'Internal server error'));
     });
   });
+  // Longer than a client's idle keep-alive, so a client never reuses a socket the server is just
+  // closing (ECONNRESET); close() ends the tracked sockets anyway.
+  httpServer.keepAliveTimeout = 60_000;
+  httpServer.headersTimeout = 65_000;
   httpServer.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
