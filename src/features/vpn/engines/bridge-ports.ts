@@ -1,7 +1,8 @@
 import type { Observable } from 'rxjs';
 
-import type { VPNStage, VpnStage } from '../domain/entities/vpn-stage';
-import type { VpnStatus } from '../domain/entities/vpn-status';
+import type { VPNStage } from './openvpn/vpn-stage';
+import type { VpnStage } from './wireguard/vpn-stage';
+import type { VpnStatus } from './openvpn/vpn-status';
 
 /** What the WireGuard wrapper uses of the process-wide WireGuard bridge. */
 export interface WireGuardBridge {

@@ -3,7 +3,7 @@ import { Subject } from 'rxjs';
 
 import { startStandInService, type StandInService } from '../../../../tools/stand-in-service/server';
 import { standInAccounts } from '../../../../tools/stand-in-service/modules/accounts';
-import { VpnStage } from '../domain/entities/vpn-stage';
+import { VpnStage } from './wireguard/vpn-stage';
 import type { VpnLocalDataSource } from '../data/datasources/vpn-local-data-source';
 import type { WireGuardBridge } from './bridge-ports';
 

@@ -22,11 +22,11 @@ import type { VPNRepository } from '../../domain/repositories/vpn-repository';
 import type { VPNStage } from '../../engines/openvpn/vpn-stage';
 import type { VpnStatus } from '../../engines/openvpn/vpn-status';
 import { OpenVpnParams, WireGuardParams } from '../../engines/engine-params';
-import type { OpenVpnUtil } from '../../engines/openvpn-util';
-import type { WireGuardUtil } from '../../engines/wireguard-util';
+import type { OpenVpnUtil } from '../../engines/openvpn/openvpn-util';
+import type { WireGuardUtil } from '../../engines/wireguard/wireguard-util';
 import type { VpnStage } from '../../engines/wireguard/vpn-stage';
 import type { VpnLocalDataSource } from '../datasources/vpn-local-data-source';
-import { buildOpenVpnConfig, openVpnDnsDirectives } from '../engine-config-checks';
+import { buildOpenVpnConfig, openVpnDnsDirectives } from '../../engines/openvpn/openvpn-config';
 
 /** Android releases up to this API level get no WireGuard. */
 const lastLevelWithoutWireGuard = 30;

@@ -18,9 +18,9 @@ import { applicationData, openVpnTemplate } from '../../../../../tools/stand-in-
 import { buildSettings, initialServersUpdatedAt } from '../../../../../tools/stand-in-service/modules/public-settings';
 import { RecordingLog, type configSocketForTests } from '../../engines/engine-test-support';
 import { OpenVPN } from '../../engines/openvpn/openvpn';
-import { OpenVpnUtilImpl } from '../../engines/openvpn-util-impl';
+import { OpenVpnUtilImpl } from '../../engines/openvpn/openvpn-util-impl';
 import { WireGuardChannel } from '../../engines/wireguard/wireguard-platform';
-import { WireGuardUtilImpl } from '../../engines/wireguard-util-impl';
+import { WireGuardUtilImpl } from '../../engines/wireguard/wireguard-util-impl';
 import { VpnLocalDataSourceImpl } from '../datasources/vpn-local-data-source';
 import { VPNRepositoryImpl } from './vpn-repository-impl';
 

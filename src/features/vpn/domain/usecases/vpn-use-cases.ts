@@ -7,8 +7,9 @@ import { NoParams, Params, UseCase } from '@core/domain/use-case';
 import type { SettingsLocalDataSource } from '@features/settings/data/datasources/settings-local-data-source';
 import { ConnectionData } from '../entities/connection-data';
 import type { ConnectParams, DisconnectParams, SetConnectionDataParams } from '../entities/vpn-params';
-import type { VPNStage, VpnStage } from '../entities/vpn-stage';
-import type { VpnStatus } from '../entities/vpn-status';
+import type { VPNStage } from '../../engines/openvpn/vpn-stage';
+import type { VpnStage } from '../../engines/wireguard/vpn-stage';
+import type { VpnStatus } from '../../engines/openvpn/vpn-status';
 import { VPNType } from '../entities/vpn-type';
 import type { VPNRepository } from '../repositories/vpn-repository';
 
