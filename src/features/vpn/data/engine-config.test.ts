@@ -1,6 +1,7 @@
 import { RecordTypeError } from '@core/errors/errors';
 import { dnsValidator } from '@core/presentation/utils/validators';
-import { OpenVpnParams, WireGuardParams } from '../engines/engine-params';
+import { OpenVpnParams } from '../engines/openvpn/openvpn-params';
+import { WireGuardParams } from '../engines/wireguard/wireguard-params';
 import { buildOpenVpnConfig, type OpenVpnFill } from '../engines/openvpn/openvpn-config';
 import { refusedWireGuardField, refusedWireGuardServerField } from '../engines/wireguard/wireguard-field-checks';
 import { WireGuardConfigModel } from '../engines/wireguard/wire-guard-config-model';

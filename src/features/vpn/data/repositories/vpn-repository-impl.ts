@@ -21,12 +21,14 @@ import type { SettingsLocalDataSource } from '@features/settings/data/datasource
 import type { VPNRepository } from '../../domain/repositories/vpn-repository';
 import type { VPNStage } from '../../engines/openvpn/vpn-stage';
 import type { VpnStatus } from '../../engines/openvpn/vpn-status';
-import { OpenVpnParams, WireGuardParams } from '../../engines/engine-params';
+import { OpenVpnParams } from '../../engines/openvpn/openvpn-params';
+import { WireGuardParams } from '../../engines/wireguard/wireguard-params';
 import type { OpenVpnUtil } from '../../engines/openvpn/openvpn-util';
 import type { WireGuardUtil } from '../../engines/wireguard/wireguard-util';
 import type { VpnStage } from '../../engines/wireguard/vpn-stage';
 import type { VpnLocalDataSource } from '../datasources/vpn-local-data-source';
-import { buildOpenVpnConfig, openVpnDnsDirectives } from '../../engines/openvpn/openvpn-config';
+import { buildOpenVpnConfig } from '../../engines/openvpn/openvpn-config';
+import { engineRow, vpnEngines, type VpnEngines } from '../../engines/engine-registry';
 
 /** Android releases up to this API level get no WireGuard. */
 const lastLevelWithoutWireGuard = 30;
@@ -45,9 +47,7 @@ export function getDns(
   vpnType: VPNType,
   advancedSettings: AdvancedSettingsModel | undefined,
 ): string | undefined {
-  const custom = dnsInUse(advancedSettings);
-  if (vpnType === VPNType.openvpn) return openVpnDnsDirectives(custom);
-  return custom.length > 0 ? custom.join(',') : publicSettings?.dns;
+  return engineRow(vpnType).dns(dnsInUse(advancedSettings), publicSettings?.dns);
 }
 
 /** Fisher-Yates with the given source of [0, 1) numbers. */
@@ -59,6 +59,8 @@ function shuffle<T>(list: T[], random: () => number): void {
 }
 
 export class VPNRepositoryImpl extends BaseRepositoryImpl implements VPNRepository {
+  private readonly engines: VpnEngines;
+
   constructor(
     private readonly openVpnUtil: OpenVpnUtil,
     private readonly settingsLocal: SettingsLocalDataSource,
@@ -72,6 +74,7 @@ export class VPNRepositoryImpl extends BaseRepositoryImpl implements VPNReposito
     private readonly now: () => Date = () => new Date(),
   ) {
     super(log);
+    this.engines = vpnEngines({ [VPNType.openvpn]: openVpnUtil, [VPNType.wireguard]: wireGuardUtil });
   }
 
   getProtocols(): Promise<Result<Protocol[]>> {
@@ -145,7 +148,7 @@ export class VPNRepositoryImpl extends BaseRepositoryImpl implements VPNReposito
         isPremium: appData?.isPremium ?? false,
       });
       // The stages report whether the tunnel comes up.
-      this.inBackground('start OpenVPN', this.openVpnUtil.connect(params));
+      this.inBackground('start OpenVPN', this.engines[VPNType.openvpn].start(params));
       return ok(server.ip);
     });
   }
@@ -176,7 +179,7 @@ export class VPNRepositoryImpl extends BaseRepositoryImpl implements VPNReposito
           selectedApps: splitOn ? (split?.splitTunnelApps ?? []).map((app) => app.packageName) : [],
           isPremium: appData?.isPremium ?? false,
         });
-        const started = await this.wireGuardUtil.connect(params);
+        const started = await this.engines[VPNType.wireguard].start(params);
         return started ? ok(server?.ip ?? '') : fail(new ServerFailure(ServerErrorCode.notFound));
       } catch (error) {
         this.log.error(`WireGuard connect failed: ${errorText(error)}`);
@@ -186,18 +189,20 @@ export class VPNRepositoryImpl extends BaseRepositoryImpl implements VPNReposito
   }
 
   disconnectOpenVPN(): Promise<Result<boolean>> {
-    return this.request(async () => {
-      await this.openVpnUtil.disconnect();
-      this.inBackground('clear the connection records', this.vpnLocal.clearConnectionData());
-      return ok(await this.openVpnUtil.isConnected(false));
-    });
+    return this.disconnect(VPNType.openvpn);
   }
 
   disconnectWireGuard(): Promise<Result<boolean>> {
+    return this.disconnect(VPNType.wireguard);
+  }
+
+  /** Stops the engine; the value is whether it still reports a tunnel up. */
+  private disconnect(vpnType: VPNType): Promise<Result<boolean>> {
     return this.request(async () => {
-      await this.wireGuardUtil.disconnect();
+      const engine = this.engines[vpnType];
+      await engine.stop();
       this.inBackground('clear the connection records', this.vpnLocal.clearConnectionData());
-      return ok(await this.wireGuardUtil.isConnected(false));
+      return ok(await engine.isConnected(false));
     });
   }
 

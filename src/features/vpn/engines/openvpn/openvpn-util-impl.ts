@@ -2,8 +2,8 @@ import { Subject, type Observable } from 'rxjs';
 
 import { VPNStage } from './vpn-stage';
 import type { VpnStatus } from './vpn-status';
-import type { OpenVpnBridge, OpenVpnBridgeCallbacks } from '../bridge-ports';
-import type { OpenVpnParams } from '../engine-params';
+import type { OpenVpnBridge, OpenVpnBridgeCallbacks } from './openvpn-bridge-port';
+import type { OpenVpnParams } from './openvpn-params';
 import { OpenVpnUtil } from './openvpn-util';
 
 export const openVpnProfilePrefix = 'VELTO_';

@@ -2,7 +2,7 @@ import { EMPTY, type Observable } from 'rxjs';
 
 import type { VPNStage } from './vpn-stage';
 import type { VpnStatus } from './vpn-status';
-import type { OpenVpnParams } from '../engine-params';
+import type { OpenVpnParams } from './openvpn-params';
 
 /**
  * The OpenVPN engine wrapper: one bridge object for the process, its stages (filtered) and

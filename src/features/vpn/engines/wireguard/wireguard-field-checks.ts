@@ -9,7 +9,7 @@ import {
   isServerAddress,
   refusedField,
 } from '@core/utils/engine-field-rules';
-import type { WireGuardParams } from '../engine-params';
+import type { WireGuardParams } from './wireguard-params';
 import type { WireGuardConfigModel } from './wire-guard-config-model';
 
 const isDnsServer = (entry: string) => dnsServerText(entry) !== undefined;

@@ -3,7 +3,7 @@ import { createPrivateKey, createPublicKey } from 'node:crypto';
 
 import type { Log } from '@core/utils/log';
 import { VpnStage } from './vpn-stage';
-import { WireGuardParams } from '../engine-params';
+import { WireGuardParams } from './wireguard-params';
 import {
   configSocketForTests,
   MemoryWireGuardStore,

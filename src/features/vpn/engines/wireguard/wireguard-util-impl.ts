@@ -7,9 +7,9 @@ import type { VpnLocalDataSource } from '../../data/datasources/vpn-local-data-s
 import { refusedWireGuardField, refusedWireGuardServerField } from './wireguard-field-checks';
 import type { WireGuardConfigModel } from './wire-guard-config-model';
 import { VpnStage } from './vpn-stage';
-import type { WireGuardBridge } from '../bridge-ports';
+import type { WireGuardBridge } from './wireguard-bridge-port';
 import { CancelableOperation } from '../cancelable-operation';
-import type { WireGuardParams } from '../engine-params';
+import type { WireGuardParams } from './wireguard-params';
 import { closeConfigSocket, fetchWireGuardConfig, type ConfigExchangeOptions, type ConfigSocketHolder } from './wire-guard-config-exchange';
 import { WireGuardUtil } from './wireguard-util';
 

@@ -1,18 +1,5 @@
-import type { Observable } from 'rxjs';
-
-import type { VPNStage } from './openvpn/vpn-stage';
-import type { VpnStage } from './wireguard/vpn-stage';
-import type { VpnStatus } from './openvpn/vpn-status';
-
-/** What the WireGuard wrapper uses of the process-wide WireGuard bridge. */
-export interface WireGuardBridge {
-  initialize(interfaceName: string, isFree?: boolean): Promise<void>;
-  startVpn(serverAddress: string, wgQuickConfig: string, providerBundleIdentifier: string, isFree: boolean): Promise<void>;
-  stopVpn(): Promise<void>;
-  stage(): Promise<VpnStage>;
-  readonly vpnStageSnapshot: Observable<VpnStage>;
-  isConnected(): Promise<boolean>;
-}
+import type { VPNStage } from './vpn-stage';
+import type { VpnStatus } from './vpn-status';
 
 /** What the OpenVPN wrapper uses of its bridge object. */
 export interface OpenVpnBridge {
