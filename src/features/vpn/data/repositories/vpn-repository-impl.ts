@@ -9,7 +9,7 @@ import type { PublicSettingsModel } from '@core/data/models/public-settings-mode
 import type { ServerModel } from '@core/data/models/server-model';
 import { ConnectionData } from '@core/domain/entities/connection-data';
 import { ProtocolType, type Protocol } from '@core/domain/entities/protocol';
-import { VPNType } from '@core/domain/entities/vpn-type';
+import { VPNType, vpnTypeValues } from '@core/domain/entities/vpn-type';
 import { fail, ok, unit, type Result, type Unit } from '@core/domain/result';
 import { errorText } from '@core/errors/errors';
 import { LocalStorageFailure, NoServerFailure, ServerErrorCode, ServerFailure } from '@core/errors/failures';
@@ -271,8 +271,10 @@ export class VPNRepositoryImpl extends BaseRepositoryImpl implements VPNReposito
   getConnectionStatus(): Promise<Result<VPNType | undefined>> {
     return this.request(async () => {
       const isPremium = (await this.settingsLocal.fetchAppData())?.isPremium ?? false;
-      if (await this.openVpnUtil.isConnected(isPremium)) return ok(VPNType.openvpn);
-      if (await this.wireGuardUtil.isConnected(isPremium)) return ok(VPNType.wireguard);
+      // In kind order; the first engine that reports a tunnel up wins and the rest are not asked.
+      for (const vpnType of vpnTypeValues) {
+        if (await this.engines[vpnType].isConnected(isPremium)) return ok(vpnType);
+      }
       return ok(undefined);
     });
   }

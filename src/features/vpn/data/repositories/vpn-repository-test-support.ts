@@ -83,8 +83,8 @@ export function repositoryForTests(socket?: ReturnType<typeof configSocketForTes
     });
     const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
     cleanUps.push(stack.dispose);
-    const { repository, engines, vpnLocal, settingsLocal, log } = stack;
-    return { repository, engines, vpnLocal, settingsLocal, log, settled };
+    const { repository, engines, openVpn, wireGuard, vpnLocal, settingsLocal, log } = stack;
+    return { repository, engines, openVpn, wireGuard, vpnLocal, settingsLocal, log, settled };
   };
 }
 
