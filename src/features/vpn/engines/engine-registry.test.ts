@@ -3,7 +3,7 @@ import { Subject } from 'rxjs';
 import { VPNType, vpnTypeValues } from '@core/domain/entities/vpn-type';
 import { vpnEngines, type EngineWrappers } from './engine-registry';
 import type { OpenVpnUtil } from './openvpn/openvpn-util';
-import type { EngineStage } from './vpn-engine';
+import type { EngineStage, VpnEngine } from './vpn-engine';
 import type { WireGuardUtil } from './wireguard/wireguard-util';
 
 /** Wrappers that record what reaches them and send the stages a test pushes. */
@@ -41,7 +41,7 @@ describe('the engine registry', () => {
     [VPNType.wireguard, 'wireGuard', false, false],
   ])('the %s row drives the %s wrapper and tags its stages with the kind', async (vpnType, name, up, started) => {
     const { calls, stages, wrappers } = recordingWrappers();
-    const engine = vpnEngines(wrappers)[vpnType];
+    const engine: VpnEngine = vpnEngines(wrappers)[vpnType];
     const seen: EngineStage[] = [];
     engine.stages.subscribe((stage) => seen.push(stage));
 

@@ -1,21 +1,21 @@
 import { VPNType, vpnTypeValues } from '@core/domain/entities/vpn-type';
 import { openVpnRow } from './openvpn/openvpn-engine';
-import type { OpenVpnUtil } from './openvpn/openvpn-util';
 import type { EngineRow, VpnEngine } from './vpn-engine';
 import { wireGuardRow } from './wireguard/wireguard-engine';
-import type { WireGuardUtil } from './wireguard/wireguard-util';
-
-/** Each engine's wrapper, by the engine it drives. */
-export interface EngineWrappers {
-  readonly [VPNType.openvpn]: OpenVpnUtil;
-  readonly [VPNType.wireguard]: WireGuardUtil;
-}
 
 /** The engines by kind: one row each. */
-export const engineRows: { readonly [T in VPNType]: EngineRow<EngineWrappers[T]> } = {
+export const engineRows = {
   [VPNType.openvpn]: openVpnRow,
   [VPNType.wireguard]: wireGuardRow,
-};
+} satisfies { readonly [T in VPNType]: EngineRow<never, VpnEngine> };
+
+type Rows = typeof engineRows;
+
+/** Each engine's wrapper, by the engine it drives. */
+export type EngineWrappers = { readonly [T in VPNType]: Parameters<Rows[T]['engine']>[0] };
+
+/** One engine per kind, each with its own start parameters and stages. */
+export type VpnEngines = { readonly [T in VPNType]: ReturnType<Rows[T]['engine']> };
 
 /** What a protocol without an engine of its own (`auto`) runs on. */
 export const defaultVpnType = VPNType.openvpn;
@@ -24,8 +24,6 @@ export const defaultVpnType = VPNType.openvpn;
 export function engineRow(vpnType: VPNType | undefined): EngineRow<never> {
   return (vpnType !== undefined ? engineRows[vpnType] : undefined) ?? engineRows[defaultVpnType];
 }
-
-export type VpnEngines = { readonly [T in VPNType]: VpnEngine };
 
 /** One engine per kind over the given wrappers. */
 export function vpnEngines(wrappers: EngineWrappers): VpnEngines {

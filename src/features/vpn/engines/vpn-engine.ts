@@ -28,8 +28,8 @@ export interface VpnEngine<P extends ConnectVpnParams = ConnectVpnParams, Stage 
 }
 
 /** One engine's row in the registry: how to reach it and what differs between engines. */
-export interface EngineRow<Wrapper> {
-  engine(wrapper: Wrapper): VpnEngine;
+export interface EngineRow<Wrapper, Engine extends VpnEngine = VpnEngine> {
+  engine(wrapper: Wrapper): Engine;
   /** The repository operation that connects with this engine. */
   connect(repository: VPNRepository, params: ConnectParams): Promise<Result<string>>;
   /** The repository operation that stops this engine. */

@@ -35,7 +35,7 @@ export class OpenVpnEngine implements VpnEngine<OpenVpnParams, VPNStage> {
   }
 }
 
-export const openVpnRow: EngineRow<OpenVpnUtil> = {
+export const openVpnRow: EngineRow<OpenVpnUtil, OpenVpnEngine> = {
   engine: (util) => new OpenVpnEngine(util),
   connect: (repository, params) => repository.connectOpenVPN(params.protocol, params.countryId, params.serverId),
   disconnect: (repository) => repository.disconnectOpenVPN(),

@@ -32,7 +32,7 @@ export class WireGuardEngine implements VpnEngine<WireGuardParams, VpnStage> {
   }
 }
 
-export const wireGuardRow: EngineRow<WireGuardUtil> = {
+export const wireGuardRow: EngineRow<WireGuardUtil, WireGuardEngine> = {
   engine: (util) => new WireGuardEngine(util),
   connect: (repository, params) => repository.connectWireGuard(params.countryId, params.serverId),
   disconnect: (repository) => repository.disconnectWireGuard(),
