@@ -19,8 +19,9 @@ import { FirebaseAnalyticsService } from '@core/utils/analytics/analytics-servic
 import type { SettingsLocalDataSource } from '@features/settings/data/datasources/settings-local-data-source';
 import type { BackgroundUpdateSettingsUseCase } from '@features/settings/domain/usecases/settings-use-cases';
 import type { ConnectionData } from '@features/vpn/domain/entities/connection-data';
-import { VPNStage, VpnStage } from '@features/vpn/domain/entities/vpn-stage';
-import type { VpnStatus } from '@features/vpn/domain/entities/vpn-status';
+import { VPNStage } from '@features/vpn/engines/openvpn/vpn-stage';
+import { VpnStage } from '@features/vpn/engines/wireguard/vpn-stage';
+import type { VpnStatus } from '@features/vpn/engines/openvpn/vpn-status';
 import type { VPNType } from '@features/vpn/domain/entities/vpn-type';
 import { VPNRepository } from '@features/vpn/domain/repositories/vpn-repository';
 import * as useCases from '@features/vpn/domain/usecases/vpn-use-cases';
@@ -42,9 +43,9 @@ import { SettingsLocalDataSourceImpl } from '@features/settings/data/datasources
 import { VpnLocalDataSourceImpl } from '@features/vpn/data/datasources/vpn-local-data-source';
 import { VPNRepositoryImpl } from '@features/vpn/data/repositories/vpn-repository-impl';
 import { OpenVPN } from '@features/vpn/engines/openvpn/openvpn';
-import { OpenVpnUtilImpl } from '@features/vpn/engines/openvpn-util-impl';
+import { OpenVpnUtilImpl } from '@features/vpn/engines/openvpn/openvpn-util-impl';
 import { WireGuardChannel } from '@features/vpn/engines/wireguard/wireguard-platform';
-import { WireGuardUtilImpl } from '@features/vpn/engines/wireguard-util-impl';
+import { WireGuardUtilImpl } from '@features/vpn/engines/wireguard/wireguard-util-impl';
 import { RecordingAnalyticsPlatform } from '@platform/analytics/recording-analytics-platform';
 import { StandInEngineChannels } from '@platform/engine-channels/stand-in-engines';
 import { MemorySecureKeyStorage } from '@platform/secure-storage/memory-secure-key-storage';

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { DNSModel } from '@core/data/models/dns-model';
 import { ProtocolType } from '@core/domain/entities/protocol';
 import { format } from '@core/utils/string-extension';
-import { buildOpenVpnConfig, type OpenVpnFill } from '@features/vpn/data/engine-config-checks';
+import { buildOpenVpnConfig, type OpenVpnFill } from '@features/vpn/engines/openvpn/openvpn-config';
 import { repositoryForTests, testEmail, testSecret } from '@features/vpn/data/repositories/vpn-repository-test-support';
 import { configSocketForTests } from '@features/vpn/engines/engine-test-support';
 import { describeRealEngines, makeCertificates, NamespacePair, waitFor } from './real-engine-harness';

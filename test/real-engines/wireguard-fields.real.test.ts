@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { WireGuardConfigModel } from '@features/vpn/data/models/wire-guard-config-model';
+import { WireGuardConfigModel } from '@features/vpn/engines/wireguard/wire-guard-config-model';
 import { repositoryForTests } from '@features/vpn/data/repositories/vpn-repository-test-support';
 import { describeRealEngines, NamespacePair } from './real-engine-harness';
 
@@ -9,8 +9,8 @@ const mockKey = (byte: number) => Buffer.alloc(32, byte).toString('base64');
 const MockConfigModel = WireGuardConfigModel;
 
 // No VPN server listens on an IPv6 address here: the exchange answers with fixed client keys.
-jest.mock('@features/vpn/engines/wire-guard-config-exchange', () => ({
-  ...jest.requireActual('@features/vpn/engines/wire-guard-config-exchange'),
+jest.mock('@features/vpn/engines/wireguard/wire-guard-config-exchange', () => ({
+  ...jest.requireActual('@features/vpn/engines/wireguard/wire-guard-config-exchange'),
   fetchWireGuardConfig: async () =>
     MockConfigModel.fromJson({ success: true, privateKey: mockKey(2), presharedKey: mockKey(3), address: '10.66.0.2/32' }),
 }));

@@ -1,5 +1,5 @@
 import { ProtocolType } from '@core/domain/entities/protocol';
-import { VPNStage } from '@features/vpn/domain/entities/vpn-stage';
+import { VPNStage } from '@features/vpn/engines/openvpn/vpn-stage';
 import { installEngineBridges, engineBridges } from '@features/vpn/engines/engine-bridges';
 import { ScriptedVpnRepository, vpnHarness } from '@features/vpn/presentation/blocs/vpn/vpn-bloc-test-support';
 import { Connect, VpnInitialize } from '@features/vpn/presentation/blocs/vpn/vpn-event';

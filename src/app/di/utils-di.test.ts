@@ -24,8 +24,8 @@ import { IsolatedSettingsRepository } from '@features/settings/domain/repositori
 import { SettingsRepository } from '@features/settings/domain/repositories/settings-repository';
 import * as settingsUseCases from '@features/settings/domain/usecases/settings-use-cases';
 import { registerVpnEngineStandIns } from '@features/vpn/engines/engines-di';
-import { OpenVpnUtil } from '@features/vpn/engines/openvpn-util';
-import { WireGuardUtil } from '@features/vpn/engines/wireguard-util';
+import { OpenVpnUtil } from '@features/vpn/engines/openvpn/openvpn-util';
+import { WireGuardUtil } from '@features/vpn/engines/wireguard/wireguard-util';
 
 describe('registrations of the utilities, permissions and settings areas', () => {
   const locator = new Locator();

@@ -8,10 +8,10 @@ import { FixedPackageInfoReader } from '@platform/package-info/fixed-package-inf
 import { MemorySecureKeyStorage } from '@platform/secure-storage/memory-secure-key-storage';
 import { VPNRepository } from '@features/vpn/domain/repositories/vpn-repository';
 import { ConnectUseCase, GetSessionTimeoutUseCase, InitializeVpnUseCase } from '@features/vpn/domain/usecases/vpn-use-cases';
-import { OpenVpnUtil } from '@features/vpn/engines/openvpn-util';
-import { OpenVpnUtilImpl } from '@features/vpn/engines/openvpn-util-impl';
-import { WireGuardUtil } from '@features/vpn/engines/wireguard-util';
-import { WireGuardUtilImpl } from '@features/vpn/engines/wireguard-util-impl';
+import { OpenVpnUtil } from '@features/vpn/engines/openvpn/openvpn-util';
+import { OpenVpnUtilImpl } from '@features/vpn/engines/openvpn/openvpn-util-impl';
+import { WireGuardUtil } from '@features/vpn/engines/wireguard/wireguard-util';
+import { WireGuardUtilImpl } from '@features/vpn/engines/wireguard/wireguard-util-impl';
 import { configureInjection } from './configure-injection';
 
 async function configured() {

@@ -16,8 +16,8 @@ import { VpnLocalDataSource } from '@features/vpn/data/datasources/vpn-local-dat
 import { VPNRepository } from '@features/vpn/domain/repositories/vpn-repository';
 import { GetCurrentCountryUseCase } from '@features/vpn/domain/usecases/get-current-country-use-case';
 import { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
-import { OpenVpnUtil } from '@features/vpn/engines/openvpn-util';
-import { WireGuardUtil } from '@features/vpn/engines/wireguard-util';
+import { OpenVpnUtil } from '@features/vpn/engines/openvpn/openvpn-util';
+import { WireGuardUtil } from '@features/vpn/engines/wireguard/wireguard-util';
 import { backgroundScheduler } from '@platform/background-scheduler/process-scheduler';
 import { InstalledAppsLister } from '@platform/installed-apps';
 import { SecureKeyStorage } from '@platform/secure-storage';

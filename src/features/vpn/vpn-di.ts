@@ -27,11 +27,11 @@ import {
   SetConnectionDataUseCase,
 } from './domain/usecases/vpn-use-cases';
 import { OpenVPN } from './engines/openvpn/openvpn';
-import { OpenVpnUtil } from './engines/openvpn-util';
-import { OpenVpnUtilImpl } from './engines/openvpn-util-impl';
+import { OpenVpnUtil } from './engines/openvpn/openvpn-util';
+import { OpenVpnUtilImpl } from './engines/openvpn/openvpn-util-impl';
 import { WireGuardPlatform, WireGuardPlugin } from './engines/wireguard/wireguard-platform';
-import { WireGuardUtil } from './engines/wireguard-util';
-import { WireGuardUtilImpl } from './engines/wireguard-util-impl';
+import { WireGuardUtil } from './engines/wireguard/wireguard-util';
+import { WireGuardUtilImpl } from './engines/wireguard/wireguard-util-impl';
 
 /**
  * The VPN store, the two engine wrappers (disposed when their registration is reset), the VPN

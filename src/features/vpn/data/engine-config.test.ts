@@ -1,8 +1,10 @@
 import { RecordTypeError } from '@core/errors/errors';
 import { dnsValidator } from '@core/presentation/utils/validators';
-import { OpenVpnParams, WireGuardParams } from '../engines/engine-params';
-import { buildOpenVpnConfig, refusedWireGuardField, refusedWireGuardServerField, type OpenVpnFill } from './engine-config-checks';
-import { WireGuardConfigModel } from './models/wire-guard-config-model';
+import { OpenVpnParams } from '../engines/openvpn/openvpn-params';
+import { WireGuardParams } from '../engines/wireguard/wireguard-params';
+import { buildOpenVpnConfig, type OpenVpnFill } from '../engines/openvpn/openvpn-config';
+import { refusedWireGuardField, refusedWireGuardServerField } from '../engines/wireguard/wireguard-field-checks';
+import { WireGuardConfigModel } from '../engines/wireguard/wire-guard-config-model';
 
 const key = (byte: number) => Buffer.alloc(32, byte).toString('base64');
 const serverKey = key(1);

@@ -3,7 +3,7 @@ import { DNSModel } from '@core/data/models/dns-model';
 import { SplitTunnelAppModel } from '@core/data/models/split-tunnel-app-model';
 import { SplitTunnelSettingsModel } from '@core/data/models/split-tunnel-settings-model';
 import { ProtocolType } from '@core/domain/entities/protocol';
-import { WireGuardConfigModel } from './models/wire-guard-config-model';
+import { WireGuardConfigModel } from '../engines/wireguard/wire-guard-config-model';
 import { repositoryForTests, type RepositorySetup } from './repositories/vpn-repository-test-support';
 
 // Every value below goes from the stores through the repository and the engine wrappers to the
@@ -16,8 +16,8 @@ const mockKey = (byte: number) => Buffer.alloc(32, byte).toString('base64');
 const MockConfigModel = WireGuardConfigModel;
 
 // The VPN server's answer, whatever its address: only the client's keys and address come from it.
-jest.mock('../engines/wire-guard-config-exchange', () => ({
-  ...jest.requireActual('../engines/wire-guard-config-exchange'),
+jest.mock('../engines/wireguard/wire-guard-config-exchange', () => ({
+  ...jest.requireActual('../engines/wireguard/wire-guard-config-exchange'),
   fetchWireGuardConfig: async (serverIp: string) => {
     mockExchanged.push(serverIp);
     return MockConfigModel.fromJson({ success: true, privateKey: mockKey(2), presharedKey: mockKey(3), address: '10.66.0.2/32' });

@@ -23,11 +23,3 @@ export interface EngineChannelNames {
   /** Event channel: the engine's stages. */
   readonly stage: string;
 }
-
-export function openVpnChannelNames(prefix: string = engineSettings.channelPrefix): EngineChannelNames {
-  return { control: `${prefix}/vpncontrol`, stage: `${prefix}/vpnstage` };
-}
-
-export function wireGuardChannelNames(prefix: string = engineSettings.channelPrefix): EngineChannelNames {
-  return { control: `${prefix}/wgcontrol`, stage: `${prefix}/wgstage` };
-}

@@ -3,9 +3,9 @@ import { Subject } from 'rxjs';
 
 import { startStandInService, type StandInService } from '../../../../tools/stand-in-service/server';
 import { standInAccounts } from '../../../../tools/stand-in-service/modules/accounts';
-import { VpnStage } from '../domain/entities/vpn-stage';
+import { VpnStage } from './wireguard/vpn-stage';
 import type { VpnLocalDataSource } from '../data/datasources/vpn-local-data-source';
-import type { WireGuardBridge } from './bridge-ports';
+import type { WireGuardBridge } from './wireguard/wireguard-bridge-port';
 
 // Test support for the WireGuard wrapper: a recording bridge and the stand-in service with one
 // configuration socket on port 3000 of a loopback address of its own.

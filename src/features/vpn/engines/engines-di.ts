@@ -1,8 +1,8 @@
 import type { Locator } from '@core/config/di/locator';
 import { LocalDBDataSource } from '@core/data/local/local-db-data-source';
 import { VpnLocalDataSource, VpnLocalDataSourceImpl } from '../data/datasources/vpn-local-data-source';
-import { OpenVpnUtil, StandInOpenVpnUtil } from './openvpn-util';
-import { StandInWireGuardUtil, WireGuardUtil } from './wireguard-util';
+import { OpenVpnUtil, StandInOpenVpnUtil } from './openvpn/openvpn-util';
+import { StandInWireGuardUtil, WireGuardUtil } from './wireguard/wireguard-util';
 
 /**
  * The VPN store and the two engine wrappers as far as the settings synchronisation needs them.

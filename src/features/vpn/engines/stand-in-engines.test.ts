@@ -1,6 +1,7 @@
 import { PlatformError } from '@core/errors/errors';
 import { StandInEngineChannels } from '@platform/engine-channels/stand-in-engines';
-import { openVpnChannelNames, wireGuardChannelNames } from './engine-settings';
+import { openVpnChannelNames } from './openvpn/openvpn';
+import { wireGuardChannelNames } from './wireguard/wireguard-platform';
 import { OpenVPN } from './openvpn/openvpn';
 import { VPNStage } from './openvpn/vpn-stage';
 import { VpnStage } from './wireguard/vpn-stage';

@@ -8,7 +8,7 @@ import { NoServerFailure } from '@core/errors/failures';
 import { BaseStatus } from '@core/presentation/blocs/base_states/base-status';
 import { dialogs } from '@core/presentation/utils/dialog-host-controller';
 import { VPNType } from '@features/vpn/domain/entities/vpn-type';
-import { VpnStatus } from '@features/vpn/domain/entities/vpn-status';
+import { VpnStatus } from '@features/vpn/engines/openvpn/vpn-status';
 import { ProtocolNeedsConfirmation } from '@features/vpn/presentation/blocs/protocol/protocol-state';
 import {
   Connect,

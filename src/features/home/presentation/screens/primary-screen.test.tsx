@@ -19,7 +19,7 @@ import { DeleteAccountCubit } from '@features/profile/presentation/blocs/delete-
 import { AppConfigSettings } from '@features/settings/domain/entities/app-config-settings';
 import { SettingCubit } from '@features/settings/presentation/blocs/setting-cubit';
 import { VPNType } from '@features/vpn/domain/entities/vpn-type';
-import { VpnStatus } from '@features/vpn/domain/entities/vpn-status';
+import { VpnStatus } from '@features/vpn/engines/openvpn/vpn-status';
 import {
   Connect,
   Disconnect,

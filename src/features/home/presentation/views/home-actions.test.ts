@@ -5,7 +5,7 @@ import { BaseStatus } from '@core/presentation/blocs/base_states/base-status';
 import { CountryCardState } from '@features/settings/presentation/blocs/country-card/country-card-state';
 import type { CountryCardBaseState } from '@features/settings/presentation/blocs/country-card/country-card-cubit';
 import { VPNType } from '@features/vpn/domain/entities/vpn-type';
-import { VpnStatus } from '@features/vpn/domain/entities/vpn-status';
+import { VpnStatus } from '@features/vpn/engines/openvpn/vpn-status';
 import {
   ProtocolChanged,
   ProtocolDisabled,

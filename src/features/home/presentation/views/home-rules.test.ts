@@ -1,6 +1,6 @@
 import { tr } from '@core/presentation/localization/translations';
 import { VPNType } from '@features/vpn/domain/entities/vpn-type';
-import { VpnStatus } from '@features/vpn/domain/entities/vpn-status';
+import { VpnStatus } from '@features/vpn/engines/openvpn/vpn-status';
 import {
   VpnConnected,
   VpnConnecting,

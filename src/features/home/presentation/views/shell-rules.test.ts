@@ -1,6 +1,6 @@
 import { NetworkFailure, ServerErrorCode, ServerFailure } from '@core/errors/failures';
 import { VPNType } from '@features/vpn/domain/entities/vpn-type';
-import { VpnStatus } from '@features/vpn/domain/entities/vpn-status';
+import { VpnStatus } from '@features/vpn/engines/openvpn/vpn-status';
 import {
   VpnConnected,
   VpnConnecting,

@@ -173,6 +173,20 @@ describe('protocols, start-up and the stored records', () => {
     expect(await settingsLocal.getAppConfig()).toMatchObject({ skipRewardAd: false, isFirstRun: false, isFirstConnect: true, vpnInitFlag: true, runs: 0 });
   });
 
+  it.each<[string, boolean, boolean | 'fails', VPNType | undefined]>([
+    // A WireGuard check that fails reaches the caller, so it must not be made once OpenVPN is up.
+    ['OpenVPN up: WireGuard is not asked', true, 'fails', VPNType.openvpn],
+    ['only WireGuard up', false, true, VPNType.wireguard],
+    ['no tunnel up', false, false, undefined],
+  ])('getConnectionStatus, %s', async (_case, openVpnUp, wireGuardUp, expected) => {
+    const { repository, openVpn, wireGuard } = await setUp();
+    jest.spyOn(openVpn, 'isConnected').mockResolvedValue(openVpnUp);
+    const wireGuardCheck = jest.spyOn(wireGuard, 'isConnected');
+    if (wireGuardUp === 'fails') wireGuardCheck.mockRejectedValue(new Error('engine gone'));
+    else wireGuardCheck.mockResolvedValue(wireGuardUp);
+    expect(valueOf(await repository.getConnectionStatus())).toBe(expected);
+  });
+
   it('without a stored connection the readers fail with their messages; storing one records the first connection', async () => {
     const { repository, settingsLocal } = await setUp();
     expect(await repository.fetchConnectionData()).toEqual({ ok: false, failure: new LocalStorageFailure('connectionDataModel == null') });

@@ -9,7 +9,7 @@ import type { PublicSettingsModel } from '@core/data/models/public-settings-mode
 import type { ServerModel } from '@core/data/models/server-model';
 import { ConnectionData } from '@core/domain/entities/connection-data';
 import { ProtocolType, type Protocol } from '@core/domain/entities/protocol';
-import { VPNType } from '@core/domain/entities/vpn-type';
+import { VPNType, vpnTypeValues } from '@core/domain/entities/vpn-type';
 import { fail, ok, unit, type Result, type Unit } from '@core/domain/result';
 import { errorText } from '@core/errors/errors';
 import { LocalStorageFailure, NoServerFailure, ServerErrorCode, ServerFailure } from '@core/errors/failures';
@@ -21,12 +21,14 @@ import type { SettingsLocalDataSource } from '@features/settings/data/datasource
 import type { VPNRepository } from '../../domain/repositories/vpn-repository';
 import type { VPNStage } from '../../engines/openvpn/vpn-stage';
 import type { VpnStatus } from '../../engines/openvpn/vpn-status';
-import { OpenVpnParams, WireGuardParams } from '../../engines/engine-params';
-import type { OpenVpnUtil } from '../../engines/openvpn-util';
-import type { WireGuardUtil } from '../../engines/wireguard-util';
+import { OpenVpnParams } from '../../engines/openvpn/openvpn-params';
+import { WireGuardParams } from '../../engines/wireguard/wireguard-params';
+import type { OpenVpnUtil } from '../../engines/openvpn/openvpn-util';
+import type { WireGuardUtil } from '../../engines/wireguard/wireguard-util';
 import type { VpnStage } from '../../engines/wireguard/vpn-stage';
 import type { VpnLocalDataSource } from '../datasources/vpn-local-data-source';
-import { buildOpenVpnConfig, openVpnDnsDirectives } from '../engine-config-checks';
+import { buildOpenVpnConfig } from '../../engines/openvpn/openvpn-config';
+import { engineRow, vpnEngines, type VpnEngines } from '../../engines/engine-registry';
 
 /** Android releases up to this API level get no WireGuard. */
 const lastLevelWithoutWireGuard = 30;
@@ -45,9 +47,7 @@ export function getDns(
   vpnType: VPNType,
   advancedSettings: AdvancedSettingsModel | undefined,
 ): string | undefined {
-  const custom = dnsInUse(advancedSettings);
-  if (vpnType === VPNType.openvpn) return openVpnDnsDirectives(custom);
-  return custom.length > 0 ? custom.join(',') : publicSettings?.dns;
+  return engineRow(vpnType).dns(dnsInUse(advancedSettings), publicSettings?.dns);
 }
 
 /** Fisher-Yates with the given source of [0, 1) numbers. */
@@ -59,6 +59,8 @@ function shuffle<T>(list: T[], random: () => number): void {
 }
 
 export class VPNRepositoryImpl extends BaseRepositoryImpl implements VPNRepository {
+  private readonly engines: VpnEngines;
+
   constructor(
     private readonly openVpnUtil: OpenVpnUtil,
     private readonly settingsLocal: SettingsLocalDataSource,
@@ -72,6 +74,7 @@ export class VPNRepositoryImpl extends BaseRepositoryImpl implements VPNReposito
     private readonly now: () => Date = () => new Date(),
   ) {
     super(log);
+    this.engines = vpnEngines({ [VPNType.openvpn]: openVpnUtil, [VPNType.wireguard]: wireGuardUtil });
   }
 
   getProtocols(): Promise<Result<Protocol[]>> {
@@ -145,7 +148,7 @@ export class VPNRepositoryImpl extends BaseRepositoryImpl implements VPNReposito
         isPremium: appData?.isPremium ?? false,
       });
       // The stages report whether the tunnel comes up.
-      this.inBackground('start OpenVPN', this.openVpnUtil.connect(params));
+      this.inBackground('start OpenVPN', this.engines[VPNType.openvpn].start(params));
       return ok(server.ip);
     });
   }
@@ -176,7 +179,7 @@ export class VPNRepositoryImpl extends BaseRepositoryImpl implements VPNReposito
           selectedApps: splitOn ? (split?.splitTunnelApps ?? []).map((app) => app.packageName) : [],
           isPremium: appData?.isPremium ?? false,
         });
-        const started = await this.wireGuardUtil.connect(params);
+        const started = await this.engines[VPNType.wireguard].start(params);
         return started ? ok(server?.ip ?? '') : fail(new ServerFailure(ServerErrorCode.notFound));
       } catch (error) {
         this.log.error(`WireGuard connect failed: ${errorText(error)}`);
@@ -186,18 +189,20 @@ export class VPNRepositoryImpl extends BaseRepositoryImpl implements VPNReposito
   }
 
   disconnectOpenVPN(): Promise<Result<boolean>> {
-    return this.request(async () => {
-      await this.openVpnUtil.disconnect();
-      this.inBackground('clear the connection records', this.vpnLocal.clearConnectionData());
-      return ok(await this.openVpnUtil.isConnected(false));
-    });
+    return this.disconnect(VPNType.openvpn);
   }
 
   disconnectWireGuard(): Promise<Result<boolean>> {
+    return this.disconnect(VPNType.wireguard);
+  }
+
+  /** Stops the engine; the value is whether it still reports a tunnel up. */
+  private disconnect(vpnType: VPNType): Promise<Result<boolean>> {
     return this.request(async () => {
-      await this.wireGuardUtil.disconnect();
+      const engine = this.engines[vpnType];
+      await engine.stop();
       this.inBackground('clear the connection records', this.vpnLocal.clearConnectionData());
-      return ok(await this.wireGuardUtil.isConnected(false));
+      return ok(await engine.isConnected(false));
     });
   }
 
@@ -266,8 +271,10 @@ export class VPNRepositoryImpl extends BaseRepositoryImpl implements VPNReposito
   getConnectionStatus(): Promise<Result<VPNType | undefined>> {
     return this.request(async () => {
       const isPremium = (await this.settingsLocal.fetchAppData())?.isPremium ?? false;
-      if (await this.openVpnUtil.isConnected(isPremium)) return ok(VPNType.openvpn);
-      if (await this.wireGuardUtil.isConnected(isPremium)) return ok(VPNType.wireguard);
+      // In kind order; the first engine that reports a tunnel up wins and the rest are not asked.
+      for (const vpnType of vpnTypeValues) {
+        if (await this.engines[vpnType].isConnected(isPremium)) return ok(vpnType);
+      }
       return ok(undefined);
     });
   }

@@ -18,9 +18,9 @@ import { applicationData, openVpnTemplate } from '../../../../../tools/stand-in-
 import { buildSettings, initialServersUpdatedAt } from '../../../../../tools/stand-in-service/modules/public-settings';
 import { RecordingLog, type configSocketForTests } from '../../engines/engine-test-support';
 import { OpenVPN } from '../../engines/openvpn/openvpn';
-import { OpenVpnUtilImpl } from '../../engines/openvpn-util-impl';
+import { OpenVpnUtilImpl } from '../../engines/openvpn/openvpn-util-impl';
 import { WireGuardChannel } from '../../engines/wireguard/wireguard-platform';
-import { WireGuardUtilImpl } from '../../engines/wireguard-util-impl';
+import { WireGuardUtilImpl } from '../../engines/wireguard/wireguard-util-impl';
 import { VpnLocalDataSourceImpl } from '../datasources/vpn-local-data-source';
 import { VPNRepositoryImpl } from './vpn-repository-impl';
 
@@ -83,8 +83,8 @@ export function repositoryForTests(socket?: ReturnType<typeof configSocketForTes
     });
     const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
     cleanUps.push(stack.dispose);
-    const { repository, engines, vpnLocal, settingsLocal, log } = stack;
-    return { repository, engines, vpnLocal, settingsLocal, log, settled };
+    const { repository, engines, openVpn, wireGuard, vpnLocal, settingsLocal, log } = stack;
+    return { repository, engines, openVpn, wireGuard, vpnLocal, settingsLocal, log, settled };
   };
 }
 

@@ -2,8 +2,9 @@ import type { Observable } from 'rxjs';
 import type { Protocol, ProtocolType } from '@core/domain/entities/protocol';
 import type { Result, Unit } from '@core/domain/result';
 import type { ConnectionData } from '../entities/connection-data';
-import type { VPNStage, VpnStage } from '../entities/vpn-stage';
-import type { VpnStatus } from '../entities/vpn-status';
+import type { VPNStage } from '../../engines/openvpn/vpn-stage';
+import type { VpnStage } from '../../engines/wireguard/vpn-stage';
+import type { VpnStatus } from '../../engines/openvpn/vpn-status';
 import type { VPNType } from '../entities/vpn-type';
 
 /**

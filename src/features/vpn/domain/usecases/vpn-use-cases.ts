@@ -1,16 +1,17 @@
 import type { Observable } from 'rxjs';
 import type { Protocol } from '@core/domain/entities/protocol';
-import { ProtocolType } from '@core/domain/entities/protocol';
 import { LocalStorageFailure } from '@core/errors/failures';
 import { fail, ok, type Result, type Unit } from '@core/domain/result';
 import { NoParams, Params, UseCase } from '@core/domain/use-case';
 import type { SettingsLocalDataSource } from '@features/settings/data/datasources/settings-local-data-source';
 import { ConnectionData } from '../entities/connection-data';
 import type { ConnectParams, DisconnectParams, SetConnectionDataParams } from '../entities/vpn-params';
-import type { VPNStage, VpnStage } from '../entities/vpn-stage';
-import type { VpnStatus } from '../entities/vpn-status';
-import { VPNType } from '../entities/vpn-type';
+import type { VPNStage } from '../../engines/openvpn/vpn-stage';
+import type { VpnStage } from '../../engines/wireguard/vpn-stage';
+import type { VpnStatus } from '../../engines/openvpn/vpn-status';
+import { vpnTypeOfProtocol, type VPNType } from '../entities/vpn-type';
 import type { VPNRepository } from '../repositories/vpn-repository';
+import { engineRow } from '../../engines/engine-registry';
 
 export { ConnectParams, DisconnectParams, SetConnectionDataParams } from '../entities/vpn-params';
 
@@ -32,21 +33,16 @@ export class GetProtocolsUseCase extends VpnUseCase<Protocol[]> {
   }
 }
 
-/** WireGuard runs on its own engine; every other protocol, `auto` included, on OpenVPN. */
+/** A protocol runs on its engine; one without an engine of its own (`auto`) on the default one. */
 export class ConnectUseCase extends VpnUseCase<string, ConnectParams> {
   override call(params: ConnectParams): Promise<Result<string>> {
-    if (params.protocol === ProtocolType.wireguard) {
-      return this.repository.connectWireGuard(params.countryId, params.serverId);
-    }
-    return this.repository.connectOpenVPN(params.protocol, params.countryId, params.serverId);
+    return engineRow(vpnTypeOfProtocol(params.protocol)).connect(this.repository, params);
   }
 }
 
 export class DisconnectUseCase extends VpnUseCase<boolean, DisconnectParams> {
   override call(params: DisconnectParams): Promise<Result<boolean>> {
-    return params.vpnType === VPNType.wireguard
-      ? this.repository.disconnectWireGuard()
-      : this.repository.disconnectOpenVPN();
+    return engineRow(params.vpnType).disconnect(this.repository);
   }
 }
 

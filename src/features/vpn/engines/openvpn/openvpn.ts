@@ -3,12 +3,17 @@ import type { Subscription } from 'rxjs';
 import { PlatformError } from '@core/errors/errors';
 import { EngineChannels } from '@platform/engine-channels';
 import { engineChannels } from '@platform/engine-channels/process-channels';
-import { engineSettings, openVpnChannelNames, type EngineChannelNames } from '../engine-settings';
+import { engineSettings, type EngineChannelNames } from '../engine-settings';
 import { VPNStage, vpnStageFromText } from './vpn-stage';
 import { formatStatusDuration, VpnStatus } from './vpn-status';
 
 export type OpenVpnStatusCallback = (status: VpnStatus) => void;
 export type OpenVpnStageCallback = (stage: VPNStage, rawStage: string) => void;
+
+/** The OpenVPN engine's two channels under the shared prefix. */
+export function openVpnChannelNames(prefix: string = engineSettings.channelPrefix): EngineChannelNames {
+  return { control: `${prefix}/vpncontrol`, stage: `${prefix}/vpnstage` };
+}
 
 /** A `connect` the platform channel refused; carries the platform's message. */
 export class OpenVpnArgumentError extends Error {

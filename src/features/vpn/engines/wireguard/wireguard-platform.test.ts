@@ -1,6 +1,6 @@
 import { PlatformError } from '@core/errors/errors';
 import { StandInEngineChannels } from '@platform/engine-channels/stand-in-engines';
-import { wireGuardChannelNames } from '../engine-settings';
+import { wireGuardChannelNames } from './wireguard-platform';
 import { VpnStage } from './vpn-stage';
 import { WireGuardChannel, WireGuardPlatform, WireGuardPlugin } from './wireguard-platform';
 

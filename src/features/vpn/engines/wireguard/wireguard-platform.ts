@@ -2,8 +2,13 @@ import { share, map, type Observable } from 'rxjs';
 
 import { EngineChannels } from '@platform/engine-channels';
 import { engineChannels } from '@platform/engine-channels/process-channels';
-import { wireGuardChannelNames, type EngineChannelNames } from '../engine-settings';
+import { engineSettings, type EngineChannelNames } from '../engine-settings';
 import { VpnStage, vpnStageFromCode } from './vpn-stage';
+
+/** The WireGuard engine's two channels under the shared prefix. */
+export function wireGuardChannelNames(prefix: string = engineSettings.channelPrefix): EngineChannelNames {
+  return { control: `${prefix}/wgcontrol`, stage: `${prefix}/wgstage` };
+}
 
 /** The WireGuard engine bridge; one instance for the process (`WireGuardPlatform.instance`). */
 export abstract class WireGuardPlatform {

@@ -4,7 +4,7 @@ import { PlatformLifecycleValue as V } from '@platform/app-lifecycle';
 import { RecordingAppLifecycleEvents } from '@platform/app-lifecycle/recording-app-lifecycle';
 import { RecordingNotificationsPlatform } from '@platform/notifications/stand-in-notifications';
 
-import { VpnStatus } from '@features/vpn/domain/entities/vpn-status';
+import { VpnStatus } from '@features/vpn/engines/openvpn/vpn-status';
 
 import { FakeVpnBloc } from '../vpn-bloc-test-support';
 import { Disconnect, VPNType, VpnConnected, VpnConnecting, VpnDisconnected, VpnInitial } from '../vpn-link';

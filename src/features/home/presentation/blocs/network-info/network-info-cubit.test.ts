@@ -3,7 +3,7 @@ import { Country } from '@core/domain/entities/country';
 import { IPResponse } from '@core/domain/entities/ip-response';
 import { fail, ok, type Result } from '@core/domain/result';
 import { NetworkFailure } from '@core/errors/failures';
-import { VpnStatus } from '@features/vpn/domain/entities/vpn-status';
+import { VpnStatus } from '@features/vpn/engines/openvpn/vpn-status';
 import type { GetPublicIPUseCase } from '@features/settings/domain/usecases/settings-use-cases';
 import type { CountryCardCubit } from '@features/settings/presentation/blocs/country-card/country-card-cubit';
 import { CountryCardState } from '@features/settings/presentation/blocs/country-card/country-card-state';

@@ -6,7 +6,7 @@ import { LocalStorageFailure } from '@core/errors/failures';
 import { ConnectionData } from '../../../domain/entities/connection-data';
 import { VPNType } from '../../../domain/entities/vpn-type';
 import type { GetConnectionDataUseCase, GetProtocolsUseCase } from '../../../domain/usecases/vpn-use-cases';
-import { VpnStatus } from '../../../domain/entities/vpn-status';
+import { VpnStatus } from '../../../engines/openvpn/vpn-status';
 import { VpnConnected, VpnConnecting, VpnDisconnected, VpnInitial, type VpnState } from '../vpn/vpn-state';
 import { ProtocolCubit } from './protocol-cubit';
 import {

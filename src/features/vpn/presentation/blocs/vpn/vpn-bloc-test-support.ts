@@ -20,8 +20,9 @@ import { RecordingBackgroundScheduler } from '@platform/background-scheduler/rec
 import { RecordingNotificationsPlatform } from '@platform/notifications/stand-in-notifications';
 
 import type { ConnectionData } from '../../../domain/entities/connection-data';
-import { VPNStage, VpnStage } from '../../../domain/entities/vpn-stage';
-import type { VpnStatus } from '../../../domain/entities/vpn-status';
+import { VPNStage } from '../../../engines/openvpn/vpn-stage';
+import { VpnStage } from '../../../engines/wireguard/vpn-stage';
+import type { VpnStatus } from '../../../engines/openvpn/vpn-status';
 import type { VPNType } from '../../../domain/entities/vpn-type';
 import { VPNRepository } from '../../../domain/repositories/vpn-repository';
 import {

@@ -6,10 +6,10 @@ import { UserRole } from '@features/auth/domain/entities/user-role';
 import { type StandInEngine } from '@platform/engine-channels/stand-in-engines';
 
 import { applicationData } from '../../../../../../tools/stand-in-service/modules/app-data';
-import { WireGuardConfigModel } from '../../../data/models/wire-guard-config-model';
+import { WireGuardConfigModel } from '../../../engines/wireguard/wire-guard-config-model';
 import { vpnStackForTests } from '../../../data/repositories/vpn-repository-test-support';
 import { VPNType } from '../../../domain/entities/vpn-type';
-import { fetchWireGuardConfig } from '../../../engines/wire-guard-config-exchange';
+import { fetchWireGuardConfig } from '../../../engines/wireguard/wire-guard-config-exchange';
 import { describeState, vpnHarness } from './vpn-bloc-test-support';
 import { Connect, Disconnect, HandleConnectedListeners, SwitchConnection, VpnInitialize, type VpnEvent } from './vpn-event';
 import { VpnConnected, VpnConnecting, VpnConnectionFailed, VpnDisconnected, VpnInitial, VpnInitialized } from './vpn-state';
@@ -18,8 +18,8 @@ import { VpnConnected, VpnConnecting, VpnConnectionFailed, VpnDisconnected, VpnI
 // engines behind the channels, all on fake timers. The WireGuard configuration exchange is the
 // one piece replaced: it answers after `exchangeMs` instead of over a socket.
 
-jest.mock('../../../engines/wire-guard-config-exchange', () => ({
-  ...jest.requireActual('../../../engines/wire-guard-config-exchange'),
+jest.mock('../../../engines/wireguard/wire-guard-config-exchange', () => ({
+  ...jest.requireActual('../../../engines/wireguard/wire-guard-config-exchange'),
   fetchWireGuardConfig: jest.fn(),
 }));
 

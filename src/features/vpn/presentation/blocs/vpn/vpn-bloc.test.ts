@@ -4,7 +4,8 @@ import { NoServerFailure, ServerErrorCode, ServerFailure } from '@core/errors/fa
 import { LogOut } from '@features/auth/presentation/blocs/auth-event';
 
 import { ConnectionData } from '../../../domain/entities/connection-data';
-import { VPNStage, VpnStage } from '../../../domain/entities/vpn-stage';
+import { VPNStage } from '../../../engines/openvpn/vpn-stage';
+import { VpnStage } from '../../../engines/wireguard/vpn-stage';
 import { VPNType } from '../../../domain/entities/vpn-type';
 import { ScriptedVpnRepository, stageStepMs, vpnHarness, type VpnHarnessOptions } from './vpn-bloc-test-support';
 import { Connect, Disconnect, HandleConnectedListeners, SwitchConnection, VpnInitialize } from './vpn-event';

@@ -25,8 +25,9 @@ import { LogOut } from '@features/auth/presentation/blocs/auth-event';
 import type { BackgroundUpdateSettingsUseCase } from '@features/settings/domain/usecases/settings-use-cases';
 import type { BackgroundScheduler, BackgroundTaskInput } from '@platform/background-scheduler';
 
-import { VPNStage, VpnStage } from '../../../domain/entities/vpn-stage';
-import { VpnStatus } from '../../../domain/entities/vpn-status';
+import { VPNStage } from '../../../engines/openvpn/vpn-stage';
+import { VpnStage } from '../../../engines/wireguard/vpn-stage';
+import { VpnStatus } from '../../../engines/openvpn/vpn-status';
 import { VPNType, vpnTypeOfProtocol } from '../../../domain/entities/vpn-type';
 import {
   ConnectParams,

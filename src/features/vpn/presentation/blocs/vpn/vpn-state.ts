@@ -1,7 +1,7 @@
 import type { Failure } from '@core/errors/failures';
 
 import type { VPNType } from '../../../domain/entities/vpn-type';
-import type { VpnStatus } from '../../../domain/entities/vpn-status';
+import type { VpnStatus } from '../../../engines/openvpn/vpn-status';
 import { ValueRecord } from '../value-record';
 
 /**

@@ -2,7 +2,7 @@ import type { Socket } from 'socket.io-client';
 
 import { errorText } from '@core/errors/errors';
 import { urlHost } from '@core/utils/engine-field-rules';
-import { WireGuardConfigModel } from '../data/models/wire-guard-config-model';
+import { WireGuardConfigModel } from './wire-guard-config-model';
 
 /** Every outcome of one exchange other than a configuration; the texts are internal, never shown. */
 export class ConfigExchangeError extends Error {

@@ -2,17 +2,17 @@
 import { createPrivateKey, createPublicKey } from 'node:crypto';
 
 import type { Log } from '@core/utils/log';
-import { VpnStage } from '../domain/entities/vpn-stage';
-import { WireGuardParams } from './engine-params';
+import { VpnStage } from './vpn-stage';
+import { WireGuardParams } from './wireguard-params';
 import {
   configSocketForTests,
   MemoryWireGuardStore,
   privateLoopbackHost,
   RecordingLog,
   RecordingWireGuardBridge,
-} from './engine-test-support';
+} from '../engine-test-support';
 import { WireGuardUtilImpl, type WireGuardUtilOptions } from './wireguard-util-impl';
-import { tokenFingerprint } from '../../../../tools/stand-in-service/fingerprint';
+import { tokenFingerprint } from '../../../../../tools/stand-in-service/fingerprint';
 
 const socket = configSocketForTests();
 const serverPublicKey = Buffer.alloc(32, 7).toString('base64');

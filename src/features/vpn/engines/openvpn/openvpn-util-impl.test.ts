@@ -1,6 +1,6 @@
-import { VPNStage } from './openvpn/vpn-stage';
-import type { OpenVpnBridge, OpenVpnBridgeCallbacks } from './bridge-ports';
-import { OpenVpnParams } from './engine-params';
+import { VPNStage } from './vpn-stage';
+import type { OpenVpnBridge, OpenVpnBridgeCallbacks } from './openvpn-bridge-port';
+import { OpenVpnParams } from './openvpn-params';
 import { OpenVpnUtilImpl } from './openvpn-util-impl';
 
 /** A bridge whose stages the test sends through the wrapper's callbacks. */

@@ -1,8 +1,8 @@
 import { EMPTY, type Observable } from 'rxjs';
 
-import type { VPNStage } from '../domain/entities/vpn-stage';
-import type { VpnStatus } from '../domain/entities/vpn-status';
-import type { OpenVpnParams } from './engine-params';
+import type { VPNStage } from './vpn-stage';
+import type { VpnStatus } from './vpn-status';
+import type { OpenVpnParams } from './openvpn-params';
 
 /**
  * The OpenVPN engine wrapper: one bridge object for the process, its stages (filtered) and

@@ -1,17 +1,5 @@
-import type { Observable } from 'rxjs';
-
-import type { VPNStage, VpnStage } from '../domain/entities/vpn-stage';
-import type { VpnStatus } from '../domain/entities/vpn-status';
-
-/** What the WireGuard wrapper uses of the process-wide WireGuard bridge. */
-export interface WireGuardBridge {
-  initialize(interfaceName: string, isFree?: boolean): Promise<void>;
-  startVpn(serverAddress: string, wgQuickConfig: string, providerBundleIdentifier: string, isFree: boolean): Promise<void>;
-  stopVpn(): Promise<void>;
-  stage(): Promise<VpnStage>;
-  readonly vpnStageSnapshot: Observable<VpnStage>;
-  isConnected(): Promise<boolean>;
-}
+import type { VPNStage } from './vpn-stage';
+import type { VpnStatus } from './vpn-status';
 
 /** What the OpenVPN wrapper uses of its bridge object. */
 export interface OpenVpnBridge {

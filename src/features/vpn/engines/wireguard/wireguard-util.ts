@@ -1,7 +1,7 @@
 import { EMPTY, type Observable } from 'rxjs';
 
-import type { VpnStage } from '../domain/entities/vpn-stage';
-import type { WireGuardParams } from './engine-params';
+import type { VpnStage } from './vpn-stage';
+import type { WireGuardParams } from './wireguard-params';
 
 /**
  * The WireGuard engine wrapper: the configuration exchange, the tunnel start and stop, and the

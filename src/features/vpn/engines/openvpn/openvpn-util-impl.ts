@@ -1,9 +1,9 @@
 import { Subject, type Observable } from 'rxjs';
 
-import { VPNStage } from '../domain/entities/vpn-stage';
-import type { VpnStatus } from '../domain/entities/vpn-status';
-import type { OpenVpnBridge, OpenVpnBridgeCallbacks } from './bridge-ports';
-import type { OpenVpnParams } from './engine-params';
+import { VPNStage } from './vpn-stage';
+import type { VpnStatus } from './vpn-status';
+import type { OpenVpnBridge, OpenVpnBridgeCallbacks } from './openvpn-bridge-port';
+import type { OpenVpnParams } from './openvpn-params';
 import { OpenVpnUtil } from './openvpn-util';
 
 export const openVpnProfilePrefix = 'VELTO_';

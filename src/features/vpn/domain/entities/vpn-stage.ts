@@ -1,2 +1,0 @@
-export { VPNStage } from '../../engines/openvpn/vpn-stage';
-export { VpnStage } from '../../engines/wireguard/vpn-stage';

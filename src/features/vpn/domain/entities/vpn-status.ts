@@ -1,1 +1,0 @@
-export { VpnStatus } from '../../engines/openvpn/vpn-status';
