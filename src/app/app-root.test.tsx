@@ -8,6 +8,7 @@ import { AppWideHolders, LocatorProviders } from '@core/config/di/locator-provid
 import { getRoutes } from '@core/config/routes/get-routes';
 import { RouteInfo } from '@core/config/routes/route-info';
 import { createAppRouter, type AppRouter } from './routes/router';
+import { expectConsole } from '../../test/console-guard';
 
 // A one-page table: the real screens need a wired locator.
 const table = () =>
@@ -73,7 +74,8 @@ describe('root view', () => {
         analytics: () => undefined,
       });
 
-    // Not wired yet: nothing provided, so a provider lookup fails.
+    // Not wired yet: nothing provided, so a provider lookup fails (React reports it on the console).
+    expectConsole('error', 'No BlocProvider of FirstCubit above this view');
     const errors: unknown[] = [];
     const hooks = { frameworkErrorHook: (details: { exception: unknown }) => errors.push(details.exception) } as never;
     const early = render(<AppRoot locator={locator} router={probing()} hooks={hooks} />);
