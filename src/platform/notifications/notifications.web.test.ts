@@ -72,6 +72,8 @@ describe('local notifications in a browser', () => {
     expect(tapped.isConnected).toBe(true);
     expect(tapped.textContent).toBe('');
     jest.runAllTimers();
+    // Real timers again before the shared clean-up after each test, which waits on a timer.
+    jest.useRealTimers();
     expect(tapped.isConnected).toBe(false);
     // The browser tests still read what was shown.
     const standIn = (globalThis as unknown as { __standIns: { notifications: RecordingNotificationsPlatform } }).__standIns.notifications;
