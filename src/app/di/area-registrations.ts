@@ -1,4 +1,5 @@
 import type { Locator } from '@core/config/di/locator';
+import { registerImageUtils } from '@core/presentation/utils/image-utils-di';
 import { AppWideHolders } from '@core/config/di/locator-providers';
 import { AuthBloc } from '@features/auth/presentation/blocs/auth-bloc';
 import { PingBloc } from '@features/home/presentation/blocs/ping/ping-bloc';
@@ -19,6 +20,7 @@ import { registerVpn } from '@features/vpn/vpn-di';
 
 /** Every area's rows, in this fixed order; `configureInjection` loads this module at their first need. */
 export function registerAreas(locator: Locator): void {
+  registerImageUtils(locator);
   registerPermission(locator);
   registerSettingsData(locator);
   registerSettingsRepositories(locator);

@@ -84,7 +84,7 @@ describe('configureInjection', () => {
     expect(() => locator.get(AuthRepository)).toThrow(/is not registered/);
   });
 
-  it('with deferAreas resolves with the shared rows only; the areas are registered at allReady', async () => {
+  it('with deferAreas resolves with the shared rows only; the box store and the areas are registered at allReady', async () => {
     const locator = new Locator();
     locator.registerLazySingleton(GoogleSignInPlatform, () => new ScriptedGoogleSignIn());
     await configureInjection('dev', {
@@ -95,11 +95,13 @@ describe('configureInjection', () => {
     });
     expect(locator.isRegistered(HttpClient)).toBe(true);
     expect(locator.isRegistered(AppInfoUtil)).toBe(true);
-    for (const token of [AuthRepository, SettingsRepository, PermissionRepository, ProfileRepository] as Token<unknown>[]) {
+    const deferred = [LocalDBDataSource, AuthRepository, SettingsRepository, PermissionRepository, ProfileRepository] as Token<unknown>[];
+    for (const token of deferred) {
       expect(locator.isRegistered(token)).toBe(false);
     }
     await locator.allReady();
-    for (const token of [AuthRepository, SettingsRepository, PermissionRepository, ProfileRepository] as Token<unknown>[]) {
+    expect(locator.hasInstance(LocalDBDataSource)).toBe(true);
+    for (const token of deferred) {
       expect(locator.isRegistered(token)).toBe(true);
     }
   });

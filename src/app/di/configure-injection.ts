@@ -2,7 +2,8 @@ import { getIt, Locator } from '@core/config/di/locator';
 import { InjectableModule, InjectableModuleOptions } from '@core/config/di/injectable-module';
 import { registerEnvironment } from '@core/config/env/env-di';
 import { registerHttpClient } from '@core/data/http/http-di';
-import { registerLocalStore, type LocalStoreOptions } from '@core/data/local/local-di';
+import type { LocalStoreOptions } from '@core/data/local/local-di';
+import { LocalDBDataSource } from '@core/data/local/local-db-data-source';
 import { registerUiKit } from '@core/presentation/utils/ui-kit-di';
 import { PackageInfoToken } from '@core/utils/app-info-util';
 import { Log } from '@core/utils/log';
@@ -19,18 +20,18 @@ export interface ConfigureInjectionOptions {
   /** Replaces the box files and the secure key storage (tests). */
   localStore?: LocalStoreOptions;
   /**
-   * The areas' wiring is recorded to load at its first need (`locator.allReady()`) instead of
+   * The box store and the areas' wiring are recorded to load at their first need (`locator.allReady()`) instead of
    * before this resolves: start-up draws its first screen meanwhile.
    */
   deferAreas?: boolean;
 }
 
 /**
- * Fills the locator for the given environment name. Only the package information, the box store
- * and `AppInfoUtil` are created here, in that order; everything else is created at its first
- * lookup. Each area registers its own rows in its register function; the areas' functions come
- * in one module loaded with them (`area-registrations.ts`, on the web in the chunk of
- * `after-first-screen.ts`).
+ * Fills the locator for the given environment name. The package information and `AppInfoUtil`
+ * are created here; the box store is opened by the asynchronous registration, before the areas
+ * register; everything else is created at its first lookup. Each area registers its own rows in
+ * its register function; the box store and the areas' functions come in one module loaded with
+ * them (`after-first-screen.ts`, on the web its own chunk).
  */
 export async function configureInjection(
   environment: string,
@@ -42,7 +43,6 @@ export async function configureInjection(
 
   // Created now, in this order.
   await locator.registerSingletonAsync(PackageInfoToken, () => module.packageInfo());
-  await registerLocalStore(locator, options.localStore);
   registerAppInfo(locator);
 
   // Recorded only; each is created at its first lookup.
@@ -54,6 +54,11 @@ export async function configureInjection(
   locator.registerLazySingleton(SetUpNotifications, () => initPushNotifications);
   // The start-up screen's own holder: it draws before the areas are wired.
   registerSplash(locator);
-  locator.registerAsync('the areas', async (target) => (await import('../after-first-screen')).registerAreas(target));
+  locator.registerAsync('the box store and the areas', async (target) => {
+    const later = await import('../after-first-screen');
+    // A retry after a failed area keeps the store opened before.
+    if (!target.isRegistered(LocalDBDataSource)) await later.registerLocalStore(target, options.localStore);
+    await later.registerAreas(target);
+  });
   if (options.deferAreas !== true) await locator.allReady();
 }

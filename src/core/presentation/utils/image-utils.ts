@@ -1,10 +1,9 @@
 import { FLAG_PREFIX, FLAG_SUFFIX } from '../../../../assets/images/flag-paths';
+// Imported, not loaded apart: a chunk of its own would share the flag table with the chunk of the
+// screens, and what two lazily loaded chunks share goes to the chunk every page loads first. This
+// module is itself loaded after the first screen (`image-utils-di.ts`).
+import { loadSvgAssetText } from '../../../../assets/images/svg-text';
 import { SvgRaster } from '@platform/svg-raster/svg-raster';
-
-/** The SVG text of a packaged picture; the flag set's table loads with its first use. */
-export async function loadSvgAssetText(path: string): Promise<string> {
-  return (await import('../../../../assets/images/svg-text')).loadSvgAssetText(path);
-}
 
 /** Side of the square PNG that `svgToPng` draws into. */
 export const PNG_SIZE = 200;

@@ -9,3 +9,4 @@ export * from './screen-utils';
 export * from './snackbar-presenter';
 export * from './validators';
 export * from './ui-kit-di';
+export * from './image-utils-di';
