@@ -14,7 +14,6 @@ import { registerProfile } from '@features/profile/profile-di';
 import { registerSettingsData, registerSettingsHolders, registerSettingsRepositories } from '@features/settings/settings-di';
 import { registerSpeedTest } from '@features/speed-test/speed-test-di';
 import { registerSplashConductor } from '@features/splash/splash-conductor-di';
-import { registerVpnEngineStandIns } from '@features/vpn/engines/engines-di';
 import { registerVpnHolders } from '@features/vpn/vpn-holders-di';
 import { registerVpn } from '@features/vpn/vpn-di';
 
@@ -33,8 +32,6 @@ export function registerAreas(locator: Locator): void {
   registerSpeedTest(locator);
   registerHome(locator);
   registerSplashConductor(locator);
-  // Last: fills only the VPN rows nobody registered.
-  registerVpnEngineStandIns(locator);
   // The holders the root view provides once the areas are wired.
   locator.registerSingleton(AppWideHolders, [PermissionCubit, AuthBloc, ConfigurationCubit, ProfileCubit, PingBloc]);
 }

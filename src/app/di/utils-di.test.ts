@@ -23,9 +23,9 @@ import { registerSettingsRepositories } from '@features/settings/settings-di';
 import { IsolatedSettingsRepository } from '@features/settings/domain/repositories/isolated-settings-repository';
 import { SettingsRepository } from '@features/settings/domain/repositories/settings-repository';
 import * as settingsUseCases from '@features/settings/domain/usecases/settings-use-cases';
-import { registerVpnEngineStandIns } from '@features/vpn/engines/engines-di';
 import { OpenVpnUtil } from '@features/vpn/engines/openvpn/openvpn-util';
 import { WireGuardUtil } from '@features/vpn/engines/wireguard/wireguard-util';
+import { registerVpn } from '@features/vpn/vpn-di';
 
 describe('registrations of the utilities, permissions and settings areas', () => {
   const locator = new Locator();
@@ -35,7 +35,7 @@ describe('registrations of the utilities, permissions and settings areas', () =>
   registerUtilities(locator);
   registerPermission(locator);
   registerSettingsRepositories(locator);
-  registerVpnEngineStandIns(locator);
+  registerVpn(locator);
 
   it('AppInfoUtil exists at once, built from the package information', () => {
     expect(locator.lifetimeOf(AppInfoUtil)).toBe('singleton');
