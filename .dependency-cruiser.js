@@ -33,6 +33,13 @@ module.exports = {
       to: { path: '^src/app/' },
     },
     {
+      name: 'only-tests-import-test-support',
+      comment: 'test/ holds stand-ins and harnesses for the tests; the app never loads them.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '(\\.test|-test-support)\\.tsx?$' },
+      to: { path: '^test/' },
+    },
+    {
       name: 'feature-domain-and-data-import-no-presentation',
       severity: 'error',
       from: { path: '^src/features/[^/]+/(domain|data)/' },

@@ -19,8 +19,7 @@ import { UrlLauncher } from '@platform/url-launcher';
 import type { AuthLocalDataSource } from '@features/auth/data/datasources/auth-local-data-source';
 import type { ProfileLocalDataSource } from '@features/profile/data/datasources/profile-local-data-source';
 import { VpnLocalDataSourceImpl } from '@features/vpn/data/datasources/vpn-local-data-source';
-import { StandInOpenVpnUtil } from '@features/vpn/engines/openvpn/openvpn-util';
-import { StandInWireGuardUtil } from '@features/vpn/engines/wireguard/wireguard-util';
+import { StandInOpenVpnUtil, StandInWireGuardUtil } from '../../../../test/support/vpn/engine-wrapper-stand-ins';
 import { PublicSettingsRemoteDataSourceImpl } from './datasources/public-settings-remote-data-source';
 import { SettingsLocalDataSourceImpl } from './datasources/settings-local-data-source';
 import {

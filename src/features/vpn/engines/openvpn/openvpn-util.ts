@@ -1,4 +1,4 @@
-import { EMPTY, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 
 import type { VPNStage } from './vpn-stage';
 import type { VpnStatus } from './vpn-status';
@@ -19,27 +19,4 @@ export abstract class OpenVpnUtil {
   abstract readonly onStageChanged: Observable<VPNStage>;
   abstract readonly onStatusChanged: Observable<VpnStatus | undefined>;
   abstract dispose(): Promise<void>;
-}
-
-/** No engine: no tunnel is ever up. For tests of the callers. */
-export class StandInOpenVpnUtil extends OpenVpnUtil {
-  connected = false;
-  readonly onStageChanged: Observable<VPNStage> = EMPTY;
-  readonly onStatusChanged: Observable<VpnStatus | undefined> = EMPTY;
-
-  override async init(_isPremium: boolean): Promise<boolean> {
-    return this.connected;
-  }
-
-  override async isConnected(_isPremium: boolean): Promise<boolean> {
-    return this.connected;
-  }
-
-  override async connect(_params: OpenVpnParams): Promise<void> {}
-
-  override async disconnect(): Promise<void> {
-    this.connected = false;
-  }
-
-  override async dispose(): Promise<void> {}
 }

@@ -1,4 +1,4 @@
-import { EMPTY, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 
 import type { VpnStage } from './vpn-stage';
 import type { WireGuardParams } from './wireguard-params';
@@ -17,28 +17,4 @@ export abstract class WireGuardUtil {
   abstract disconnect(_ignored?: unknown): Promise<void>;
   abstract readonly onStatusChanged: Observable<VpnStage>;
   abstract dispose(): Promise<void>;
-}
-
-/** No engine: no tunnel is ever up and none can be started. For tests of the callers. */
-export class StandInWireGuardUtil extends WireGuardUtil {
-  connected = false;
-  readonly onStatusChanged: Observable<VpnStage> = EMPTY;
-
-  override async init(_isPremium: boolean): Promise<boolean> {
-    return false;
-  }
-
-  override async isConnected(_isPremium: boolean): Promise<boolean> {
-    return this.connected;
-  }
-
-  override async connect(_params: WireGuardParams): Promise<boolean> {
-    return false;
-  }
-
-  override async disconnect(): Promise<void> {
-    this.connected = false;
-  }
-
-  override async dispose(): Promise<void> {}
 }
