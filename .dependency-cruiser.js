@@ -36,7 +36,7 @@ module.exports = {
       name: 'only-tests-import-test-support',
       comment: 'test/ holds stand-ins and harnesses for the tests; the app never loads them.',
       severity: 'error',
-      from: { path: '^src/', pathNot: '(\\.test|-test-support)\\.tsx?$' },
+      from: { path: '^src/', pathNot: '\\.test\\.tsx?$' },
       to: { path: '^test/' },
     },
     {

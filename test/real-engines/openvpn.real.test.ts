@@ -5,8 +5,8 @@ import { DNSModel } from '@core/data/models/dns-model';
 import { ProtocolType } from '@core/domain/entities/protocol';
 import { format } from '@core/utils/string-extension';
 import { buildOpenVpnConfig, type OpenVpnFill } from '@features/vpn/engines/openvpn/openvpn-config';
-import { repositoryForTests, testEmail, testSecret } from '@features/vpn/data/repositories/vpn-repository-test-support';
-import { configSocketForTests } from '@features/vpn/engines/engine-test-support';
+import { repositoryForTests, testEmail, testSecret } from '../support/vpn/vpn-repository-test-support';
+import { configSocketForTests } from '../support/vpn/engine-test-support';
 import { describeRealEngines, makeCertificates, NamespacePair, waitFor } from './real-engine-harness';
 
 // The profile the app hands to the OpenVPN engine, run by a real openvpn client against a real

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { WireGuardConfigModel } from '@features/vpn/engines/wireguard/wire-guard-config-model';
-import { repositoryForTests } from '@features/vpn/data/repositories/vpn-repository-test-support';
+import { repositoryForTests } from '../support/vpn/vpn-repository-test-support';
 import { describeRealEngines, NamespacePair } from './real-engine-harness';
 
 // The forms the app writes for an IPv6 server and a long keep-alive, read by the real wg tools.

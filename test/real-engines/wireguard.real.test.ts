@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { repositoryForTests } from '@features/vpn/data/repositories/vpn-repository-test-support';
-import { configSocketForTests } from '@features/vpn/engines/engine-test-support';
+import { repositoryForTests } from '../support/vpn/vpn-repository-test-support';
+import { configSocketForTests } from '../support/vpn/engine-test-support';
 import { serverKeyPairFor, wireGuardPort } from '../../tools/stand-in-service/modules/vpn-config';
 import { describeRealEngines, NamespacePair } from './real-engine-harness';
 

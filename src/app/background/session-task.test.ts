@@ -1,7 +1,7 @@
 import { ProtocolType } from '@core/domain/entities/protocol';
 import { VPNStage } from '@features/vpn/engines/openvpn/vpn-stage';
 import { installEngineBridges, engineBridges } from '@features/vpn/engines/engine-bridges';
-import { ScriptedVpnRepository, vpnHarness } from '@features/vpn/presentation/blocs/vpn/vpn-bloc-test-support';
+import { ScriptedVpnRepository, vpnHarness } from '../../../test/support/vpn/vpn-bloc-test-support';
 import { Connect, VpnInitialize } from '@features/vpn/presentation/blocs/vpn/vpn-event';
 import { setEngineChannels } from '@platform/engine-channels/process-channels';
 import { StandInEngineChannels } from '@platform/engine-channels/stand-in-engines';

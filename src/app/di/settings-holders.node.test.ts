@@ -14,7 +14,7 @@ import { ScriptedGoogleSignIn } from '@platform/google-sign-in/scripted-google-s
 import { FixedPackageInfoReader } from '@platform/package-info/fixed-package-info-reader';
 import { MemorySecureKeyStorage } from '@platform/secure-storage/memory-secure-key-storage';
 import { AuthLocalDataSource } from '@features/auth/data/datasources/auth-local-data-source';
-import { standInServiceForTests } from '@features/auth/data/stand-in-test-support';
+import { standInServiceForTests } from '../../../test/support/auth/stand-in-test-support';
 import { AuthRepository } from '@features/auth/domain/repositories/auth-repository';
 import { RegisterMethod } from '@core/domain/entities/register-method';
 import { ProfileLocalDataSource } from '@features/profile/data/datasources/profile-local-data-source';

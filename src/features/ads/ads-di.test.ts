@@ -12,7 +12,7 @@ import type { ScriptedMobileAds } from '@platform/mobile-ads/scripted-mobile-ads
 import { MemorySecureKeyStorage } from '@platform/secure-storage/memory-secure-key-storage';
 
 import { registerAds } from './ads-di';
-import { allOn, SilentLog, storeAccount } from './ads-test-support';
+import { allOn, SilentLog, storeAccount } from '../../../test/support/ads/ads-test-support';
 import { AdManager, AdManagerImpl } from './data/ad-manager';
 import { AdsRepositoryImpl } from './data/ads-repository-impl';
 import { AdsRepository } from './domain/repositories/ads-repository';

@@ -32,7 +32,7 @@ import type { RecordingVpnServiceChannel } from '@platform/vpn-service/recording
 import { registerHome } from './home-di';
 import { AppLifecycleCubit } from './presentation/blocs/app-lifecycle/app-lifecycle-cubit';
 import { NotificationCubit } from './presentation/blocs/notification/notification-cubit';
-import { FakeVpnBloc } from './presentation/blocs/vpn-bloc-test-support';
+import { FakeVpnBloc } from '../../../test/support/home/vpn-bloc-test-support';
 
 jest.mock('@platform/vpn-service/vpn-service', () => jest.requireActual('@platform/vpn-service/recording-vpn-service'));
 

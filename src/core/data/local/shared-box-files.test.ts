@@ -7,7 +7,7 @@ import { MemorySecureKeyStorage } from '@platform/secure-storage/memory-secure-k
 import type { BoxBackend } from './backends/box-backend';
 import { FileBoxBackend } from './backends/file-box-backend';
 import { IndexedDbBoxBackend } from './backends/indexeddb-box-backend';
-import { createMemoryIndexedDb } from './backends/indexeddb-test-support';
+import { createMemoryIndexedDb } from '../../../../test/support/core/indexeddb-test-support';
 import { MemoryBoxBackend } from './backends/memory-box-backend';
 import { NodeFileOps } from './backends/node-file-ops';
 import { decodeBase64Url } from './base64-url';

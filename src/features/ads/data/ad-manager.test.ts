@@ -1,7 +1,7 @@
 import { flush } from '@core/bloc/test-utils';
 import type { ScriptedConsentUpdate } from '@platform/mobile-ads/scripted-mobile-ads';
 
-import { createAdsStack, unitIds, type AdsStack } from '../ads-test-support';
+import { createAdsStack, unitIds, type AdsStack } from '../../../../test/support/ads/ads-test-support';
 
 async function consentCalls(stack: AdsStack) {
   await flush(30);

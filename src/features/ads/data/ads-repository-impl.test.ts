@@ -2,7 +2,7 @@ import { flush } from '@core/bloc/test-utils';
 import { PlatformError } from '@core/errors/errors';
 import { AdsFailure, PlatformFailure } from '@core/errors/failures';
 
-import { allOn, createAdsStack, type Account, type AdsStack } from '../ads-test-support';
+import { allOn, createAdsStack, type Account, type AdsStack } from '../../../../test/support/ads/ads-test-support';
 
 const noop = () => {};
 

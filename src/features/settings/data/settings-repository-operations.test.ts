@@ -4,7 +4,7 @@ import { AdvancedSettings } from '@core/domain/entities/advanced-settings';
 import { DNS } from '@core/domain/entities/dns';
 import { LocalStorageFailure, PlatformFailure, ServerFailure } from '@core/errors/failures';
 import { defaultDnsAddresses } from './settings-repository-impl';
-import { control, wire, build, failureOf, valueOf, appDataPath, settingsRepositoryTestHooks } from './settings-repository-test-support';
+import { control, wire, build, failureOf, valueOf, appDataPath, settingsRepositoryTestHooks } from '../../../../test/support/settings/settings-repository-test-support';
 
 settingsRepositoryTestHooks();
 

@@ -12,7 +12,7 @@ import {
   appDataPath,
   settingsRepositoryTestHooks,
   WatchedDownloads,
-} from './settings-repository-test-support';
+} from '../../../../test/support/settings/settings-repository-test-support';
 
 settingsRepositoryTestHooks();
 

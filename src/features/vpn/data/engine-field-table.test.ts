@@ -4,7 +4,7 @@ import { SplitTunnelAppModel } from '@core/data/models/split-tunnel-app-model';
 import { SplitTunnelSettingsModel } from '@core/data/models/split-tunnel-settings-model';
 import { ProtocolType } from '@core/domain/entities/protocol';
 import { WireGuardConfigModel } from '../engines/wireguard/wire-guard-config-model';
-import { repositoryForTests, type RepositorySetup } from './repositories/vpn-repository-test-support';
+import { repositoryForTests, type RepositorySetup } from '../../../../test/support/vpn/vpn-repository-test-support';
 
 // Every value below goes from the stores through the repository and the engine wrappers to the
 // stand-in engines. Each is either refused by its field's name before any engine is asked, or

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { PlatformError } from '@core/errors/errors';
 
-import { allOn, createAdsStack, recordStates, type Account, type AdsStack } from '../../ads-test-support';
+import { allOn, createAdsStack, recordStates, type Account, type AdsStack } from '../../../../../test/support/ads/ads-test-support';
 import { BannerAdSlot } from '../views/banner-ad-slot';
 import type { BannerAdCubit } from './banner-ad-cubit';
 

@@ -1,4 +1,4 @@
-import { allOn, createAdsStack, recordStates, type Account, type AdsStack } from '../../ads-test-support';
+import { allOn, createAdsStack, recordStates, type Account, type AdsStack } from '../../../../../test/support/ads/ads-test-support';
 import type { ScriptedLoad } from '@platform/mobile-ads/scripted-mobile-ads';
 import type { InterstitialAdCubit } from './interstitial-ad-cubit';
 

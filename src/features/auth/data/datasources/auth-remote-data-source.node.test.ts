@@ -3,7 +3,7 @@ import { ConfigurationImpl } from '@core/config/env/configuration';
 import { createHttpClient } from '@core/data/http/http-client';
 import { RecordTypeError } from '@core/errors/errors';
 import { ResetPasswordRequestModel } from '../models/reset-password-request-model';
-import { standInServiceForTests } from '../stand-in-test-support';
+import { standInServiceForTests } from '../../../../../test/support/auth/stand-in-test-support';
 import { AuthRemoteDataSourceImpl } from './auth-remote-data-source';
 import { tokenFingerprint } from '../../../../../tools/stand-in-service/fingerprint';
 

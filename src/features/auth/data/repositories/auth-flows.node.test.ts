@@ -34,7 +34,7 @@ import { AuthRemoteDataSourceImpl } from '../datasources/auth-remote-data-source
 import { ProvidersRemoteDataSourceProdImpl } from '../datasources/providers-remote-data-source';
 import { AppUserModel } from '../models/app-user-model';
 import { ResetPasswordRequestModel } from '../models/reset-password-request-model';
-import { standInServiceForTests } from '../stand-in-test-support';
+import { standInServiceForTests } from '../../../../../test/support/auth/stand-in-test-support';
 import { AuthRepositoryImpl } from './auth-repository-impl';
 import { tokenFingerprint } from '../../../../../tools/stand-in-service/fingerprint';
 

@@ -35,7 +35,7 @@ import {
   type AuthEvent,
 } from './auth-event';
 import type { AuthState } from './auth-state';
-import { registerLaterHolders } from './later-holders-test-support';
+import { registerLaterHolders } from '../../../../../test/support/auth/later-holders-test-support';
 
 const user = new AppUser(7, undefined, 'ann@example.com', UserRole.user, true);
 const placeholder = new AppUser(undefined, undefined, 'new@example.com', UserRole.guest, false);

@@ -17,7 +17,7 @@ import {
   service,
   settingsRepositoryTestHooks,
   WatchedDownloads,
-} from '@features/settings/data/settings-repository-test-support';
+} from '../../../../../test/support/settings/settings-repository-test-support';
 import {
   AskForReviewUseCase,
   GetAppDataUseCase,

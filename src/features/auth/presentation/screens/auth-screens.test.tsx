@@ -31,12 +31,12 @@ import {
 } from '../blocs';
 import { AuthScreen } from './auth-screen';
 import { LoginScreen } from './login-screen';
-import { clearHosts, FakeAuthBloc, FakeOtpCubit, recordedNavigation as nav, withHost } from './screen-test-support';
+import { clearHosts, FakeAuthBloc, FakeOtpCubit, recordedNavigation as nav, withHost } from '../../../../../test/support/auth/screen-test-support';
 import { SignUpScreen } from './sign-up-screen';
 import { VerificationScreen } from './verification-screen';
 
 jest.mock('@core/config/routes/navigation', () => ({
-  appNavigation: jest.requireActual('./screen-test-support').recordedNavigation,
+  appNavigation: jest.requireActual('../../../../../test/support/auth/screen-test-support').recordedNavigation,
 }));
 
 const analytics = { logEvent: jest.fn(async () => {}), logLogin: jest.fn(async () => {}), logSignUp: jest.fn(async () => {}) };

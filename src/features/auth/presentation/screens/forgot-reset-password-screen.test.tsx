@@ -9,10 +9,10 @@ import { ServerErrorCode, ServerFailure } from '@core/errors/failures';
 import { snackbarPresenter } from '@core/presentation/utils/snackbar-presenter';
 import { AuthError, AuthLoading, AuthPasswordReset, OtpCubit, OtpInvalid, OtpSent, OtpVerified, ResetPassword } from '../blocs';
 import { ForgotResetPasswordScreen } from './forgot-reset-password-screen';
-import { clearHosts, FakeAuthBloc, FakeOtpCubit, recordedNavigation as nav, withHost } from './screen-test-support';
+import { clearHosts, FakeAuthBloc, FakeOtpCubit, recordedNavigation as nav, withHost } from '../../../../../test/support/auth/screen-test-support';
 
 jest.mock('@core/config/routes/navigation', () => ({
-  appNavigation: jest.requireActual('./screen-test-support').recordedNavigation,
+  appNavigation: jest.requireActual('../../../../../test/support/auth/screen-test-support').recordedNavigation,
 }));
 
 let auth: FakeAuthBloc;

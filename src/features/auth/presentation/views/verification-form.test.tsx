@@ -3,7 +3,7 @@ import React from 'react';
 
 import { UiHost } from '@core/presentation/widgets/ui-host';
 import { OtpCubit, OtpSent } from '../blocs';
-import { FakeOtpCubit } from '../screens/screen-test-support';
+import { FakeOtpCubit } from '../../../../../test/support/auth/screen-test-support';
 import { VerificationForm } from './verification-form';
 
 beforeAll(() => (jest.requireMock('expo-font') as { isLoaded: jest.Mock }).isLoaded.mockReturnValue(true));

@@ -23,7 +23,7 @@ import {
 
 import { NetworkInfoLoaded } from '../blocs/network-info/network-info-state';
 import { PingCountry } from '../blocs/ping/ping-event';
-import { germany, homeHolders, inHost, openvpnUdp, spain, wireguard } from './home-test-support';
+import { germany, homeHolders, inHost, openvpnUdp, spain, wireguard } from '../../../../../test/support/home/home-test-support';
 import { bannerDelayMs, HomeScreen } from './home-screen';
 
 beforeAll(() => (jest.requireMock('expo-font') as { isLoaded: jest.Mock }).isLoaded.mockReturnValue(true));

@@ -14,7 +14,7 @@ import { UiHost } from '@core/presentation/widgets/ui-host';
 import { ProtocolType } from '@core/domain/entities/protocol';
 import { AdContinue, AdDismissed, AdsLoaded } from '@features/ads/presentation/blocs/ads-state';
 import { AuthBloc, AuthSignedOut } from '@features/auth/presentation/blocs';
-import { FakeAuthBloc } from '@features/auth/presentation/screens/screen-test-support';
+import { FakeAuthBloc } from '../../../../../test/support/auth/screen-test-support';
 import { DeleteAccountCubit } from '@features/profile/presentation/blocs/delete-account-cubit';
 import { AppConfigSettings } from '@features/settings/domain/entities/app-config-settings';
 import { SettingCubit } from '@features/settings/presentation/blocs/setting-cubit';
@@ -35,11 +35,11 @@ import { InterstitialAd, RewardedInterstitialAd } from '@platform/mobile-ads';
 
 import { AppLifecycleCubit } from '../blocs/app-lifecycle/app-lifecycle-cubit';
 import { NotificationCubit } from '../blocs/notification/notification-cubit';
-import { germany, homeHolders, Pushed } from './home-test-support';
+import { germany, homeHolders, Pushed } from '../../../../../test/support/home/home-test-support';
 import { PrimaryScreen } from './primary-screen';
 
 jest.mock('@core/config/routes/navigation', () => ({
-  appNavigation: jest.requireActual('@features/auth/presentation/screens/screen-test-support').recordedNavigation,
+  appNavigation: jest.requireActual('../../../../../test/support/auth/screen-test-support').recordedNavigation,
 }));
 const nav = jest.requireMock('@core/config/routes/navigation').appNavigation as { go: jest.Mock };
 

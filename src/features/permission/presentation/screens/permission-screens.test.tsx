@@ -7,7 +7,7 @@ import { snackbarPresenter } from '@core/presentation/utils/snackbar-presenter';
 import { UiHost } from '@core/presentation/widgets/ui-host';
 import { AnalyticsService } from '@core/utils/analytics/analytics-service';
 import { AppExit, RecordingAppExit } from '@platform/app-exit';
-import { clearHosts, recordedNavigation as nav } from '@features/auth/presentation/screens/screen-test-support';
+import { clearHosts, recordedNavigation as nav } from '../../../../../test/support/auth/screen-test-support';
 import {
   PermissionAllPermissionsGranted,
   PermissionCubit,
@@ -24,7 +24,7 @@ import { OnboardingScreen } from './onboarding-screen';
 import { PrivacyPolicyScreen } from './privacy-policy-screen';
 
 jest.mock('@core/config/routes/navigation', () => ({
-  appNavigation: jest.requireActual('@features/auth/presentation/screens/screen-test-support').recordedNavigation,
+  appNavigation: jest.requireActual('../../../../../test/support/auth/screen-test-support').recordedNavigation,
 }));
 
 class FakePermissionCubit extends Cubit<PermissionState> {

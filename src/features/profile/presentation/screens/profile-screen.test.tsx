@@ -11,14 +11,14 @@ import { snackbarPresenter } from '@core/presentation/utils/snackbar-presenter';
 import { AppUser } from '@features/auth/domain/entities/app-user';
 import { UserRole } from '@features/auth/domain/entities/user-role';
 import { LogOut } from '@features/auth/presentation/blocs';
-import { clearHosts, FakeAuthBloc, withHost } from '@features/auth/presentation/screens/screen-test-support';
+import { clearHosts, FakeAuthBloc, withHost } from '../../../../../test/support/auth/screen-test-support';
 import { VpnBlocDisconnect } from '@core/config/notifications/foreground-hooks';
 import { SettingCubit } from '@features/settings/presentation/blocs/setting-cubit';
 import { DeleteAccountCubit, ProfileCubit, SettingProfileCubit } from '../blocs';
 import { ProfileScreen } from './profile-screen';
 
 jest.mock('@core/config/routes/navigation', () => ({
-  appNavigation: jest.requireActual('@features/auth/presentation/screens/screen-test-support').recordedNavigation,
+  appNavigation: jest.requireActual('../../../../../test/support/auth/screen-test-support').recordedNavigation,
 }));
 const nav = jest.requireMock('@core/config/routes/navigation').appNavigation as { go: jest.Mock };
 

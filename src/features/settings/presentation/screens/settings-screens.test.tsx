@@ -14,7 +14,7 @@ import { ok } from '@core/domain/result';
 import { AppUserModel } from '@features/auth/data/models/app-user-model';
 import { UserRole } from '@features/auth/domain/entities/user-role';
 import { LogOut } from '@features/auth/presentation/blocs';
-import { clearHosts, FakeAuthBloc, withHost } from '@features/auth/presentation/screens/screen-test-support';
+import { clearHosts, FakeAuthBloc, withHost } from '../../../../../test/support/auth/screen-test-support';
 import { DeleteAccountCubit } from '@features/profile/presentation/blocs';
 import type { SettingsRepository } from '../../domain/repositories/settings-repository';
 import { LoadAdvancedSettingsUseCase, SaveAdvancedSettingsUseCase } from '../../domain/usecases/settings-use-cases';
@@ -33,7 +33,7 @@ import { FeedbackScreen } from './feedback-screen';
 import { SettingsScreen } from './settings-screen';
 
 jest.mock('@core/config/routes/navigation', () => ({
-  appNavigation: jest.requireActual('@features/auth/presentation/screens/screen-test-support').recordedNavigation,
+  appNavigation: jest.requireActual('../../../../../test/support/auth/screen-test-support').recordedNavigation,
 }));
 
 /** The account view as the main shell's start left it. */

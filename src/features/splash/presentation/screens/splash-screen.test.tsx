@@ -21,7 +21,7 @@ import {
   CheckAuthState,
   LogOut,
 } from '@features/auth/presentation/blocs';
-import { clearHosts, FakeAuthBloc, recordedNavigation as nav } from '@features/auth/presentation/screens/screen-test-support';
+import { clearHosts, FakeAuthBloc, recordedNavigation as nav } from '../../../../../test/support/auth/screen-test-support';
 import {
   PermissionAllPermissionsGranted,
   PermissionCubit,
@@ -45,7 +45,7 @@ import { SplashConductorView } from './splash-conductor-view';
 import { emphasizedEaseInOut, HOME_DELAY_MS, SplashScreen } from './splash-screen';
 
 jest.mock('@core/config/routes/navigation', () => ({
-  appNavigation: jest.requireActual('@features/auth/presentation/screens/screen-test-support').recordedNavigation,
+  appNavigation: jest.requireActual('../../../../../test/support/auth/screen-test-support').recordedNavigation,
 }));
 
 class FakePermissionCubit extends Cubit<PermissionState> {

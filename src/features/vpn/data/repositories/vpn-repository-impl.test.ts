@@ -7,8 +7,8 @@ import { ProtocolType } from '@core/domain/entities/protocol';
 import { VPNType } from '@core/domain/entities/vpn-type';
 import type { Result } from '@core/domain/result';
 import { LocalStorageFailure, NoServerFailure, ServerErrorCode, ServerFailure } from '@core/errors/failures';
-import { configSocketForTests } from '../../engines/engine-test-support';
-import { repositoryForTests, testEmail, testSecret, type RepositorySetup } from './vpn-repository-test-support';
+import { configSocketForTests } from '../../../../../test/support/vpn/engine-test-support';
+import { repositoryForTests, testEmail, testSecret, type RepositorySetup } from '../../../../../test/support/vpn/vpn-repository-test-support';
 
 const socket = configSocketForTests();
 const setUp = repositoryForTests(socket);

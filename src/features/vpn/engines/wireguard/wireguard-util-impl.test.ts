@@ -10,7 +10,7 @@ import {
   privateLoopbackHost,
   RecordingLog,
   RecordingWireGuardBridge,
-} from '../engine-test-support';
+} from '../../../../../test/support/vpn/engine-test-support';
 import { WireGuardUtilImpl, type WireGuardUtilOptions } from './wireguard-util-impl';
 import { tokenFingerprint } from '../../../../../tools/stand-in-service/fingerprint';
 

@@ -6,7 +6,7 @@ import { RecordingNotificationsPlatform } from '@platform/notifications/stand-in
 
 import { VpnStatus } from '@features/vpn/engines/openvpn/vpn-status';
 
-import { FakeVpnBloc } from '../vpn-bloc-test-support';
+import { FakeVpnBloc } from '../../../../../../test/support/home/vpn-bloc-test-support';
 import { Disconnect, VPNType, VpnConnected, VpnConnecting, VpnDisconnected, VpnInitial } from '../vpn-link';
 import { AppLifecycleCubit, resumeDelayMs } from './app-lifecycle-cubit';
 import {

@@ -1,6 +1,6 @@
 import { NotificationHelper } from '@core/config/notifications/notification-helper';
 import { ProtocolType } from '@core/domain/entities/protocol';
-import { ScriptedVpnRepository, vpnHarness } from '@features/vpn/presentation/blocs/vpn/vpn-bloc-test-support';
+import { ScriptedVpnRepository, vpnHarness } from '../../../../../../test/support/vpn/vpn-bloc-test-support';
 import { Connect } from '@features/vpn/presentation/blocs/vpn/vpn-event';
 import { PlatformLifecycleValue as V } from '@platform/app-lifecycle';
 import { RecordingNotificationsPlatform } from '@platform/notifications/stand-in-notifications';

@@ -8,7 +8,7 @@ import type { GetPublicIPUseCase } from '@features/settings/domain/usecases/sett
 import type { CountryCardCubit } from '@features/settings/presentation/blocs/country-card/country-card-cubit';
 import { CountryCardState } from '@features/settings/presentation/blocs/country-card/country-card-state';
 
-import { FakeVpnBloc } from '../vpn-bloc-test-support';
+import { FakeVpnBloc } from '../../../../../../test/support/home/vpn-bloc-test-support';
 import { VPNType, VpnConnected, VpnConnecting, VpnDisconnected } from '../vpn-link';
 import { NetworkInfoCubit } from './network-info-cubit';
 import { NetworkInfoLoaded, NetworkInfoLoading, type NetworkInfoState } from './network-info-state';

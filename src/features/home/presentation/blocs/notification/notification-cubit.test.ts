@@ -10,7 +10,7 @@ import { CountryCardState } from '@features/settings/presentation/blocs/country-
 import { RecordingSvgRaster } from '@platform/svg-raster/recording-svg-raster';
 import { RecordingVpnServiceChannel } from '@platform/vpn-service/recording-vpn-service';
 
-import { FakeVpnBloc } from '../vpn-bloc-test-support';
+import { FakeVpnBloc } from '../../../../../../test/support/home/vpn-bloc-test-support';
 import { Disconnect, VPNType } from '../vpn-link';
 import { NotificationAction, NotificationCubit, secondStopDelayMs } from './notification-cubit';
 

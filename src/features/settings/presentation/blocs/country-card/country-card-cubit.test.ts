@@ -9,7 +9,7 @@ import { BaseStatus } from '@core/presentation/blocs/base_states/base-status';
 import { PingUtil } from '@core/utils/ping-util';
 import { PingBloc } from '@features/home/presentation/blocs/ping/ping-bloc';
 import { PingCountry } from '@features/home/presentation/blocs/ping/ping-event';
-import { FakeVpnBloc } from '@features/home/presentation/blocs/vpn-bloc-test-support';
+import { FakeVpnBloc } from '../../../../../../test/support/home/vpn-bloc-test-support';
 import { VPNType, VpnConnecting } from '@features/home/presentation/blocs/vpn-link';
 import { ConnectionData } from '@features/vpn/domain/entities/connection-data';
 import { VPNType as StoredVPNType } from '@features/vpn/domain/entities/vpn-type';

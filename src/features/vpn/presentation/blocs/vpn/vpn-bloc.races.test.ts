@@ -7,10 +7,10 @@ import { type StandInEngine } from '@platform/engine-channels/stand-in-engines';
 
 import { applicationData } from '../../../../../../tools/stand-in-service/modules/app-data';
 import { WireGuardConfigModel } from '../../../engines/wireguard/wire-guard-config-model';
-import { vpnStackForTests } from '../../../data/repositories/vpn-repository-test-support';
+import { vpnStackForTests } from '../../../../../../test/support/vpn/vpn-repository-test-support';
 import { VPNType } from '../../../domain/entities/vpn-type';
 import { fetchWireGuardConfig } from '../../../engines/wireguard/wire-guard-config-exchange';
-import { describeState, vpnHarness } from './vpn-bloc-test-support';
+import { describeState, vpnHarness } from '../../../../../../test/support/vpn/vpn-bloc-test-support';
 import { Connect, Disconnect, HandleConnectedListeners, SwitchConnection, VpnInitialize, type VpnEvent } from './vpn-event';
 import { VpnConnected, VpnConnecting, VpnConnectionFailed, VpnDisconnected, VpnInitial, VpnInitialized } from './vpn-state';
 

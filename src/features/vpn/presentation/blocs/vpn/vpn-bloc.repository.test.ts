@@ -7,9 +7,9 @@ import { UserRole } from '@features/auth/domain/entities/user-role';
 
 import { applicationData } from '../../../../../../tools/stand-in-service/modules/app-data';
 import type { VPNRepositoryImpl } from '../../../data/repositories/vpn-repository-impl';
-import { vpnStackForTests } from '../../../data/repositories/vpn-repository-test-support';
-import { configSocketForTests } from '../../../engines/engine-test-support';
-import { vpnHarness, type VpnHarness } from './vpn-bloc-test-support';
+import { vpnStackForTests } from '../../../../../../test/support/vpn/vpn-repository-test-support';
+import { configSocketForTests } from '../../../../../../test/support/vpn/engine-test-support';
+import { vpnHarness, type VpnHarness } from '../../../../../../test/support/vpn/vpn-bloc-test-support';
 import { Connect, Disconnect, VpnInitialize } from './vpn-event';
 import { VpnConnected, VpnConnectionFailed, VpnDisconnected, type VpnState } from './vpn-state';
 

@@ -7,7 +7,7 @@ import { ConnectionData } from '../../../domain/entities/connection-data';
 import { VPNStage } from '../../../engines/openvpn/vpn-stage';
 import { VpnStage } from '../../../engines/wireguard/vpn-stage';
 import { VPNType } from '../../../domain/entities/vpn-type';
-import { ScriptedVpnRepository, stageStepMs, vpnHarness, type VpnHarnessOptions } from './vpn-bloc-test-support';
+import { ScriptedVpnRepository, stageStepMs, vpnHarness, type VpnHarnessOptions } from '../../../../../../test/support/vpn/vpn-bloc-test-support';
 import { Connect, Disconnect, HandleConnectedListeners, SwitchConnection, VpnInitialize } from './vpn-event';
 import { VpnConnected, VpnConnectionFailed, VpnDisconnected } from './vpn-state';
 

@@ -19,12 +19,12 @@ import { RecordingAnalyticsPlatform } from '@platform/analytics/recording-analyt
 import { RecordingBackgroundScheduler } from '@platform/background-scheduler/recording-background-scheduler';
 import { RecordingNotificationsPlatform } from '@platform/notifications/stand-in-notifications';
 
-import type { ConnectionData } from '../../../domain/entities/connection-data';
-import { VPNStage } from '../../../engines/openvpn/vpn-stage';
-import { VpnStage } from '../../../engines/wireguard/vpn-stage';
-import type { VpnStatus } from '../../../engines/openvpn/vpn-status';
-import type { VPNType } from '../../../domain/entities/vpn-type';
-import { VPNRepository } from '../../../domain/repositories/vpn-repository';
+import type { ConnectionData } from '@features/vpn/domain/entities/connection-data';
+import { VPNStage } from '@features/vpn/engines/openvpn/vpn-stage';
+import { VpnStage } from '@features/vpn/engines/wireguard/vpn-stage';
+import type { VpnStatus } from '@features/vpn/engines/openvpn/vpn-status';
+import type { VPNType } from '@features/vpn/domain/entities/vpn-type';
+import { VPNRepository } from '@features/vpn/domain/repositories/vpn-repository';
 import {
   ConnectUseCase,
   DisconnectUseCase,
@@ -36,15 +36,15 @@ import {
   GetWireGuardStageStreamUseCase,
   InitializeVpnUseCase,
   SetConnectionDataUseCase,
-} from '../../../domain/usecases/vpn-use-cases';
-import { VpnBloc } from './vpn-bloc';
+} from '@features/vpn/domain/usecases/vpn-use-cases';
+import { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
 import {
   VpnConnected,
   VpnConnecting,
   VpnConnectionFailed,
   VpnDisconnected,
   type VpnState,
-} from './vpn-state';
+} from '@features/vpn/presentation/blocs/vpn/vpn-state';
 
 // Test support: a VPN repository whose two engines play scripted stage sequences on fake timers.
 

@@ -6,7 +6,7 @@ import { dialogs } from '@core/presentation/utils/dialog-host-controller';
 import { loadingOverlay } from '@core/presentation/utils/loading-overlay';
 import { snackbarPresenter } from '@core/presentation/utils/snackbar-presenter';
 import { UiHost } from '@core/presentation/widgets/ui-host';
-import { AuthBloc, AuthInitial, type AuthEvent, type AuthState, type OtpState, OtpInitial } from '../blocs';
+import { AuthBloc, AuthInitial, type AuthEvent, type AuthState, type OtpState, OtpInitial } from '@features/auth/presentation/blocs';
 
 /** Stands in for the sign-in holder: records the events, emits what the test says. */
 export class FakeAuthBloc extends Cubit<AuthState> {

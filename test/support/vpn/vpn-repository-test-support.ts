@@ -14,15 +14,15 @@ import { ProfileLocalDataSourceImpl } from '@features/profile/data/datasources/p
 import { SettingsLocalDataSourceImpl } from '@features/settings/data/datasources/settings-local-data-source';
 import { MemorySecureKeyStorage } from '@platform/secure-storage/memory-secure-key-storage';
 import { StandInEngineChannels } from '@platform/engine-channels/stand-in-engines';
-import { applicationData, openVpnTemplate } from '../../../../../tools/stand-in-service/modules/app-data';
-import { buildSettings, initialServersUpdatedAt } from '../../../../../tools/stand-in-service/modules/public-settings';
-import { RecordingLog, type configSocketForTests } from '../../engines/engine-test-support';
-import { OpenVPN } from '../../engines/openvpn/openvpn';
-import { OpenVpnUtilImpl } from '../../engines/openvpn/openvpn-util-impl';
-import { WireGuardChannel } from '../../engines/wireguard/wireguard-platform';
-import { WireGuardUtilImpl } from '../../engines/wireguard/wireguard-util-impl';
-import { VpnLocalDataSourceImpl } from '../datasources/vpn-local-data-source';
-import { VPNRepositoryImpl } from './vpn-repository-impl';
+import { applicationData, openVpnTemplate } from '../../../tools/stand-in-service/modules/app-data';
+import { buildSettings, initialServersUpdatedAt } from '../../../tools/stand-in-service/modules/public-settings';
+import { RecordingLog, type configSocketForTests } from './engine-test-support';
+import { OpenVPN } from '@features/vpn/engines/openvpn/openvpn';
+import { OpenVpnUtilImpl } from '@features/vpn/engines/openvpn/openvpn-util-impl';
+import { WireGuardChannel } from '@features/vpn/engines/wireguard/wireguard-platform';
+import { WireGuardUtilImpl } from '@features/vpn/engines/wireguard/wireguard-util-impl';
+import { VpnLocalDataSourceImpl } from '@features/vpn/data/datasources/vpn-local-data-source';
+import { VPNRepositoryImpl } from '@features/vpn/data/repositories/vpn-repository-impl';
 
 // Test support: the VPN repository over the real box store, the stand-in engines and the
 // stand-in configuration socket, with a signed-in account and the stand-in's application data.

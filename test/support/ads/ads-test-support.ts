@@ -17,8 +17,8 @@ import { RecordingCrashReporter } from '@platform/crash-reporter/recording-crash
 import { ScriptedMobileAds } from '@platform/mobile-ads/scripted-mobile-ads';
 import { MemorySecureKeyStorage } from '@platform/secure-storage/memory-secure-key-storage';
 
-import { AdManagerImpl } from './data/ad-manager';
-import { AdsRepositoryImpl } from './data/ads-repository-impl';
+import { AdManagerImpl } from '@features/ads/data/ad-manager';
+import { AdsRepositoryImpl } from '@features/ads/data/ads-repository-impl';
 import {
   CheckAdsConsentUseCase,
   CheckStartAdsUseCase,
@@ -27,9 +27,9 @@ import {
   LoadInterstitialAdUseCase,
   LoadOpenAppAdUseCase,
   LoadRewardedAdUseCase,
-} from './domain/usecases/ads-use-cases';
-import { BannerAdCubit } from './presentation/blocs/banner-ad-cubit';
-import { InterstitialAdCubit } from './presentation/blocs/interstitial-ad-cubit';
+} from '@features/ads/domain/usecases/ads-use-cases';
+import { BannerAdCubit } from '@features/ads/presentation/blocs/banner-ad-cubit';
+import { InterstitialAdCubit } from '@features/ads/presentation/blocs/interstitial-ad-cubit';
 
 // Test support: the advertising stack over the scripted SDK and a real settings store in memory.
 

@@ -2,7 +2,7 @@ import { create as createAxios, type AxiosInstance } from 'axios';
 import { createHttpClient } from '@core/data/http/http-client';
 import { addTokenInterceptor } from '@core/data/http/token-interceptor';
 import { FunctionTokenReader } from '@core/data/http/token-reader';
-import { startStandInService, type StandInService } from '../../../../tools/stand-in-service/server';
+import { startStandInService, type StandInService } from '../../../tools/stand-in-service/server';
 import type { Configuration } from '@core/config/env/configuration';
 import type { Result } from '@core/domain/result';
 import { FirebaseAnalyticsService } from '@core/utils/analytics/analytics-service';
@@ -19,19 +19,19 @@ import { UrlLauncher } from '@platform/url-launcher';
 import type { AuthLocalDataSource } from '@features/auth/data/datasources/auth-local-data-source';
 import type { ProfileLocalDataSource } from '@features/profile/data/datasources/profile-local-data-source';
 import { VpnLocalDataSourceImpl } from '@features/vpn/data/datasources/vpn-local-data-source';
-import { StandInOpenVpnUtil, StandInWireGuardUtil } from '../../../../test/support/vpn/engine-wrapper-stand-ins';
-import { PublicSettingsRemoteDataSourceImpl } from './datasources/public-settings-remote-data-source';
-import { SettingsLocalDataSourceImpl } from './datasources/settings-local-data-source';
+import { StandInOpenVpnUtil, StandInWireGuardUtil } from '../vpn/engine-wrapper-stand-ins';
+import { PublicSettingsRemoteDataSourceImpl } from '@features/settings/data/datasources/public-settings-remote-data-source';
+import { SettingsLocalDataSourceImpl } from '@features/settings/data/datasources/settings-local-data-source';
 import {
   SettingsRemoteDataSource,
   SettingsRemoteDataSourceImpl,
   type ChangePasswordRequest,
-} from './datasources/settings-remote-data-source';
+} from '@features/settings/data/datasources/settings-remote-data-source';
 import type { AppDataModel } from '@core/data/models/app-data-model';
 import { deferred } from '@core/bloc/test-utils';
-import { StatusRemoteDataSourceImpl } from './datasources/status-remote-data-source';
-import { IsolatedSettingsRepositoryImpl } from './isolated-settings-repository-impl';
-import { SettingsRepositoryImpl } from './settings-repository-impl';
+import { StatusRemoteDataSourceImpl } from '@features/settings/data/datasources/status-remote-data-source';
+import { IsolatedSettingsRepositoryImpl } from '@features/settings/data/isolated-settings-repository-impl';
+import { SettingsRepositoryImpl } from '@features/settings/data/settings-repository-impl';
 import { MemoryBoxBackend } from '@core/data/local/backends/memory-box-backend';
 import { HiveLocalDatastore } from '@core/data/local/hive-local-datastore';
 import { MemorySecureKeyStorage } from '@platform/secure-storage/memory-secure-key-storage';

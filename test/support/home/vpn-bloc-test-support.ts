@@ -1,6 +1,6 @@
 import { Cubit } from '@core/bloc';
 
-import { VpnInitial, type VpnBloc, type VpnEvent, type VpnState } from './vpn-link';
+import { VpnInitial, type VpnBloc, type VpnEvent, type VpnState } from '@features/home/presentation/blocs/vpn-link';
 
 /** A connection state machine whose state the test sets; it records the events it is sent. */
 export class FakeVpnBloc extends Cubit<VpnState> implements VpnBloc {

@@ -24,11 +24,11 @@ import type { GetConnectionDataUseCase, GetProtocolsUseCase } from '@features/vp
 import { ProtocolCubit } from '@features/vpn/presentation/blocs/protocol/protocol-cubit';
 import { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
 
-import { NetworkInfoCubit } from '../blocs/network-info/network-info-cubit';
-import { NetworkInfoInitial, type NetworkInfoState } from '../blocs/network-info/network-info-state';
-import { PingBloc } from '../blocs/ping/ping-bloc';
-import type { PingEvent } from '../blocs/ping/ping-event';
-import { FakeVpnBloc } from '../blocs/vpn-bloc-test-support';
+import { NetworkInfoCubit } from '@features/home/presentation/blocs/network-info/network-info-cubit';
+import { NetworkInfoInitial, type NetworkInfoState } from '@features/home/presentation/blocs/network-info/network-info-state';
+import { PingBloc } from '@features/home/presentation/blocs/ping/ping-bloc';
+import type { PingEvent } from '@features/home/presentation/blocs/ping/ping-event';
+import { FakeVpnBloc } from './vpn-bloc-test-support';
 
 export const germany = new Country({
   id: 1,

@@ -1,7 +1,7 @@
 import axios from 'axios';
 
 import { loadEnvironmentFile, resetEnvironmentForTests, TextEnvFileSource } from '@core/config/env';
-import { startStandInService, type StandInService } from '../../../../tools/stand-in-service/server';
+import { startStandInService, type StandInService } from '../../../tools/stand-in-service/server';
 
 // Test support for the node tests that talk to the stand-in service over real HTTP.
 

@@ -1,11 +1,11 @@
 import axios from 'axios';
 import { Subject } from 'rxjs';
 
-import { startStandInService, type StandInService } from '../../../../tools/stand-in-service/server';
-import { standInAccounts } from '../../../../tools/stand-in-service/modules/accounts';
-import { VpnStage } from './wireguard/vpn-stage';
-import type { VpnLocalDataSource } from '../data/datasources/vpn-local-data-source';
-import type { WireGuardBridge } from './wireguard/wireguard-bridge-port';
+import { startStandInService, type StandInService } from '../../../tools/stand-in-service/server';
+import { standInAccounts } from '../../../tools/stand-in-service/modules/accounts';
+import { VpnStage } from '@features/vpn/engines/wireguard/vpn-stage';
+import type { VpnLocalDataSource } from '@features/vpn/data/datasources/vpn-local-data-source';
+import type { WireGuardBridge } from '@features/vpn/engines/wireguard/wireguard-bridge-port';
 
 // Test support for the WireGuard wrapper: a recording bridge and the stand-in service with one
 // configuration socket on port 3000 of a loopback address of its own.
