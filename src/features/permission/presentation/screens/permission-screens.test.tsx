@@ -6,7 +6,8 @@ import { getIt } from '@core/config/di/locator';
 import { snackbarPresenter } from '@core/presentation/utils/snackbar-presenter';
 import { UiHost } from '@core/presentation/widgets/ui-host';
 import { AnalyticsService } from '@core/utils/analytics/analytics-service';
-import { AppExit, RecordingAppExit } from '@platform/app-exit';
+import { AppExit } from '@platform/app-exit';
+import { RecordingAppExit } from '@platform/app-exit/recording-app-exit';
 import { clearHosts, recordedNavigation as nav } from '../../../../../test/support/auth/screen-test-support';
 import {
   PermissionAllPermissionsGranted,

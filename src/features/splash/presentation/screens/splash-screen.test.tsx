@@ -8,7 +8,8 @@ import { LocalStorageFailure, NetworkFailure, ServerErrorCode, ServerFailure, ty
 import { dialogs } from '@core/presentation/utils/dialog-host-controller';
 import { UiHost } from '@core/presentation/widgets/ui-host';
 import { AnalyticsService } from '@core/utils/analytics/analytics-service';
-import { AppExit, RecordingAppExit } from '@platform/app-exit';
+import { AppExit } from '@platform/app-exit';
+import { RecordingAppExit } from '@platform/app-exit/recording-app-exit';
 import { AdDismissed, AdsInitial, AdsLoaded, type AdsState } from '@features/ads/presentation/blocs/ads-state';
 import { InterstitialAdCubit } from '@features/ads/presentation/blocs/interstitial-ad-cubit';
 import {
