@@ -23,6 +23,8 @@ module.exports = {
   // The layer aliases of tsconfig.json.
   moduleNameMapper: {
     '^@(app|core|features|platform)/(.*)$': '<rootDir>/src/$1/$2',
+    // Paper's own module files (theme/paper-parts.ts), as the package index loads them here.
+    '^react-native-paper/lib/module/(.*)$': '<rootDir>/node_modules/react-native-paper/lib/commonjs/$1',
   },
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/console-guard.ts'],

@@ -16,9 +16,16 @@ const paperIconModules = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+// The first load imports some of Paper's own module files, not its index (theme/paper-parts.ts).
+// On the web the index is lib/module's; a native build takes Paper's sources, so the same files
+// come from there, or the theme would live in a second copy of Paper's modules.
+const paperModuleFiles = 'react-native-paper/lib/module/';
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconModules.has(moduleName) && context.originModulePath.includes(paperDir)) {
     return { type: 'sourceFile', filePath: paperIcons };
+  }
+  if (platform !== 'web' && moduleName.startsWith(paperModuleFiles)) {
+    return context.resolveRequest(context, `react-native-paper/src/${moduleName.slice(paperModuleFiles.length)}`, platform);
   }
   return context.resolveRequest(context, moduleName, platform);
 };

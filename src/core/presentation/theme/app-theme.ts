@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import type { TextStyle } from 'react-native';
-import { MD3LightTheme, configureFonts, useTheme, type MD3Theme } from 'react-native-paper';
+import { MD3LightTheme, configureFonts, useTheme, type MD3Theme } from './paper-parts';
 
 import { AppColors, withOpacity, type MaterialSwatch } from './app-colors';
 import { DesignUtils, useDesign } from './design-utils';

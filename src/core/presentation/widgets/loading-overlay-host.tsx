@@ -1,7 +1,7 @@
 import { BlurView } from 'expo-blur';
 import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator } from '../theme/paper-parts';
 
 import { AppColors } from '../theme/app-colors';
 import { loadingOverlay, type LoadingOverlayController } from '../utils/loading-overlay';

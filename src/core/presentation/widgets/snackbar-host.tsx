@@ -1,6 +1,6 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Icon, Snackbar } from 'react-native-paper';
+import { Icon, Snackbar } from '../theme/paper-parts';
 
 import { AppColors } from '../theme/app-colors';
 import { useTextTheme } from '../theme/app-theme';

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '../theme/paper-parts';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NativeSvgRasterHost } from '@platform/svg-raster/native-svg-raster-host';
