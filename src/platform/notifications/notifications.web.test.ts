@@ -1,28 +1,9 @@
 /** @jest-environment jsdom */
-import type { LocalNotificationSpec } from './index';
+import { vpnNotEstablishedNotification, vpnStoppedNotification } from '@core/config/notifications/notification-helper';
 import { createNotificationsPlatform, RecordingNotificationsPlatform } from './notifications.web';
 
-function spec(id: number, title: string, body: string): LocalNotificationSpec {
-  return {
-    id,
-    title,
-    body,
-    channel: { id: 'vpn_channel', name: 'VPN Notifications', description: 'Notifications for VPN status updates' },
-    ticker: 'VPN Service Stopped',
-    importanceHigh: true,
-    priorityHigh: true,
-    showBadge: true,
-    playSound: true,
-    enableVibration: true,
-    autoCancel: true,
-    ongoing: false,
-    silent: false,
-    showWhen: true,
-  };
-}
-
-const timesUp = spec(0, "Time's up!", 'Your VPN session has ended. Tap to reconnect and stay secure.');
-const failed = spec(1, 'Connection Failed', 'Please keep the app open to establish the connection.');
+const timesUp = vpnStoppedNotification;
+const failed = vpnNotEstablishedNotification;
 
 /** The browser's notification facility with the given permission; what it was asked to show. */
 function browserNotifications(permission: string, { throws = false } = {}) {
