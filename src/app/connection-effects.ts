@@ -9,8 +9,11 @@ import { NotificationCubit } from '@features/home/presentation/blocs/notificatio
 import { BackgroundUpdateSettingsUseCase } from '@features/settings/domain/usecases/settings-use-cases';
 import { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
 import { CountryCardCubit } from '@features/settings/presentation/blocs/country-card/country-card-cubit';
+import { VpnBlocIsConnected } from '@features/settings/domain/ports/vpn-connection-status';
 import { VpnBlocPorts, type ConnectionEffect } from '@features/vpn/domain/ports/vpn-bloc-ports';
 import { ProtocolCubit } from '@features/vpn/presentation/blocs/protocol/protocol-cubit';
+import { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
+import { VpnConnected } from '@features/vpn/presentation/blocs/vpn/vpn-state';
 
 /*
  * The connection state machine's neighbours, wired here rather than looked up by the machine:
@@ -86,7 +89,11 @@ function lifecycleKind(locator: Locator): string {
   return lookup(locator, AppLifecycleCubit)?.lifecycleKind ?? 'initial';
 }
 
-/** Registers the connection state machine's ports; before the machine's first lookup. */
+/** Registers the connection state machine's ports, and its answer to whether a tunnel is up. */
 export function registerConnectionEffects(locator: Locator): void {
   locator.registerLazySingleton(VpnBlocPorts, (l) => connectionPorts(l));
+  // Tests may supply their own answer before this runs.
+  if (!locator.isRegistered(VpnBlocIsConnected)) {
+    locator.registerLazySingleton(VpnBlocIsConnected, (l) => () => l.get(VpnBloc).state instanceof VpnConnected);
+  }
 }
