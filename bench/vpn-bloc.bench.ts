@@ -10,14 +10,11 @@
 import { performance } from 'perf_hooks';
 import { Subject, type Observable } from 'rxjs';
 
-import { Locator } from '@core/config/di/locator';
 import { Protocol, ProtocolType } from '@core/domain/entities/protocol';
 import { fail, ok, unit, type Result, type Unit } from '@core/domain/result';
 import { LocalStorageFailure } from '@core/errors/failures';
-import { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
 import { FirebaseAnalyticsService } from '@core/utils/analytics/analytics-service';
 import type { SettingsLocalDataSource } from '@features/settings/data/datasources/settings-local-data-source';
-import type { BackgroundUpdateSettingsUseCase } from '@features/settings/domain/usecases/settings-use-cases';
 import type { ConnectionData } from '@features/vpn/domain/entities/connection-data';
 import { VPNStage } from '@features/vpn/engines/openvpn/vpn-stage';
 import { VpnStage } from '@features/vpn/engines/wireguard/vpn-stage';
@@ -157,8 +154,6 @@ async function repositoryWithStandInEngines(): Promise<VPNRepository> {
 }
 
 function machine(repository: VPNRepository = new InstantRepository()): VpnBloc {
-  const locator = new Locator();
-  locator.registerSingleton(ConfigurationCubit, { isPremium: true } as unknown as ConfigurationCubit);
   return new VpnBloc(
     new useCases.ConnectUseCase(repository),
     new useCases.GetOpenVpnStageStreamUseCase(repository),
@@ -168,13 +163,17 @@ function machine(repository: VPNRepository = new InstantRepository()): VpnBloc {
     new useCases.SetConnectionDataUseCase(repository),
     new useCases.GetConnectionDataUseCase(repository),
     new useCases.GetBackupConnectionDataUseCase(repository),
-    { add: () => {} },
-    new useCases.GetWGConnectionDataUseCase(repository),
     new useCases.GetSessionTimeoutUseCase({ fetchPublicSettings: async () => undefined } as unknown as SettingsLocalDataSource),
-    { call: async () => ok(unit) } as unknown as BackgroundUpdateSettingsUseCase,
     new FirebaseAnalyticsService(new RecordingAnalyticsPlatform(100)),
     new RecordingBackgroundScheduler(),
-    { locator, print: () => {}, showVpnStoppedNotification: async () => {} },
+    {
+      account: { isPremium: () => true },
+      foreground: { isResumed: () => false, isInFront: () => true },
+      expiredAccount: { signOut: () => {} },
+      restoredSelection: { reload: async () => {} },
+      settingsRefresh: { call: async () => ok(unit) },
+    },
+    { print: () => {}, showVpnStoppedNotification: async () => {} },
   );
 }
 

@@ -16,6 +16,7 @@ import { registerSpeedTest } from '@features/speed-test/speed-test-di';
 import { registerSplashConductor } from '@features/splash/splash-conductor-di';
 import { registerVpnHolders } from '@features/vpn/vpn-holders-di';
 import { registerVpn } from '@features/vpn/vpn-di';
+import { registerConnectionEffects } from '../connection-effects';
 
 /** Every area's rows, in this fixed order; `configureInjection` loads this module at their first need. */
 export function registerAreas(locator: Locator): void {
@@ -28,6 +29,7 @@ export function registerAreas(locator: Locator): void {
   registerVpn(locator);
   registerAds(locator);
   registerSettingsHolders(locator);
+  registerConnectionEffects(locator);
   registerVpnHolders(locator);
   registerSpeedTest(locator);
   registerHome(locator);

@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { configureInjection } from './configure-injection';
 import { loadEnvironmentFile, resetEnvironmentForTests, TextEnvFileSource } from '@core/config/env';
-import { AdvancedSettingsCubitToken, VpnBlocIsConnected } from '@core/config/di/later-tokens';
+import { AdvancedSettingsCubitToken } from '@core/config/ports/advanced-settings-holder';
+import { VpnBlocIsConnected } from '@features/settings/domain/ports/vpn-connection-status';
 import { BannerAdCubit } from '@features/ads/presentation/blocs/banner-ad-cubit';
 import { Locator } from '@core/config/di/locator';
 import { MemoryBoxBackend } from '@core/data/local/backends/memory-box-backend';

@@ -1,5 +1,6 @@
 import { flush } from '@core/bloc/test-utils';
-import { AppLifecycleCubitToken, CountryCardCubitToken, NotificationCubitToken } from '@core/config/di/later-tokens';
+import { AppLifecycleCubitToken } from '@core/config/ports/lifecycle-pause';
+import { CountryCardCubitToken } from '@features/settings/presentation/blocs/country-card/country-card-token';
 import { getIt, type Locator, type Token } from '@core/config/di/locator';
 import { registeredHook, StopVpnStatusNotification } from '@core/config/notifications/foreground-hooks';
 import { AppData } from '@core/domain/entities/app-data';
@@ -62,9 +63,8 @@ function fill(locator: Locator): FakeVpnBloc {
 afterEach(() => getIt.reset());
 
 describe('the shell holders in the locator', () => {
-  it('the state machine and the countries holder find the real holders behind their tokens', async () => {
+  it('the lifecycle pause and the countries holder find the real holders behind their tokens', async () => {
     fill(getIt);
-    expect(getIt.get(NotificationCubitToken)).toBe(getIt.get(NotificationCubit));
     expect(getIt.get(AppLifecycleCubitToken)).toBe(getIt.get(AppLifecycleCubit));
     expect(getIt.get(CountryCardCubitToken)).toBe(getIt.get(CountryCardCubit));
 

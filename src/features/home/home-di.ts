@@ -1,4 +1,4 @@
-import { AppLifecycleCubitToken, NotificationCubitToken } from '@core/config/di/later-tokens';
+import { AppLifecycleCubitToken } from '@core/config/ports/lifecycle-pause';
 import type { Locator } from '@core/config/di/locator';
 import { StopVpnStatusNotification } from '@core/config/notifications/foreground-hooks';
 import { ImageUtils } from '@core/presentation/utils/image-utils';
@@ -28,8 +28,7 @@ export function registerHome(getIt: Locator): void {
     NetworkInfoCubit,
     (l) => new NetworkInfoCubit(l.get(VpnBloc), l.get(GetPublicIPUseCase), l.get(CountryCardCubit)),
   );
-  // The state machine reaches these two through their tokens.
-  getIt.registerLazySingleton(NotificationCubitToken, (l) => l.get(NotificationCubit));
+  // Ads and the apps page pause it through its port.
   getIt.registerLazySingleton(AppLifecycleCubitToken, (l) => l.get(AppLifecycleCubit));
   // The push handler's and the background task's stop, where this wiring ran. The holder is
   // looked up when the hook is, so a lookup failure stays inside the hook's guarded lookup.

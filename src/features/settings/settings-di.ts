@@ -1,4 +1,5 @@
-import { AdvancedSettingsCubitToken, CountryCardCubitToken } from '@core/config/di/later-tokens';
+import { AdvancedSettingsCubitToken } from '@core/config/ports/advanced-settings-holder';
+import { CountryCardCubitToken } from '@features/settings/presentation/blocs/country-card/country-card-token';
 import type { Locator } from '@core/config/di/locator';
 import { Configuration } from '@core/config/env/configuration';
 import { HttpClient } from '@core/data/http/http-client';

@@ -1,9 +1,7 @@
 import type { Locator } from '@core/config/di/locator';
-import { ProtocolCubitToken, VpnBlocIsConnected } from '@core/config/di/later-tokens';
+import { ProtocolCubitToken } from '@core/config/ports/protocol-choice';
 import { VpnBlocDisconnect } from '@core/config/notifications/foreground-hooks';
 import { AnalyticsService } from '@core/utils/analytics/analytics-service';
-import { AuthBloc } from '@features/auth/presentation/blocs/auth-bloc';
-import { BackgroundUpdateSettingsUseCase } from '@features/settings/domain/usecases/settings-use-cases';
 import { backgroundScheduler } from '@platform/background-scheduler/process-scheduler';
 
 import {
@@ -14,25 +12,26 @@ import {
   GetOpenVpnStageStreamUseCase,
   GetProtocolsUseCase,
   GetSessionTimeoutUseCase,
-  GetWGConnectionDataUseCase,
   GetWireGuardStageStreamUseCase,
   InitializeVpnUseCase,
   SetConnectionDataUseCase,
 } from './domain/usecases/vpn-use-cases';
+import { VpnBlocPorts } from './domain/ports/vpn-bloc-ports';
 import { ProtocolCubit } from './presentation/blocs/protocol/protocol-cubit';
 import { VpnBloc } from './presentation/blocs/vpn/vpn-bloc';
 import { Disconnect } from './presentation/blocs/vpn/vpn-event';
-import { VpnConnected } from './presentation/blocs/vpn/vpn-state';
 
 /**
  * The connection state machine and the protocol choice, each one instance for the process, and
- * the hooks through which earlier code stops a tunnel (the push handler) or asks whether one is up.
+ * the hook through which earlier code (the push handler) stops a tunnel.
  */
 export function registerVpnHolders(getIt: Locator): void {
+  // The composition root registers the machine's ports (its neighbours) and follows its effects.
   getIt.registerLazySingleton(
     VpnBloc,
-    (l) =>
-      new VpnBloc(
+    (l) => {
+      const ports = l.get(VpnBlocPorts);
+      const bloc = new VpnBloc(
         l.get(ConnectUseCase),
         l.get(GetOpenVpnStageStreamUseCase),
         l.get(GetWireGuardStageStreamUseCase),
@@ -41,14 +40,14 @@ export function registerVpnHolders(getIt: Locator): void {
         l.get(SetConnectionDataUseCase),
         l.get(GetConnectionDataUseCase),
         l.get(GetBackupConnectionDataUseCase),
-        l.get(AuthBloc),
-        l.get(GetWGConnectionDataUseCase),
         l.get(GetSessionTimeoutUseCase),
-        l.get(BackgroundUpdateSettingsUseCase),
         l.get(AnalyticsService),
         backgroundScheduler(),
-        { locator: l },
-      ),
+        ports,
+      );
+      ports.effects.follow(bloc.effects);
+      return bloc;
+    },
     { dispose: (bloc) => bloc.close() },
   );
   getIt.registerLazySingleton(
@@ -58,8 +57,4 @@ export function registerVpnHolders(getIt: Locator): void {
   // Earlier code (sign-in, settings synchronisation) reaches the protocol choice through its token.
   getIt.registerLazySingleton(ProtocolCubitToken, (l) => l.get(ProtocolCubit));
   getIt.registerLazySingleton(VpnBlocDisconnect, (l) => () => l.get(VpnBloc).add(new Disconnect()));
-  // Tests may supply their own answer before this runs.
-  if (!getIt.isRegistered(VpnBlocIsConnected)) {
-    getIt.registerLazySingleton(VpnBlocIsConnected, (l) => () => l.get(VpnBloc).state instanceof VpnConnected);
-  }
 }

@@ -5,7 +5,7 @@ import { AppConfigModel } from '@core/data/models/app-config-model';
 import { AppDataModel } from '@core/data/models/app-data-model';
 import { PublicSettingsModel } from '@core/data/models/public-settings-model';
 import { Locator } from '@core/config/di/locator';
-import { AppLifecycleCubitToken } from '@core/config/di/later-tokens';
+import { AppLifecycleCubitToken } from '@core/config/ports/lifecycle-pause';
 import { FirebaseAnalyticsService } from '@core/utils/analytics/analytics-service';
 import { Log } from '@core/utils/log';
 import {
@@ -124,7 +124,6 @@ export async function createAdsStack(environment: Record<string, string> = { env
   const lifecycle = { pauses: 0, resumes: 0 };
   const locator = new Locator();
   locator.registerSingleton(AppLifecycleCubitToken, {
-    lifecycleKind: 'resumed',
     pause: () => void lifecycle.pauses++,
     resume: () => void lifecycle.resumes++,
   });

@@ -1,6 +1,6 @@
 import { flush } from '@core/bloc/test-utils';
 import type { Locator, Token } from '@core/config/di/locator';
-import { AdvancedSettingsCubitToken } from '@core/config/di/later-tokens';
+import { AdvancedSettingsCubitToken } from '@core/config/ports/advanced-settings-holder';
 import { AdsRepository } from '@features/ads/domain/repositories/ads-repository';
 import { BannerAdCubit } from '@features/ads/presentation/blocs/banner-ad-cubit';
 import { InterstitialAdCubit } from '@features/ads/presentation/blocs/interstitial-ad-cubit';

@@ -1,17 +1,11 @@
 import { Subject, type Observable } from 'rxjs';
 
-import { Locator } from '@core/config/di/locator';
 import { NotificationHelper } from '@core/config/notifications/notification-helper';
-import {
-  AppLifecycleCubitToken,
-  NotificationCubitToken,
-  type AppLifecycleKind,
-} from '@core/config/di/later-tokens';
 import type { Protocol, ProtocolType } from '@core/domain/entities/protocol';
 import { fail, ok, unit, type Result, type Unit } from '@core/domain/result';
 import { LocalStorageFailure, type Failure } from '@core/errors/failures';
-import { InterstitialAdCubit } from '@features/ads/presentation/blocs/interstitial-ad-cubit';
-import { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
+import { LogOut } from '@features/auth/presentation/blocs/auth-event';
+import type { AppLifecycleKind } from '@features/home/presentation/blocs/app-lifecycle/app-lifecycle-state';
 import { FirebaseAnalyticsService } from '@core/utils/analytics/analytics-service';
 import type { SettingsLocalDataSource } from '@features/settings/data/datasources/settings-local-data-source';
 import type { BackgroundUpdateSettingsUseCase } from '@features/settings/domain/usecases/settings-use-cases';
@@ -24,6 +18,7 @@ import { VPNStage } from '@features/vpn/engines/openvpn/vpn-stage';
 import { VpnStage } from '@features/vpn/engines/wireguard/vpn-stage';
 import type { VpnStatus } from '@features/vpn/engines/openvpn/vpn-status';
 import type { VPNType } from '@features/vpn/domain/entities/vpn-type';
+import type { ConnectionEffect } from '@features/vpn/domain/ports/vpn-bloc-ports';
 import { VPNRepository } from '@features/vpn/domain/repositories/vpn-repository';
 import {
   ConnectUseCase,
@@ -32,7 +27,6 @@ import {
   GetConnectionDataUseCase,
   GetOpenVpnStageStreamUseCase,
   GetSessionTimeoutUseCase,
-  GetWGConnectionDataUseCase,
   GetWireGuardStageStreamUseCase,
   InitializeVpnUseCase,
   SetConnectionDataUseCase,
@@ -225,13 +219,11 @@ export interface VpnHarnessOptions {
   /** The public settings' session limit in minutes. */
   sessionMinutes?: number;
   lifecycle?: AppLifecycleKind;
-  locator?: Locator;
 }
 
-/** A `VpnBloc` over the given repository with recording stand-ins for every holder it calls. */
+/** A `VpnBloc` over the given repository with recording stand-ins for every neighbour it reaches. */
 export function vpnHarness(options: VpnHarnessOptions = {}) {
   const repository = options.repository ?? new ScriptedVpnRepository();
-  const locator = options.locator ?? new Locator();
   const analyticsPlatform = new RecordingAnalyticsPlatform();
   const scheduler = new RecordingBackgroundScheduler();
   const auth = { add: jest.fn() };
@@ -243,10 +235,6 @@ export function vpnHarness(options: VpnHarnessOptions = {}) {
   const helper = new NotificationHelper(localNotifications);
   const showVpnStoppedNotification = jest.fn(() => helper.showVpnStoppedNotification());
   const printed: string[] = [];
-  locator.registerSingleton(AppLifecycleCubitToken, lifecycle);
-  locator.registerSingleton(InterstitialAdCubit, ads as unknown as InterstitialAdCubit);
-  locator.registerSingleton(NotificationCubitToken, notification);
-  locator.registerSingleton(ConfigurationCubit, configuration as unknown as ConfigurationCubit);
 
   const settingsLocal = {
     fetchPublicSettings: async () => ({ sessionTimeout: options.sessionMinutes }),
@@ -254,6 +242,7 @@ export function vpnHarness(options: VpnHarnessOptions = {}) {
   const backgroundUpdate = {
     call: jest.fn(async (): Promise<Result<Unit>> => ok(unit)),
   } as unknown as BackgroundUpdateSettingsUseCase;
+  const restoredSelection = { reload: jest.fn(async () => {}) };
 
   const bloc = new VpnBloc(
     new ConnectUseCase(repository),
@@ -264,21 +253,28 @@ export function vpnHarness(options: VpnHarnessOptions = {}) {
     new SetConnectionDataUseCase(repository),
     new GetConnectionDataUseCase(repository),
     new GetBackupConnectionDataUseCase(repository),
-    auth,
-    new GetWGConnectionDataUseCase(repository),
     new GetSessionTimeoutUseCase(settingsLocal),
-    backgroundUpdate,
     new FirebaseAnalyticsService(analyticsPlatform),
     scheduler,
-    { locator, print: (line) => printed.push(line), showVpnStoppedNotification },
+    {
+      account: { isPremium: () => configuration.isPremium },
+      foreground: {
+        isResumed: () => lifecycle.lifecycleKind === 'resumed',
+        isInFront: () => ['initial', 'resumed', 'inActive'].includes(lifecycle.lifecycleKind),
+      },
+      expiredAccount: { signOut: () => auth.add(new LogOut()) },
+      restoredSelection,
+      settingsRefresh: backgroundUpdate,
+    },
+    { print: (line) => printed.push(line), showVpnStoppedNotification },
   );
+  bloc.effects.subscribe((effect) => playEffect(effect, ads, notification));
   const states: VpnState[] = [];
   bloc.stream.subscribe((state) => states.push(state));
 
   return {
     bloc,
     repository,
-    locator,
     analyticsPlatform,
     scheduler,
     auth,
@@ -286,6 +282,7 @@ export function vpnHarness(options: VpnHarnessOptions = {}) {
     ads,
     notification,
     configuration,
+    restoredSelection,
     showVpnStoppedNotification,
     localNotifications,
     printed,
@@ -297,6 +294,32 @@ export function vpnHarness(options: VpnHarnessOptions = {}) {
 }
 
 export type VpnHarness = ReturnType<typeof vpnHarness>;
+
+/** The machine's effects on the recording holders, as the app hands them on. */
+function playEffect(
+  effect: ConnectionEffect,
+  ads: { resume: jest.Mock; shouldShowAd: jest.Mock; checkAdsConsent: jest.Mock },
+  notification: { startVpnNotification: jest.Mock; stopVpnNotification: jest.Mock },
+): void {
+  switch (effect.kind) {
+    case 'resumeAds':
+      ads.resume();
+      return;
+    case 'offerAd':
+      if (effect.afterConnect) ads.shouldShowAd(true);
+      else ads.shouldShowAd();
+      return;
+    case 'checkAdsConsent':
+      ads.checkAdsConsent();
+      return;
+    case 'startNotification':
+      notification.startVpnNotification(effect.vpnType, effect.sessionTimeout, effect.isPremium);
+      return;
+    case 'stopNotification':
+      notification.stopVpnNotification();
+      return;
+  }
+}
 
 /** A compact text of a state for sequence assertions. */
 export function describeState(state: VpnState): string {

@@ -247,3 +247,13 @@ export class Locator {
 
 /** The one locator of the process. */
 export const getIt = new Locator();
+
+/** The registered instance, or undefined while nothing is registered under the token. */
+export function lookupIfRegistered<T>(locator: Locator, token: Token<T>): T | undefined {
+  return locator.isRegistered(token) ? locator.get(token) : undefined;
+}
+
+/** Resets a lazy singleton (its dispose hook runs) when it is registered; nothing otherwise. */
+export async function resetIfRegistered<T>(locator: Locator, token: Token<T>): Promise<void> {
+  if (locator.isRegistered(token)) await locator.resetLazySingleton(token);
+}

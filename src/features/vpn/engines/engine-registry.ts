@@ -17,6 +17,12 @@ export type EngineWrappers = { readonly [T in VPNType]: Parameters<Rows[T]['engi
 /** One engine per kind, each with its own start parameters and stages. */
 export type VpnEngines = { readonly [T in VPNType]: ReturnType<Rows[T]['engine']> };
 
+/**
+ * The order in which a start-up restore asks the engines whether a tunnel is up; when several
+ * are, the first of them is the one restored.
+ */
+export const restoreOrder: readonly VPNType[] = [VPNType.wireguard, VPNType.openvpn];
+
 /** What a protocol without an engine of its own (`auto`) runs on. */
 export const defaultVpnType = VPNType.openvpn;
 

@@ -24,6 +24,8 @@ export interface VpnEngine<P extends ConnectVpnParams = ConnectVpnParams, Stage 
   /** Hands one start to the engine; false when the engine did not start the tunnel. */
   start(params: P): Promise<boolean>;
   stop(): Promise<void>;
+  /** The stage codes as the wrapper reports them (the connection state machine follows these). */
+  readonly stageStream: Observable<Stage>;
   readonly stages: Observable<EngineStage<Stage>>;
 }
 

@@ -1,6 +1,6 @@
 import { Cubit } from '@core/bloc/cubit';
-import { AppLifecycleCubitToken, lookupIfRegistered } from '@core/config/di/later-tokens';
-import { getIt, type Locator } from '@core/config/di/locator';
+import { AppLifecycleCubitToken } from '@core/config/ports/lifecycle-pause';
+import { getIt, type Locator, lookupIfRegistered } from '@core/config/di/locator';
 import { NoParams } from '@core/domain/use-case';
 import type { AnalyticsService } from '@core/utils/analytics/analytics-service';
 import type { SettingsLocalDataSource } from '@features/settings/data/datasources/settings-local-data-source';

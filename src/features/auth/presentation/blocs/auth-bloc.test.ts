@@ -1,6 +1,6 @@
 import { flush } from '@core/bloc/test-utils';
 import { Locator } from '@core/config/di/locator';
-import { ProtocolCubitToken } from '@core/config/di/later-tokens';
+import { ProtocolCubitToken } from '@core/config/ports/protocol-choice';
 import { fail, ok, unit, type Result } from '@core/domain/result';
 import {
   GoogleAuthFailure,

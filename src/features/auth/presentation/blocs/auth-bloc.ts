@@ -1,14 +1,10 @@
 import { Bloc, type Emitter } from '@core/bloc';
-import { getIt, type Locator } from '@core/config/di/locator';
+import { getIt, type Locator, lookupIfRegistered, resetIfRegistered } from '@core/config/di/locator';
 import { AdsRepository } from '@features/ads/domain/repositories/ads-repository';
 import { BannerAdCubit } from '@features/ads/presentation/blocs/banner-ad-cubit';
 import { InterstitialAdCubit } from '@features/ads/presentation/blocs/interstitial-ad-cubit';
-import {
-  AdvancedSettingsCubitToken,
-  lookupIfRegistered,
-  ProtocolCubitToken,
-  resetIfRegistered,
-} from '@core/config/di/later-tokens';
+import { AdvancedSettingsCubitToken } from '@core/config/ports/advanced-settings-holder';
+import { ProtocolCubitToken } from '@core/config/ports/protocol-choice';
 import { NoParams } from '@core/domain/use-case';
 import {
   GoogleAuthFailure,

@@ -2,8 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocListener } from '@core/bloc';
-import { getIt } from '@core/config/di/locator';
-import { lookupIfRegistered } from '@core/config/di/later-tokens';
+import { getIt, lookupIfRegistered } from '@core/config/di/locator';
 import { InterstitialAdCubit } from '@features/ads/presentation/blocs/interstitial-ad-cubit';
 import { appNavigation } from '@core/config/routes/navigation';
 import { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';

@@ -1,5 +1,4 @@
-import { getIt } from '@core/config/di/locator';
-import { lookupIfRegistered } from '@core/config/di/later-tokens';
+import { getIt, lookupIfRegistered } from '@core/config/di/locator';
 import { AnalyticsService, type AnalyticsParameters } from '@core/utils/analytics/analytics-service';
 
 /** The screens' analytics; not awaited, and nothing when the service is not registered. */

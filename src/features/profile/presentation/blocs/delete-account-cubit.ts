@@ -1,6 +1,6 @@
 import { Cubit } from '@core/bloc';
-import { getIt, type Locator } from '@core/config/di/locator';
-import { AdvancedSettingsCubitToken, resetIfRegistered } from '@core/config/di/later-tokens';
+import { getIt, type Locator, resetIfRegistered } from '@core/config/di/locator';
+import { AdvancedSettingsCubitToken } from '@core/config/ports/advanced-settings-holder';
 import { unit, type Unit } from '@core/domain/result';
 import { BaseState } from '@core/presentation/blocs/base_states/base-state';
 import { AnalyticsEvents } from '@core/utils/analytics/analytics-events';

@@ -3,8 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBlocListener, useBlocState } from '@core/bloc';
-import { getIt } from '@core/config/di/locator';
-import { lookupIfRegistered } from '@core/config/di/later-tokens';
+import { getIt, lookupIfRegistered } from '@core/config/di/locator';
 import { registeredHook, VpnBlocDisconnect } from '@core/config/notifications/foreground-hooks';
 import { appNavigation } from '@core/config/routes/navigation';
 import { BaseStatus } from '@core/presentation/blocs/base_states/base-status';

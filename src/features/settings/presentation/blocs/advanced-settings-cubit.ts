@@ -1,6 +1,7 @@
 import { Cubit } from '@core/bloc';
-import { getIt, type Locator } from '@core/config/di/locator';
-import { AdvancedSettingsCubitToken, lookupIfRegistered, VpnBlocIsConnected } from '@core/config/di/later-tokens';
+import { getIt, type Locator, lookupIfRegistered } from '@core/config/di/locator';
+import { AdvancedSettingsCubitToken } from '@core/config/ports/advanced-settings-holder';
+import { VpnBlocIsConnected } from '@features/settings/domain/ports/vpn-connection-status';
 import { AdvancedSettings } from '@core/domain/entities/advanced-settings';
 import { DNS } from '@core/domain/entities/dns';
 import { SplitTunnelSettings } from '@core/domain/entities/split-tunnel-settings';

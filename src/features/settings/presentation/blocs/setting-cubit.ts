@@ -1,6 +1,6 @@
 import { Cubit } from '@core/bloc';
-import { getIt, type Locator } from '@core/config/di/locator';
-import { AdvancedSettingsCubitToken, resetIfRegistered } from '@core/config/di/later-tokens';
+import { getIt, type Locator, resetIfRegistered } from '@core/config/di/locator';
+import { AdvancedSettingsCubitToken } from '@core/config/ports/advanced-settings-holder';
 import { NoParams } from '@core/domain/use-case';
 import type { AppInfoUtil } from '@core/utils/app-info-util';
 import { launchWebUrl, type UrlLauncher } from '@platform/url-launcher';

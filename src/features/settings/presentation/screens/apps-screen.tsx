@@ -4,8 +4,8 @@ import { Icon, RadioButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBlocListener } from '@core/bloc';
-import { getIt } from '@core/config/di/locator';
-import { AppLifecycleCubitToken, lookupIfRegistered } from '@core/config/di/later-tokens';
+import { getIt, lookupIfRegistered } from '@core/config/di/locator';
+import { AppLifecycleCubitToken } from '@core/config/ports/lifecycle-pause';
 import { appNavigation } from '@core/config/routes/navigation';
 import { AppType } from '@core/domain/entities/app-type';
 import { useTr } from '@core/presentation/localization/translations';

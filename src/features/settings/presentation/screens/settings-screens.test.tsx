@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Cubit } from '@core/bloc';
-import { AdvancedSettingsCubitToken, VpnBlocIsConnected } from '@core/config/di/later-tokens';
+import { AdvancedSettingsCubitToken } from '@core/config/ports/advanced-settings-holder';
+import { VpnBlocIsConnected } from '@features/settings/domain/ports/vpn-connection-status';
 import { InterstitialAdCubit } from '@features/ads/presentation/blocs/interstitial-ad-cubit';
 import { getIt } from '@core/config/di/locator';
 import { AnalyticsService } from '@core/utils/analytics/analytics-service';

@@ -1,5 +1,4 @@
-import { getIt, type Locator } from '@core/config/di/locator';
-import { lookupIfRegistered } from '@core/config/di/later-tokens';
+import { getIt, type Locator, lookupIfRegistered } from '@core/config/di/locator';
 import { registeredHook, VpnBlocDisconnect } from '@core/config/notifications/foreground-hooks';
 import { InterstitialAdCubit } from '@features/ads/presentation/blocs/interstitial-ad-cubit';
 import { AuthBloc, LogOut } from '@features/auth/presentation/blocs';

@@ -2,8 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { filter, firstValueFrom } from 'rxjs';
 
 import { useBlocListener } from '@core/bloc';
-import { getIt } from '@core/config/di/locator';
-import { lookupIfRegistered } from '@core/config/di/later-tokens';
+import { getIt, lookupIfRegistered } from '@core/config/di/locator';
 import { appNavigation } from '@core/config/routes/navigation';
 import { ServerErrorCode, ServerFailure, type Failure } from '@core/errors/failures';
 import { useTr } from '@core/presentation/localization/translations';

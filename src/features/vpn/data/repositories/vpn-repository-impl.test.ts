@@ -173,6 +173,26 @@ describe('protocols, start-up and the stored records', () => {
     expect(await settingsLocal.getAppConfig()).toMatchObject({ skipRewardAd: false, isFirstRun: false, isFirstConnect: true, vpnInitFlag: true, runs: 0 });
   });
 
+  it.each<[string, boolean, boolean, VPNType | undefined]>([
+    ['both up: WireGuard wins', true, true, VPNType.wireguard],
+    ['only OpenVPN up', true, false, VPNType.openvpn],
+    ['only WireGuard up', false, true, VPNType.wireguard],
+    ['none up', false, false, undefined],
+  ])('initializeVPN asks both engines, WireGuard first, and reports the tunnel found: %s', async (_case, openVpnUp, wireGuardUp, expected) => {
+    const { repository, openVpn, wireGuard } = await setUp();
+    const asked: string[] = [];
+    jest.spyOn(openVpn, 'init').mockImplementation(async () => (asked.push('openvpn'), openVpnUp));
+    jest.spyOn(wireGuard, 'init').mockImplementation(async () => (asked.push('wireguard'), wireGuardUp));
+    expect(valueOf(await repository.initializeVPN())).toBe(expected);
+    expect(asked).toEqual(['wireguard', 'openvpn']);
+  });
+
+  it('the stage-stream operations hand out each wrapper\'s own stage stream', async () => {
+    const { repository, openVpn, wireGuard } = await setUp();
+    expect(valueOf(await repository.getOpenVpnStageStream())).toBe(openVpn.onStageChanged);
+    expect(valueOf(await repository.getWireguardStageStream())).toBe(wireGuard.onStatusChanged);
+  });
+
   it.each<[string, boolean, boolean | 'fails', VPNType | undefined]>([
     // A WireGuard check that fails reaches the caller, so it must not be made once OpenVPN is up.
     ['OpenVPN up: WireGuard is not asked', true, 'fails', VPNType.openvpn],

@@ -28,7 +28,7 @@ import type { WireGuardUtil } from '../../engines/wireguard/wireguard-util';
 import type { VpnStage } from '../../engines/wireguard/vpn-stage';
 import type { VpnLocalDataSource } from '../datasources/vpn-local-data-source';
 import { buildOpenVpnConfig } from '../../engines/openvpn/openvpn-config';
-import { engineRow, vpnEngines, type VpnEngines } from '../../engines/engine-registry';
+import { engineRow, restoreOrder, vpnEngines, type VpnEngines } from '../../engines/engine-registry';
 
 /** Android releases up to this API level get no WireGuard. */
 const lastLevelWithoutWireGuard = 30;
@@ -94,8 +94,12 @@ export class VPNRepositoryImpl extends BaseRepositoryImpl implements VPNReposito
   initializeVPN(): Promise<Result<VPNType | undefined>> {
     return this.request(async () => {
       const isPremium = (await this.settingsLocal.fetchAppData())?.isPremium ?? false;
-      const wireGuardUp = await this.wireGuardUtil.init(isPremium);
-      const openVpnUp = await this.openVpnUtil.init(isPremium);
+      // Every engine is asked, so each learns its restore; the first one up is the tunnel restored.
+      let restored: VPNType | undefined;
+      for (const vpnType of restoreOrder) {
+        const up = await this.engines[vpnType].init(isPremium);
+        if (up) restored ??= vpnType;
+      }
       const config = await this.settingsLocal.getAppConfig();
       if (config?.vpnInitFlag !== true) {
         const next =
@@ -103,8 +107,7 @@ export class VPNRepositoryImpl extends BaseRepositoryImpl implements VPNReposito
           new AppConfigModel({ skipRewardAd: false, isFirstRun: false, isFirstConnect: true, vpnInitFlag: true, runs: 0 });
         this.inBackground('store the app configuration', this.settingsLocal.setAppConfig(next));
       }
-      if (wireGuardUp) return ok(VPNType.wireguard);
-      return ok(openVpnUp ? VPNType.openvpn : undefined);
+      return ok(restored);
     });
   }
 
@@ -261,11 +264,11 @@ export class VPNRepositoryImpl extends BaseRepositoryImpl implements VPNReposito
   }
 
   getOpenVpnStageStream(): Promise<Result<Observable<VPNStage>>> {
-    return this.request(async () => ok(this.openVpnUtil.onStageChanged));
+    return this.request(async () => ok(this.engines[VPNType.openvpn].stageStream));
   }
 
   getWireguardStageStream(): Promise<Result<Observable<VpnStage>>> {
-    return this.request(async () => ok(this.wireGuardUtil.onStatusChanged));
+    return this.request(async () => ok(this.engines[VPNType.wireguard].stageStream));
   }
 
   getConnectionStatus(): Promise<Result<VPNType | undefined>> {

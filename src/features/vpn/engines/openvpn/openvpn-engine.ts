@@ -10,9 +10,11 @@ import type { VPNStage } from './vpn-stage';
 /** The OpenVPN wrapper behind the common engine face. */
 export class OpenVpnEngine implements VpnEngine<OpenVpnParams, VPNStage> {
   readonly vpnType = VPNType.openvpn;
+  readonly stageStream: Observable<VPNStage>;
   readonly stages: Observable<EngineStage<VPNStage>>;
 
   constructor(private readonly util: OpenVpnUtil) {
+    this.stageStream = util.onStageChanged;
     this.stages = util.onStageChanged.pipe(map((stage) => ({ vpnType: VPNType.openvpn, stage })));
   }
 

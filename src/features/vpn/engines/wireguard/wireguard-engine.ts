@@ -9,9 +9,11 @@ import type { WireGuardUtil } from './wireguard-util';
 /** The WireGuard wrapper behind the common engine face. */
 export class WireGuardEngine implements VpnEngine<WireGuardParams, VpnStage> {
   readonly vpnType = VPNType.wireguard;
+  readonly stageStream: Observable<VpnStage>;
   readonly stages: Observable<EngineStage<VpnStage>>;
 
   constructor(private readonly util: WireGuardUtil) {
+    this.stageStream = util.onStatusChanged;
     this.stages = util.onStatusChanged.pipe(map((stage) => ({ vpnType: VPNType.wireguard, stage })));
   }
 

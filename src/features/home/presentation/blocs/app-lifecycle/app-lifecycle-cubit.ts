@@ -1,7 +1,7 @@
 import { filter, firstValueFrom } from 'rxjs';
 
 import { Cubit } from '@core/bloc';
-import type { AppLifecycleCubitToken, AppLifecycleKind } from '@core/config/di/later-tokens';
+import type { AppLifecycleCubitToken } from '@core/config/ports/lifecycle-pause';
 import { NotificationHelper } from '@core/config/notifications/notification-helper';
 import type { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
 import { PlatformLifecycleValue } from '@platform/app-lifecycle';
@@ -15,6 +15,7 @@ import {
   AppLifecyclePaused,
   AppLifecycleResumed,
   type AppLifeCycleState,
+  type AppLifecycleKind,
 } from './app-lifecycle-state';
 
 /** How long after `resume()` changes are mapped again: the steps of closing an ad fall inside it. */

@@ -1,6 +1,7 @@
-/** Lifecycle states carry no fields: two of the same kind are equal, so a repeat is not delivered. */
-import type { AppLifecycleKind } from '@core/config/di/later-tokens';
+/** The kind of a lifecycle state. */
+export type AppLifecycleKind = 'initial' | 'resumed' | 'inActive' | 'hidden' | 'paused' | 'detached';
 
+/** Lifecycle states carry no fields: two of the same kind are equal, so a repeat is not delivered. */
 export abstract class AppLifeCycleState {
   abstract readonly kind: AppLifecycleKind;
 

@@ -1,5 +1,4 @@
 import { Cubit } from '@core/bloc';
-import type { NotificationCubitToken } from '@core/config/di/later-tokens';
 import { BaseState } from '@core/presentation/blocs/base_states/base-state';
 import { BaseStatus } from '@core/presentation/blocs/base_states/base-status';
 import { InitState } from '@core/presentation/blocs/base_states/init-state';
@@ -25,7 +24,7 @@ export const secondStopDelayMs = 500;
  * stops it over the "<package>/vpnservice" channel, and turns its stop action into `Disconnect`.
  * Channel errors never reach the caller: they are printed.
  */
-export class NotificationCubit extends Cubit<BaseState<NotificationAction>> implements NotificationCubitToken {
+export class NotificationCubit extends Cubit<BaseState<NotificationAction>> {
   private readonly channel: VpnServiceChannel;
 
   constructor(

@@ -1,6 +1,6 @@
 import { deferred, flush } from '@core/bloc/test-utils';
 import { Locator } from '@core/config/di/locator';
-import { ProtocolCubitToken } from '@core/config/di/later-tokens';
+import { ProtocolCubitToken } from '@core/config/ports/protocol-choice';
 import { AppData } from '@core/domain/entities/app-data';
 import { Country } from '@core/domain/entities/country';
 import { Server } from '@core/domain/entities/server';

@@ -1,6 +1,6 @@
 import { Cubit } from '@core/bloc';
-import { getIt, type Locator } from '@core/config/di/locator';
-import { lookupIfRegistered, ProtocolCubitToken } from '@core/config/di/later-tokens';
+import { getIt, type Locator, lookupIfRegistered } from '@core/config/di/locator';
+import { ProtocolCubitToken } from '@core/config/ports/protocol-choice';
 import { fail, ok, type Result } from '@core/domain/result';
 import { NoParams } from '@core/domain/use-case';
 import { LocalStorageFailure } from '@core/errors/failures';

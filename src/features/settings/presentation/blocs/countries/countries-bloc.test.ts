@@ -1,5 +1,5 @@
 import { Locator } from '@core/config/di/locator';
-import { CountryCardCubitToken } from '@core/config/di/later-tokens';
+import { CountryCardCubitToken } from '@features/settings/presentation/blocs/country-card/country-card-token';
 import { AppData } from '@core/domain/entities/app-data';
 import { Country } from '@core/domain/entities/country';
 import { PublicSettings } from '@core/domain/entities/public-settings';

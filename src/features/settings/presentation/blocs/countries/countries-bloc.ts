@@ -1,6 +1,6 @@
 import { Bloc, type Emitter } from '@core/bloc';
-import { getIt, type Locator } from '@core/config/di/locator';
-import { CountryCardCubitToken, lookupIfRegistered } from '@core/config/di/later-tokens';
+import { getIt, type Locator, lookupIfRegistered } from '@core/config/di/locator';
+import { CountryCardCubitToken } from '@features/settings/presentation/blocs/country-card/country-card-token';
 import type { AppData } from '@core/domain/entities/app-data';
 import type { Country } from '@core/domain/entities/country';
 import type { PublicSettings } from '@core/domain/entities/public-settings';

@@ -1,6 +1,6 @@
 import { Cubit } from '@core/bloc';
 import { getIt, type Locator } from '@core/config/di/locator';
-import type { CountryCardCubitToken } from '@core/config/di/later-tokens';
+import type { CountryCardCubitToken } from '@features/settings/presentation/blocs/country-card/country-card-token';
 import type { Country } from '@core/domain/entities/country';
 import { NoServerFailure } from '@core/errors/failures';
 import { BaseState } from '@core/presentation/blocs/base_states/base-state';

@@ -1,5 +1,5 @@
 import { Cubit } from '@core/bloc';
-import { ProtocolCubitToken } from '@core/config/di/later-tokens';
+import { ProtocolCubitToken } from '@core/config/ports/protocol-choice';
 import { Protocol } from '@core/domain/entities/protocol';
 
 import type { GetConnectionDataUseCase, GetProtocolsUseCase } from '../../../domain/usecases/vpn-use-cases';

@@ -1,34 +1,21 @@
-import { Observable } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 
 import { Bloc, droppable, restartable, type Emitter } from '@core/bloc';
-import { getIt, type Locator } from '@core/config/di/locator';
-import {
-  AppLifecycleCubitToken,
-  CountryCardCubitToken,
-  lookupIfRegistered,
-  NotificationCubitToken,
-  ProtocolCubitToken,
-  type AppLifecycleKind,
-} from '@core/config/di/later-tokens';
 import { NotificationHelper } from '@core/config/notifications/notification-helper';
 import { ProtocolType } from '@core/domain/entities/protocol';
 import { ServerErrorCode, ServerFailure, type Failure } from '@core/errors/failures';
-import { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
 import { TextHelper } from '@core/presentation/theme/text-helper';
 import { AnalyticsEvents } from '@core/utils/analytics/analytics-events';
 import { endpointHost } from '@core/utils/engine-field-rules';
 import { localDateTimeText, toLocalIsoString } from '@core/utils/local-date-time';
 import type { AnalyticsService } from '@core/utils/analytics/analytics-service';
-import { InterstitialAdCubit } from '@features/ads/presentation/blocs/interstitial-ad-cubit';
-import type { AuthBloc } from '@features/auth/presentation/blocs/auth-bloc';
-import { LogOut } from '@features/auth/presentation/blocs/auth-event';
-import type { BackgroundUpdateSettingsUseCase } from '@features/settings/domain/usecases/settings-use-cases';
 import type { BackgroundScheduler, BackgroundTaskInput } from '@platform/background-scheduler';
 
 import { VPNStage } from '../../../engines/openvpn/vpn-stage';
 import { VpnStage } from '../../../engines/wireguard/vpn-stage';
 import { VpnStatus } from '../../../engines/openvpn/vpn-status';
 import { VPNType, vpnTypeOfProtocol } from '../../../domain/entities/vpn-type';
+import type { ConnectionEffect, VpnBlocPorts } from '../../../domain/ports/vpn-bloc-ports';
 import {
   ConnectParams,
   DisconnectParams,
@@ -39,7 +26,6 @@ import {
   type GetConnectionDataUseCase,
   type GetOpenVpnStageStreamUseCase,
   type GetSessionTimeoutUseCase,
-  type GetWGConnectionDataUseCase,
   type GetWireGuardStageStreamUseCase,
   type InitializeVpnUseCase,
   type SetConnectionDataUseCase,
@@ -84,8 +70,10 @@ export const openVpnSilenceLimitMs = 30_000;
 
 const maxTries = 3;
 
+/** What the wiring gives the machine besides its use cases; its effects are followed from outside. */
+export type VpnBlocNeeds = Omit<VpnBlocPorts, 'effects'>;
+
 export interface VpnBlocOptions {
-  readonly locator?: Locator;
   readonly now?: () => Date;
   readonly print?: (line: string) => void;
   readonly showVpnStoppedNotification?: () => Promise<void>;
@@ -174,7 +162,10 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
   private readonly openVpnStageListeners = new Set<() => void>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  private readonly locator: Locator;
+  private readonly effectSink = new Subject<ConnectionEffect>();
+  /** The ads and notification calls, in the order the machine makes them; the wiring follows them. */
+  readonly effects: Observable<ConnectionEffect> = this.effectSink.asObservable();
+
   private readonly now: () => Date;
   private readonly print: (line: string) => void;
   private readonly showVpnStoppedNotification: () => Promise<void>;
@@ -188,17 +179,13 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
     private readonly setConnectionDataUseCase: SetConnectionDataUseCase,
     private readonly getConnectionDataUseCase: GetConnectionDataUseCase,
     private readonly getBackupConnectionDataUseCase: GetBackupConnectionDataUseCase,
-    private readonly authBloc: Pick<AuthBloc, 'add'>,
-    // Kept for the wiring's order: the task input carries no WireGuard data, so nothing reads it.
-    private readonly getWGConnectionDataUseCase: GetWGConnectionDataUseCase,
     private readonly getSessionTimeoutUseCase: GetSessionTimeoutUseCase,
-    private readonly backgroundUpdateSettingsUseCase: BackgroundUpdateSettingsUseCase,
     private readonly analyticsService: AnalyticsService,
     private readonly scheduler: BackgroundScheduler,
+    private readonly needs: VpnBlocNeeds,
     options: VpnBlocOptions = {},
   ) {
     super(new VpnInitial());
-    this.locator = options.locator ?? getIt;
     this.now = options.now ?? (() => new Date());
     this.print = options.print ?? ((line) => console.log(line));
     this.showVpnStoppedNotification =
@@ -222,6 +209,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     await super.close();
+    this.effectSink.complete();
   }
 
   // ---- Start-up restore -------------------------------------------------------------------
@@ -233,7 +221,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
 
     const stored = await this.getConnectionDataUseCase.call();
     if (!stored.ok) {
-      this.notificationHolder()?.stopVpnNotification();
+      this.effect({ kind: 'stopNotification' });
     } else {
       const record = stored.value;
       this.protocol = record.protocol;
@@ -275,8 +263,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
           ),
         );
       }
-      await lookupIfRegistered(this.locator, CountryCardCubitToken)?.getCurrentCountry();
-      await lookupIfRegistered(this.locator, ProtocolCubitToken)?.getInitStatus();
+      await this.needs.restoredSelection.reload();
       emit(new VpnInitialized());
       emit(new VpnConnected(this.sessionStatus(), engine, this.ip));
       this.add(new HandleStageListeners(engine, this.connectTime, this.ip, undefined, false));
@@ -459,7 +446,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
   private attemptFailed(failure: Failure | undefined, protocol: ProtocolType, emit: VpnEmitter): void {
     this.connectTime = undefined;
     if (failure instanceof ServerFailure && failure.code === ServerErrorCode.unauthenticated) {
-      this.authBloc.add(new LogOut());
+      this.needs.expiredAccount.signOut();
       return;
     }
     if (this.stopRequested) {
@@ -520,7 +507,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
     if (this.switchPending) {
       this.continueSwitch(next, emit);
     } else if (down) {
-      if (!this.stopRequested && isInFrontForOpenVpn(this.lifecycle())) {
+      if (!this.stopRequested && this.needs.foreground.isInFront()) {
         this.lastOpenVpnStage = VPNStage.disconnected;
         const map = this.eventMap(this.protocol ?? '', instantText(this.connectTime));
         if (this.tries === 0) this.emitDisconnected(emit, map);
@@ -572,7 +559,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
 
   private offerAdAfterStop(down: boolean, previous: VpnState): void {
     if (down && !this.afterSwitch && !(previous instanceof VpnConnecting) && !(previous instanceof VpnDisconnected)) {
-      void this.adHolder()?.shouldShowAd();
+      this.effect({ kind: 'offerAd', afterConnect: false });
     }
   }
 
@@ -595,14 +582,13 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
           new HandleConnectedListeners(VPNType.openvpn, this.connectTime, undefined, undefined, event.isNewConnection),
         );
         this.tries = 0;
-        const ads = this.adHolder();
-        ads?.resume();
+        this.effect({ kind: 'resumeAds' });
         if (
           event.isNewConnection &&
           !(state instanceof VpnInitialized) &&
           !(this.switching && state instanceof VpnDisconnected)
         ) {
-          void ads?.shouldShowAd(true);
+          this.effect({ kind: 'offerAd', afterConnect: true });
         }
         return new VpnConnected(this.sessionStatus(), VPNType.openvpn, this.ip);
       }
@@ -647,10 +633,9 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
           ),
         );
         this.tries = 0;
-        const ads = this.adHolder();
-        ads?.resume();
+        this.effect({ kind: 'resumeAds' });
         if (isNewConnection && !(state instanceof VpnInitialized) && !(state instanceof VpnConnectionFailed)) {
-          void ads?.shouldShowAd(true);
+          this.effect({ kind: 'offerAd', afterConnect: true });
         }
         return alreadyUp ? state : new VpnConnected(this.sessionStatus(), VPNType.wireguard, this.ip);
       }
@@ -661,7 +646,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
           : new VpnDisconnecting();
       case VpnStage.disconnected:
         this.connectTime = undefined;
-        if (this.stopRequested || this.lifecycle() !== 'resumed') {
+        if (this.stopRequested || !this.needs.foreground.isResumed()) {
           this.tries = 0;
           return new VpnDisconnected(this.eventMap(VPNType.wireguard, 'null'));
         }
@@ -733,7 +718,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
           connectTime: instantText(this.connectTime),
         }),
       );
-      void this.backgroundUpdateSettingsUseCase.call().then((result) =>
+      void this.needs.settingsRefresh.call().then((result) =>
         this.print(
           result.ok ? `VpnBloc: Data updated: ${String(result.value)}` : `VpnBloc: Failed to update data: ${result.failure}`,
         ),
@@ -749,7 +734,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
       if (!(await this.pause(premiumNotificationDelayMs, emit))) return;
     }
     if (this.state instanceof VpnConnected) {
-      this.notificationHolder()?.startVpnNotification(engine, this.sessionMinutes, true);
+      this.effect({ kind: 'startNotification', vpnType: engine, sessionTimeout: this.sessionMinutes, isPremium: true });
     }
   }
 
@@ -783,8 +768,8 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
       await this.registerSessionTask(engine, stopsAtStart);
       if (emit.isDone) return;
       if (this.state instanceof VpnConnected) {
-        void this.adHolder()?.checkAdsConsent();
-        this.notificationHolder()?.startVpnNotification(engine, left, false);
+        this.effect({ kind: 'checkAdsConsent' });
+        this.effect({ kind: 'startNotification', vpnType: engine, sessionTimeout: left, isPremium: false });
       }
     }
     if (!(this.state instanceof VpnConnected)) return;
@@ -816,7 +801,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
     this.add(new Disconnect());
     await this.showVpnStoppedNotification();
     this.emitDisconnected(emit, this.eventMap(engine, 'null'));
-    this.notificationHolder()?.stopVpnNotification();
+    this.effect({ kind: 'stopNotification' });
   }
 
   /**
@@ -974,20 +959,11 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
   }
 
   private isPremium(): boolean {
-    return lookupIfRegistered(this.locator, ConfigurationCubit)?.isPremium === true;
+    return this.needs.account.isPremium();
   }
 
-  private lifecycle(): AppLifecycleKind {
-    return lookupIfRegistered(this.locator, AppLifecycleCubitToken)?.lifecycleKind ?? 'initial';
-  }
-
-  /** The full-screen ad holder, where the wiring registered one. */
-  private adHolder(): Pick<InterstitialAdCubit, 'resume' | 'shouldShowAd' | 'checkAdsConsent'> | undefined {
-    return lookupIfRegistered(this.locator, InterstitialAdCubit);
-  }
-
-  private notificationHolder(): NotificationCubitToken | undefined {
-    return lookupIfRegistered(this.locator, NotificationCubitToken);
+  private effect(effect: ConnectionEffect): void {
+    this.effectSink.next(effect);
   }
 
   private log(name: string, parameters: VpnEventParams): Promise<void> {
@@ -1033,8 +1009,4 @@ function instantText(date: Date | undefined): string {
 
 function addressOf(connectedServer: string | undefined): string | undefined {
   return connectedServer === undefined ? undefined : endpointHost(connectedServer);
-}
-
-function isInFrontForOpenVpn(kind: AppLifecycleKind): boolean {
-  return kind === 'initial' || kind === 'resumed' || kind === 'inActive';
 }

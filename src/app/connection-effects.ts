@@ -1,0 +1,99 @@
+import type { Observable } from 'rxjs';
+
+import type { Locator, Token } from '@core/config/di/locator';
+import { InterstitialAdCubit } from '@features/ads/presentation/blocs/interstitial-ad-cubit';
+import { AuthBloc } from '@features/auth/presentation/blocs/auth-bloc';
+import { LogOut } from '@features/auth/presentation/blocs/auth-event';
+import { AppLifecycleCubit } from '@features/home/presentation/blocs/app-lifecycle/app-lifecycle-cubit';
+import { NotificationCubit } from '@features/home/presentation/blocs/notification/notification-cubit';
+import { BackgroundUpdateSettingsUseCase } from '@features/settings/domain/usecases/settings-use-cases';
+import { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
+import { CountryCardCubit } from '@features/settings/presentation/blocs/country-card/country-card-cubit';
+import { VpnBlocIsConnected } from '@features/settings/domain/ports/vpn-connection-status';
+import { VpnBlocPorts, type ConnectionEffect } from '@features/vpn/domain/ports/vpn-bloc-ports';
+import { ProtocolCubit } from '@features/vpn/presentation/blocs/protocol/protocol-cubit';
+import { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
+import { VpnConnected } from '@features/vpn/presentation/blocs/vpn/vpn-state';
+
+/*
+ * The connection state machine's neighbours, wired here rather than looked up by the machine:
+ * the account kind, the foreground state, the sign-out of an expired account, the selection
+ * reloaded after a restore, and the ads and status notification that follow its effects.
+ * Each holder is looked up when it is needed, so one that is never wired is skipped.
+ */
+
+type Holders = {
+  readonly ads: Token<Pick<InterstitialAdCubit, 'resume' | 'shouldShowAd' | 'checkAdsConsent'>>;
+  readonly notification: Token<Pick<NotificationCubit, 'startVpnNotification' | 'stopVpnNotification'>>;
+};
+
+const holders: Holders = { ads: InterstitialAdCubit, notification: NotificationCubit };
+
+function lookup<T>(locator: Locator, token: Token<T>): T | undefined {
+  return locator.isRegistered(token) ? locator.get(token) : undefined;
+}
+
+/** Hands one effect to the holder it is for. */
+export function applyConnectionEffect(locator: Locator, effect: ConnectionEffect): void {
+  switch (effect.kind) {
+    case 'resumeAds':
+      lookup(locator, holders.ads)?.resume();
+      return;
+    case 'offerAd': {
+      const ads = lookup(locator, holders.ads);
+      void (effect.afterConnect ? ads?.shouldShowAd(true) : ads?.shouldShowAd());
+      return;
+    }
+    case 'checkAdsConsent':
+      void lookup(locator, holders.ads)?.checkAdsConsent();
+      return;
+    case 'startNotification':
+      void lookup(locator, holders.notification)?.startVpnNotification(effect.vpnType, effect.sessionTimeout, effect.isPremium);
+      return;
+    case 'stopNotification':
+      void lookup(locator, holders.notification)?.stopVpnNotification();
+      return;
+  }
+}
+
+/** The ports of the connection state machine over the holders registered in `locator`. */
+export function connectionPorts(locator: Locator): VpnBlocPorts {
+  // Created with the machine, as its own rows were.
+  const auth = locator.get(AuthBloc);
+  const settingsRefresh = locator.get(BackgroundUpdateSettingsUseCase);
+  return {
+    account: { isPremium: () => lookup(locator, ConfigurationCubit)?.isPremium === true },
+    foreground: {
+      isResumed: () => lifecycleKind(locator) === 'resumed',
+      isInFront: () => {
+        const kind = lifecycleKind(locator);
+        return kind === 'initial' || kind === 'resumed' || kind === 'inActive';
+      },
+    },
+    expiredAccount: { signOut: () => auth.add(new LogOut()) },
+    restoredSelection: {
+      reload: async () => {
+        await lookup(locator, CountryCardCubit)?.getCurrentCountry();
+        await lookup(locator, ProtocolCubit)?.getInitStatus();
+      },
+    },
+    settingsRefresh,
+    effects: {
+      follow: (effects: Observable<ConnectionEffect>) =>
+        effects.subscribe((effect) => applyConnectionEffect(locator, effect)),
+    },
+  };
+}
+
+function lifecycleKind(locator: Locator): string {
+  return lookup(locator, AppLifecycleCubit)?.lifecycleKind ?? 'initial';
+}
+
+/** Registers the connection state machine's ports, and its answer to whether a tunnel is up. */
+export function registerConnectionEffects(locator: Locator): void {
+  locator.registerLazySingleton(VpnBlocPorts, (l) => connectionPorts(l));
+  // Tests may supply their own answer before this runs.
+  if (!locator.isRegistered(VpnBlocIsConnected)) {
+    locator.registerLazySingleton(VpnBlocIsConnected, (l) => () => l.get(VpnBloc).state instanceof VpnConnected);
+  }
+}
