@@ -96,8 +96,9 @@ describe("the browser build's stand-ins", () => {
     expect(published()).toBeUndefined();
 
     const firstOnly = browserPorts(firstScreenPart);
+    // What only the areas make comes with the later part.
     expect(() => firstOnly.vpnEngines()).toThrow('No browser stand-in is installed for engineChannels');
-    expect(() => firstOnly.googleSignIn()).toThrow('No browser stand-in is installed for googleSignIn');
+    expect(() => firstOnly.share()).toThrow('No browser stand-in is installed for share');
   });
 
   it('the first screen part publishes nothing by itself, and each stand-in under its name once a port makes it', () => {
@@ -105,10 +106,10 @@ describe("the browser build's stand-ins", () => {
     const ports = browserPorts(firstScreenPart);
     expect(seen).toEqual([]);
 
-    const share = ports.share();
-    expect(published()).toEqual({ share });
     const monitoring = ports.monitoring();
-    expect(published()).toEqual({ share, monitoring });
+    expect(published()).toEqual({ monitoring });
+    const systemUi = ports.systemUi();
+    expect(published()).toEqual({ monitoring, systemUi });
     // A new object each time, so a journey watching the assignment sees each one arrive.
     expect(seen).toHaveLength(2);
     expect(seen[0]).not.toBe(seen[1]);
