@@ -11,7 +11,7 @@ const bareImportsOf = (file: string, resolve: (path: string) => string) =>
   [...readFileSync(join(root, file), 'utf8').matchAll(/^import '([^']+)';$/gm)].map((m) => resolve(m[1]));
 const bareImports = [
   ...bareImportsOf('index.ts', (path) => path),
-  ...bareImportsOf('src/app/after-first-screen.ts', (path) => path.replace(/^@platform\//, './src/platform/')),
+  ...bareImportsOf('src/app/after-first-screen.ts', (path) => path.replace(/^@platform\//, './src/platform/').replace(/^\.\//, './src/app/')),
 ];
 
 describe('modules with load-time effects', () => {

@@ -2,10 +2,9 @@
 // Split into several chunks, what they share would go to the `__common` chunk, which every page
 // loads before its first screen.
 
-// Bare imports (see index.ts): the browser's engine and ads stand-ins are on `window.__standIns` as
-// soon as this chunk has run, before any area is wired, for the browser tests to script.
-import '@platform/engine-channels/engine-channels';
-import '@platform/mobile-ads/mobile-ads';
+// A bare import (see index.ts): the browser's later stand-ins are installed, and the engine and ads
+// stand-ins are on `window.__standIns`, as soon as this chunk has run, before any area is wired.
+import './stand-ins/later-stand-ins';
 
 export { registerLocalStore } from '@core/data/local/local-di';
 export { registerAreas } from './di/area-registrations';

@@ -1,13 +1,7 @@
-import { AnalyticsPlatform } from './index';
-import { RecordingAnalyticsPlatform } from './recording-analytics-platform';
+import type { AnalyticsPlatform } from './index';
+import { browserStandIn } from '../browser-stand-ins';
 
-/**
- * Browser stand-in: records the events (the newest 1000) and exposes them to browser tests as
- * `window.__standIns.analytics`. Nothing leaves the page.
- */
+/** Browser: the installed stand-in records the events; nothing leaves the page. */
 export function createAnalyticsPlatform(): AnalyticsPlatform {
-  const platform = new RecordingAnalyticsPlatform(1000);
-  const g = globalThis as { __standIns?: Record<string, unknown> };
-  g.__standIns = { ...(g.__standIns ?? {}), analytics: platform };
-  return platform;
+  return browserStandIn('analytics')();
 }

@@ -1,28 +1,7 @@
-import { AppExit } from './app-exit';
+import type { AppExit } from './app-exit';
+import { browserStandIn } from '../browser-stand-ins';
 
-/** How long the page waits for the browser to close its window. */
-const CLOSE_WAIT_MS = 300;
-
-/**
- * A page may close only a window that a script opened; elsewhere the browser ignores the request
- * (and warns in the console), and the page answers false. Requests are counted in
- * `window.__standIns.appExit`.
- */
-class BrowserAppExit extends AppExit {
-  requests = 0;
-
-  override async exitApp(): Promise<boolean> {
-    this.requests += 1;
-    if (typeof window === 'undefined') return false;
-    window.close();
-    await new Promise((resolve) => setTimeout(resolve, CLOSE_WAIT_MS));
-    return window.closed;
-  }
-}
-
+/** Browser: the installed one asks the browser to close the window and counts the requests. */
 export function createAppExit(): AppExit {
-  const appExit = new BrowserAppExit();
-  const g = globalThis as { __standIns?: Record<string, unknown> };
-  g.__standIns = { ...(g.__standIns ?? {}), appExit };
-  return appExit;
+  return browserStandIn('appExit')();
 }

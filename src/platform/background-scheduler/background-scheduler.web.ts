@@ -1,13 +1,7 @@
 import type { BackgroundScheduler } from './index';
-import { RecordingBackgroundScheduler } from './recording-background-scheduler';
+import { browserStandIn } from '../browser-stand-ins';
 
-/**
- * The browser has no background worker: tasks are kept in memory and run only when a browser test
- * asks (`window.__standIns.backgroundScheduler.runTask("timer")`).
- */
+/** The browser has no background worker: the installed stand-in runs a task only when a browser test asks. */
 export function createBackgroundScheduler(): BackgroundScheduler {
-  const scheduler = new RecordingBackgroundScheduler();
-  const g = globalThis as { __standIns?: Record<string, unknown> };
-  g.__standIns = { ...(g.__standIns ?? {}), backgroundScheduler: scheduler };
-  return scheduler;
+  return browserStandIn('backgroundScheduler')();
 }

@@ -1,10 +1,7 @@
 import type { CloudServicesPlatform } from './index';
-import { RecordingCloudServicesPlatform } from './recording-cloud-services';
+import { browserStandIn } from '../browser-stand-ins';
 
-/** Browser stand-in: no cloud app is contacted; browser tests read `window.__standIns.cloudServices`. */
+/** Browser: no cloud app is contacted; the installed stand-in records the set-up. */
 export function createCloudServicesPlatform(): CloudServicesPlatform {
-  const platform = new RecordingCloudServicesPlatform();
-  const g = globalThis as { __standIns?: Record<string, unknown> };
-  g.__standIns = { ...(g.__standIns ?? {}), cloudServices: platform };
-  return platform;
+  return browserStandIn('cloudServices')();
 }

@@ -1,10 +1,7 @@
 import type { CrashReporter } from './index';
-import { RecordingCrashReporter } from './recording-crash-reporter';
+import { browserStandIn } from '../browser-stand-ins';
 
-/** Browser stand-in: nothing leaves the page; browser tests read `window.__standIns.crashReporter`. */
+/** Browser: nothing leaves the page; the installed stand-in records the reports. */
 export function createCrashReporter(): CrashReporter {
-  const reporter = new RecordingCrashReporter();
-  const g = globalThis as { __standIns?: Record<string, unknown> };
-  g.__standIns = { ...(g.__standIns ?? {}), crashReporter: reporter };
-  return reporter;
+  return browserStandIn('crashReporter')();
 }

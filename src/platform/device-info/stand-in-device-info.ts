@@ -16,8 +16,5 @@ export class StandInDeviceInfoReader extends DeviceInfoReader {
 }
 
 export function createDeviceInfoReader(): DeviceInfoReader {
-  const reader = new StandInDeviceInfoReader();
-  const g = globalThis as { __standIns?: Record<string, unknown> };
-  g.__standIns = { ...(g.__standIns ?? {}), deviceInfo: reader };
-  return reader;
+  return new StandInDeviceInfoReader();
 }

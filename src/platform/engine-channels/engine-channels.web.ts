@@ -1,16 +1,7 @@
 import type { EngineChannels } from './index';
-import { StandInEngineChannels } from './stand-in-engines';
+import { browserStandIn } from '../browser-stand-ins';
 
-/**
- * Browser: the stand-in engines, made when the bundle loads so browser tests can script them
- * before the first connection, through `window.__standIns.vpnEngines`
- * (`openVpn.script({ outcome: 'deny' })`, `wireGuard.refuseStops = 1`, `calls`, `reset()`).
- * Their log lines go to the console and say they are stand-ins.
- */
-const channels = new StandInEngineChannels({ print: (line) => console.info(line) });
-const g = globalThis as { __standIns?: Record<string, unknown> };
-g.__standIns = { ...(g.__standIns ?? {}), vpnEngines: channels };
-
+/** Browser: the installed stand-in engines, one pair per page, made with the after-first-screen chunk. */
 export function createEngineChannels(): EngineChannels {
-  return channels;
+  return browserStandIn('engineChannels')();
 }

@@ -1,10 +1,7 @@
 import type { MonitoringAgent } from './index';
-import { RecordingMonitoringAgent } from './recording-monitoring-agent';
+import { browserStandIn } from '../browser-stand-ins';
 
-/** Browser stand-in: nothing leaves the page; browser tests read `window.__standIns.monitoring`. */
+/** Browser: nothing leaves the page; the installed stand-in records what the agent was given. */
 export function createMonitoringAgent(): MonitoringAgent {
-  const agent = new RecordingMonitoringAgent();
-  const g = globalThis as { __standIns?: Record<string, unknown> };
-  g.__standIns = { ...(g.__standIns ?? {}), monitoring: agent };
-  return agent;
+  return browserStandIn('monitoring')();
 }

@@ -1,6 +1,10 @@
 /** @jest-environment jsdom */
 import { vpnNotEstablishedNotification, vpnStoppedNotification } from '@core/config/notifications/notification-helper';
-import { createNotificationsPlatform, RecordingNotificationsPlatform } from './notifications.web';
+import { PageNotificationPresenter } from './page-notification-presenter';
+import { RecordingNotificationsPlatform } from './stand-in-notifications';
+
+/** What the browser build installs for its notifications. */
+const createNotificationsPlatform = () => new RecordingNotificationsPlatform(new PageNotificationPresenter());
 
 const timesUp = vpnStoppedNotification;
 const failed = vpnNotEstablishedNotification;
@@ -56,9 +60,7 @@ describe('local notifications in a browser', () => {
     jest.useRealTimers();
     expect(tapped.isConnected).toBe(false);
     // The browser tests still read what was shown.
-    const standIn = (globalThis as unknown as { __standIns: { notifications: RecordingNotificationsPlatform } }).__standIns.notifications;
-    expect(standIn).toBe(platform);
-    expect(standIn.shown.map((n) => n.title)).toEqual(["Time's up!", 'Connection Failed', "Time's up!"]);
+    expect(platform.shown.map((n) => n.title)).toEqual(["Time's up!", 'Connection Failed', "Time's up!"]);
   });
 
   it("with the page's permission: the browser's own notification, tagged by id, and no notice", async () => {
@@ -75,7 +77,7 @@ describe('local notifications in a browser', () => {
   });
 
   it('a failing show shows nothing', async () => {
-    const platform = createNotificationsPlatform() as RecordingNotificationsPlatform;
+    const platform = createNotificationsPlatform();
     platform.failShowWith = new Error('blocked');
     await expect(platform.show(timesUp)).rejects.toThrow('blocked');
     expect(notices()).toEqual([]);

@@ -1,10 +1,9 @@
 import type { NotificationsPlatform } from './index';
-import { PageNotificationPresenter } from './page-notification-presenter';
-import { createNotificationsPlatform as createRecording } from './stand-in-notifications';
+import { browserStandIn } from '../browser-stand-ins';
 
 export { RecordingNotificationsPlatform } from './stand-in-notifications';
 
-/** The browser's notifications: recorded for the browser tests and shown to the user. */
+/** The browser's notifications: the installed stand-in records them and shows them to the user. */
 export function createNotificationsPlatform(): NotificationsPlatform {
-  return createRecording(new PageNotificationPresenter());
+  return browserStandIn('notifications')();
 }

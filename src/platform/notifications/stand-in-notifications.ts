@@ -54,9 +54,6 @@ export class RecordingNotificationsPlatform extends NotificationsPlatform {
   }
 }
 
-export function createNotificationsPlatform(presenter?: NotificationPresenter): NotificationsPlatform {
-  const platform = new RecordingNotificationsPlatform(presenter);
-  const g = globalThis as { __standIns?: Record<string, unknown> };
-  g.__standIns = { ...(g.__standIns ?? {}), notifications: platform };
-  return platform;
+export function createNotificationsPlatform(): NotificationsPlatform {
+  return new RecordingNotificationsPlatform();
 }

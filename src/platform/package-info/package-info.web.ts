@@ -1,12 +1,10 @@
 import { FixedPackageInfoReader, manifestPackageInfo } from './fixed-package-info-reader';
 import type { PackageInfoReader } from './index';
+import { browserStandIn } from '../browser-stand-ins';
 
 export { FixedPackageInfoReader, manifestPackageInfo };
 
-/** The browser has no installed package: the manifest's values, visible to browser tests. */
+/** The browser has no installed package: the installed stand-in answers with the manifest's values. */
 export function createPackageInfoReader(): PackageInfoReader {
-  const reader = new FixedPackageInfoReader();
-  const g = globalThis as { __standIns?: Record<string, unknown> };
-  g.__standIns = { ...(g.__standIns ?? {}), packageInfo: reader };
-  return reader;
+  return browserStandIn('packageInfo')();
 }

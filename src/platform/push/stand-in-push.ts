@@ -50,10 +50,5 @@ let processMessaging: ScriptedPushMessaging | undefined;
 
 /** One messaging service per page, as on a device. */
 export function createPushMessaging(): PushMessaging {
-  if (processMessaging) return processMessaging;
-  const messaging = new ScriptedPushMessaging();
-  processMessaging = messaging;
-  const g = globalThis as { __standIns?: Record<string, unknown> };
-  g.__standIns = { ...(g.__standIns ?? {}), push: messaging };
-  return messaging;
+  return (processMessaging ??= new ScriptedPushMessaging());
 }

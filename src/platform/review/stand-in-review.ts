@@ -21,8 +21,5 @@ export class RecordingInAppReview extends InAppReview {
 }
 
 export function createInAppReview(): InAppReview {
-  const review = new RecordingInAppReview();
-  const g = globalThis as { __standIns?: Record<string, unknown> };
-  g.__standIns = { ...(g.__standIns ?? {}), review };
-  return review;
+  return new RecordingInAppReview();
 }

@@ -15,8 +15,5 @@ export class RecordingShareSheet extends ShareSheet {
 }
 
 export function createShareSheet(): ShareSheet {
-  const sheet = new RecordingShareSheet();
-  const g = globalThis as { __standIns?: Record<string, unknown> };
-  g.__standIns = { ...(g.__standIns ?? {}), share: sheet };
-  return sheet;
+  return new RecordingShareSheet();
 }

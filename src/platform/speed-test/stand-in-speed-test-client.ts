@@ -140,8 +140,5 @@ function untilAborted(signal: AbortSignal): Promise<never> {
 }
 
 export function createSpeedTestClient(serviceUrl: () => string): SpeedTestClient {
-  const client = new StandInSpeedTestClient(serviceUrl);
-  const g = globalThis as { __standIns?: Record<string, unknown> };
-  g.__standIns = { ...(g.__standIns ?? {}), speedTest: client };
-  return client;
+  return new StandInSpeedTestClient(serviceUrl);
 }

@@ -1,13 +1,10 @@
 import type { SystemUi } from './index';
-import { RecordingSystemUi } from './recording-system-ui';
+import { browserStandIn } from '../browser-stand-ins';
 
 /**
- * A browser page has no system bars and cannot lock its orientation: the requests are recorded
- * (`window.__standIns.systemUi`) and complete at once.
+ * A browser page has no system bars and cannot lock its orientation: the installed stand-in
+ * records the requests and completes them at once.
  */
 export function createSystemUi(): SystemUi {
-  const systemUi = new RecordingSystemUi();
-  const g = globalThis as { __standIns?: Record<string, unknown> };
-  g.__standIns = { ...(g.__standIns ?? {}), systemUi };
-  return systemUi;
+  return browserStandIn('systemUi')();
 }

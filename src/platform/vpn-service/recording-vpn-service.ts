@@ -40,8 +40,5 @@ export class RecordingVpnServiceChannel extends VpnServiceChannel {
 }
 
 export function createVpnServiceChannel(name: string): VpnServiceChannel {
-  const channel = new RecordingVpnServiceChannel(name);
-  const g = globalThis as { __standIns?: Record<string, unknown> };
-  g.__standIns = { ...(g.__standIns ?? {}), vpnService: channel };
-  return channel;
+  return new RecordingVpnServiceChannel(name);
 }

@@ -1,2 +1,9 @@
-// Browser: the recording stand-in.
-export { createVpnServiceChannel, RecordingVpnServiceChannel } from './recording-vpn-service';
+import type { VpnServiceChannel } from './index';
+import { browserStandIn } from '../browser-stand-ins';
+
+export { RecordingVpnServiceChannel } from './recording-vpn-service';
+
+/** Browser: no notification is drawn; the installed stand-in records the calls. */
+export function createVpnServiceChannel(name: string): VpnServiceChannel {
+  return browserStandIn('vpnService')(name);
+}

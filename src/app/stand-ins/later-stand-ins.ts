@@ -1,0 +1,2 @@
+// Device builds and Node use the ports' own implementations: no stand-in is installed.
+export {};
