@@ -17,6 +17,7 @@ import { registerSplashConductor } from '@features/splash/splash-conductor-di';
 import { registerVpnHolders } from '@features/vpn/vpn-holders-di';
 import { registerVpn } from '@features/vpn/vpn-di';
 import { registerConnectionEffects } from '../connection-effects';
+import { registerAccountHooks } from './account-hooks';
 
 /** Every area's rows, in this fixed order; `configureInjection` loads this module at their first need. */
 export function registerAreas(locator: Locator): void {
@@ -34,6 +35,7 @@ export function registerAreas(locator: Locator): void {
   registerSpeedTest(locator);
   registerHome(locator);
   registerSplashConductor(locator);
+  registerAccountHooks(locator);
   // The holders the root view provides once the areas are wired.
   locator.registerSingleton(AppWideHolders, [PermissionCubit, AuthBloc, ConfigurationCubit, ProfileCubit, PingBloc]);
 }

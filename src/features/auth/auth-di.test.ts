@@ -11,7 +11,7 @@ import { ScriptedGoogleSignIn } from '@platform/google-sign-in/scripted-google-s
 import { MemorySecureKeyStorage } from '@platform/secure-storage/memory-secure-key-storage';
 import { ProfileLocalDataSource } from '@features/profile/data/datasources/profile-local-data-source';
 import { registerProfile } from '@features/profile/profile-di';
-import { CheckAppStateUseCase, ProfileUsecase, SettingUsecase } from '@features/profile/domain/usecases/profile-use-cases';
+import { ProfileUsecase, SettingUsecase } from '@features/profile/domain/usecases/profile-use-cases';
 import { SettingsLocalDataSource, SettingsLocalDataSourceImpl } from '@features/settings/data/datasources/settings-local-data-source';
 import { SettingsRemoteDataSource, SettingsRemoteDataSourceImpl } from '@features/settings/data/datasources/settings-remote-data-source';
 import { VpnLocalDataSource, VpnLocalDataSourceImpl } from '@features/vpn/data/datasources/vpn-local-data-source';
@@ -22,6 +22,7 @@ import {
   ProvidersRemoteDataSourceProdImpl,
 } from './data/datasources/providers-remote-data-source';
 import { AuthRepository } from './domain/repositories/auth-repository';
+import { CheckAppStateUseCase } from './domain/usecases/check-app-state-use-case';
 import { LoginAsGuestUseCase, LoginUseCase, SignInGoogleUseCase } from './domain/usecases/login-use-case';
 import { LogOutUseCase } from './domain/usecases/log-out-use-case';
 import { ResetPasswordUseCase } from './domain/usecases/reset-password-use-case';

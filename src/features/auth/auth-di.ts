@@ -9,7 +9,6 @@ import { Log } from '@core/utils/log';
 import { GoogleSignInPlatform } from '@platform/google-sign-in';
 import { createGoogleSignInPlatform } from '@platform/google-sign-in/google-sign-in-platform';
 import { ProfileLocalDataSource } from '@features/profile/data/datasources/profile-local-data-source';
-import { CheckAppStateUseCase } from '@features/profile/domain/usecases/profile-use-cases';
 import { SettingsLocalDataSource } from '@features/settings/data/datasources/settings-local-data-source';
 import { VpnLocalDataSource } from '@features/vpn/data/datasources/vpn-local-data-source';
 import { AuthLocalDataSource, AuthLocalDataSourceImpl } from './data/datasources/auth-local-data-source';
@@ -22,6 +21,7 @@ import {
 import { addAccountBoxAdapters } from './data/models/account-box-adapters';
 import { AuthRepositoryImpl } from './data/repositories/auth-repository-impl';
 import { AuthRepository } from './domain/repositories/auth-repository';
+import { CheckAppStateUseCase } from './domain/usecases/check-app-state-use-case';
 import { LoginAsGuestUseCase, LoginUseCase, SignInGoogleUseCase } from './domain/usecases/login-use-case';
 import { LogOutUseCase } from './domain/usecases/log-out-use-case';
 import { ResetPasswordUseCase } from './domain/usecases/reset-password-use-case';

@@ -33,6 +33,9 @@ import type { RecordingVpnServiceChannel } from '@platform/vpn-service/recording
 import { registerHome } from './home-di';
 import { AppLifecycleCubit } from './presentation/blocs/app-lifecycle/app-lifecycle-cubit';
 import { NotificationCubit } from './presentation/blocs/notification/notification-cubit';
+import { PingBloc } from './presentation/blocs/ping/ping-bloc';
+import { pingSpacingMs } from './presentation/blocs/ping/ping-chains';
+import { PingCountry } from './presentation/blocs/ping/ping-event';
 import { FakeVpnBloc } from '../../../test/support/home/vpn-bloc-test-support';
 
 jest.mock('@platform/vpn-service/vpn-service', () => jest.requireActual('@platform/vpn-service/recording-vpn-service'));
@@ -47,7 +50,7 @@ function fill(locator: Locator): FakeVpnBloc {
   for (const useCase of [LoadAppSettingsUseCase, OpenStoreUseCase, SyncPublicAppSettingsUseCase, AskForReviewUseCase]) {
     locator.registerSingleton(useCase as Token<unknown>, answering(ok(undefined)));
   }
-  locator.registerSingleton(PingUtil, { pingServer: async () => 0 } as PingUtil);
+  locator.registerSingleton(PingUtil, { pingServer: async () => 12 } as PingUtil);
   locator.registerSingleton(ImageUtils, new ImageUtilsImpl(new RecordingSvgRaster()));
   locator.registerSingleton(AppInfoUtil, new AppInfoUtilImpl({ appName: 'VPN', packageName: 'com.example.vpn', version: '1.0.0', buildNumber: '1' }));
   locator.registerSingleton(GetPublicIPUseCase, answering(ok(undefined)) as unknown as GetPublicIPUseCase);
@@ -80,5 +83,26 @@ describe('the shell holders in the locator', () => {
     await stop?.();
     const channel = (getIt.get(NotificationCubit) as unknown as { channel: RecordingVpnServiceChannel }).channel;
     expect(channel.calls.map((c) => c.method)).toEqual(['stopVpnService']);
+  });
+
+  it('resetting the selection clears the ping results, and creates no ping holder that was not there', async () => {
+    jest.useFakeTimers();
+    try {
+      fill(getIt);
+      getIt.get(CountryCardCubit).reset();
+      expect(getIt.hasInstance(PingBloc)).toBe(false);
+
+      const pings = getIt.get(PingBloc);
+      pings.add(new PingCountry(countries[0].servers));
+      await jest.advanceTimersByTimeAsync(pingSpacingMs);
+      expect(pings.state.item?.map((p) => [p.id, p.ping])).toEqual([[41, 12]]);
+      getIt.get(CountryCardCubit).reset();
+      // The next country opened starts from an empty list.
+      pings.add(new PingCountry([]));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(pings.state.item).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

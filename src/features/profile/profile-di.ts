@@ -1,13 +1,14 @@
 import type { Locator } from '@core/config/di/locator';
 import { LocalDBDataSource } from '@core/data/local/local-db-data-source';
 import { AnalyticsService } from '@core/utils/analytics/analytics-service';
+import { CheckAppStateUseCase } from '@features/auth/domain/usecases/check-app-state-use-case';
 import { SettingsLocalDataSource } from '@features/settings/data/datasources/settings-local-data-source';
 import { SettingsRemoteDataSource } from '@features/settings/data/datasources/settings-remote-data-source';
 import { DeleteAccountUseCase } from '@features/settings/domain/usecases/settings-use-cases';
 import { ProfileLocalDataSource, ProfileLocalDataSourceImpl } from './data/datasources/profile-local-data-source';
 import { ProfileRepositoryImpl } from './data/repositories/profile-repository-impl';
 import { ProfileRepository } from './domain/repositories/profile-repository';
-import { CheckAppStateUseCase, ProfileUsecase, SettingUsecase } from './domain/usecases/profile-use-cases';
+import { ProfileUsecase, SettingUsecase } from './domain/usecases/profile-use-cases';
 import { DeleteAccountCubit } from './presentation/blocs/delete-account-cubit';
 import { ProfileCubit } from './presentation/blocs/profile-cubit';
 import { SettingProfileCubit } from './presentation/blocs/setting-profile-cubit';

@@ -15,7 +15,7 @@ import type { ConfigurationCubit } from '@features/settings/presentation/blocs/c
 import { CountriesBloc } from '@features/settings/presentation/blocs/countries/countries-bloc';
 import { tr } from '@core/presentation/localization';
 import type { AnalyticsService } from '@core/utils/analytics/analytics-service';
-import type { CheckAppStateUseCase } from '@features/profile/domain/usecases/profile-use-cases';
+import type { CheckAppStateUseCase } from '../../domain/usecases/check-app-state-use-case';
 import { AppUser } from '../../domain/entities/app-user';
 import { RegisterMethod } from '@core/domain/entities/register-method';
 import { UserRole } from '../../domain/entities/user-role';

@@ -19,7 +19,7 @@ import { ResetCountries } from '@features/settings/presentation/blocs/countries/
 import { tr, type Translations } from '@core/presentation/localization';
 import { AnalyticsEvents } from '@core/utils/analytics/analytics-events';
 import type { AnalyticsService } from '@core/utils/analytics/analytics-service';
-import type { CheckAppStateUseCase } from '@features/profile/domain/usecases/profile-use-cases';
+import type { CheckAppStateUseCase } from '../../domain/usecases/check-app-state-use-case';
 import { RegisterMethod } from '@core/domain/entities/register-method';
 import { LogOutParams, type LogOutUseCase } from '../../domain/usecases/log-out-use-case';
 import {

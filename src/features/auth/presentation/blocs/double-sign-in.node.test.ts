@@ -10,7 +10,7 @@ import { Log } from '@core/utils/log';
 import { MemorySecureKeyStorage } from '@platform/secure-storage/memory-secure-key-storage';
 import { ScriptedGoogleSignIn } from '@platform/google-sign-in/scripted-google-sign-in';
 import { ProfileLocalDataSourceImpl } from '@features/profile/data/datasources/profile-local-data-source';
-import type { CheckAppStateUseCase } from '@features/profile/domain/usecases/profile-use-cases';
+import type { CheckAppStateUseCase } from '../../domain/usecases/check-app-state-use-case';
 import {
   build,
   email,

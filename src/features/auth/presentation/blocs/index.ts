@@ -23,6 +23,13 @@ export {
 } from './auth-state';
 export { CounterCubit, resendCountdownSeconds } from './counter-cubit';
 export { CounterEnded, CounterInitial, CounterOnGoing, CounterState } from './counter-state';
+export { ForgotPasswordCubit } from './forgot-password-cubit';
+export {
+  ForgotPasswordCodePassed,
+  ForgotPasswordEmailPassed,
+  ForgotPasswordInitial,
+  ForgotPasswordState,
+} from './forgot-password-state';
 export { OtpCubit } from './otp-cubit';
 export { OtpError, OtpInitial, OtpInvalid, OtpLoading, OtpSent, OtpState, OtpVerified } from './otp-state';
 export {

@@ -18,7 +18,7 @@ import type {
   LoadAppSettingsUseCase,
   SyncPublicAppSettingsUseCase,
 } from '@features/settings/domain/usecases/settings-use-cases';
-import type { CheckAppStateUseCase } from '@features/profile/domain/usecases/profile-use-cases';
+import type { CheckAppStateUseCase } from '../../domain/usecases/check-app-state-use-case';
 import { AppUser } from '../../domain/entities/app-user';
 import { UserRole } from '../../domain/entities/user-role';
 import type { LogOutUseCase } from '../../domain/usecases/log-out-use-case';

@@ -16,9 +16,6 @@ import { LogoWidget } from '@core/presentation/widgets/small-views';
 import { showUpdateDialog } from '@core/presentation/widgets/update-dialog';
 import { AnalyticsEvents } from '@core/utils/analytics/analytics-events';
 import { Assets } from '../../../../../assets/images/index';
-import { ProfileCubit } from '@features/profile/presentation/blocs';
-import { VpnInitialize } from '@features/vpn/presentation/blocs/vpn';
-import { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
 import {
   AuthBloc,
   AuthError,
@@ -33,7 +30,7 @@ import {
   type AuthState,
 } from '../blocs';
 import { AuthPage, Gap } from '../views/auth-page';
-import { analyticsService, logScreenEvent } from '../views/screen-services';
+import { AfterSignIn, analyticsService, logScreenEvent } from '../views/screen-services';
 import { useAppHolder } from '@core/bloc/react/use-app-holder';
 
 /** "/auth": guest, Google or e-mail sign-in, or sign-up; it completes every sign-in begun above it. */
@@ -119,10 +116,7 @@ function completeSignIn(state: AuthSignedIn): void {
   if (!(configuration?.isPremium ?? false)) {
     void lookupIfRegistered(getIt, InterstitialAdCubit)?.loadRewardedAd();
   }
-  const profile = lookupIfRegistered(getIt, ProfileCubit);
-  void profile?.getUser();
-  // A tunnel left up by an earlier session is picked up again.
-  lookupIfRegistered(getIt, VpnBloc)?.add(new VpnInitialize());
+  lookupIfRegistered(getIt, AfterSignIn)?.();
   appNavigation.replace('/home');
 }
 

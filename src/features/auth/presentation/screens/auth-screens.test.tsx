@@ -7,10 +7,7 @@ import { ConfigurationCubit } from '@features/settings/presentation/blocs/config
 import { backHandlers } from '@core/presentation/utils/back-handler';
 import { snackbarPresenter } from '@core/presentation/utils/snackbar-presenter';
 import { AnalyticsService } from '@core/utils/analytics/analytics-service';
-import { ProfileCubit } from '@features/profile/presentation/blocs';
 import { RegisterMethod } from '@core/domain/entities/register-method';
-import { VpnInitialize } from '@features/vpn/presentation/blocs/vpn';
-import { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
 import {
   AuthError,
   AuthInitial,
@@ -29,6 +26,7 @@ import {
   SignUpEvent,
   type AuthState,
 } from '../blocs';
+import { AfterSignIn } from '../views/screen-services';
 import { AuthScreen } from './auth-screen';
 import { LoginScreen } from './login-screen';
 import { clearHosts, FakeAuthBloc, FakeOtpCubit, recordedNavigation as nav, withHost } from '../../../../../test/support/auth/screen-test-support';
@@ -40,7 +38,7 @@ jest.mock('@core/config/routes/navigation', () => ({
 }));
 
 const analytics = { logEvent: jest.fn(async () => {}), logLogin: jest.fn(async () => {}), logSignUp: jest.fn(async () => {}) };
-const profile = { getUser: jest.fn(async () => {}) };
+const afterSignIn = jest.fn();
 let configuration: { isUpdateRequired?: boolean; isPremium: boolean };
 let auth: FakeAuthBloc;
 let otp: FakeOtpCubit;
@@ -53,7 +51,7 @@ beforeEach(async () => {
   configuration = { isUpdateRequired: undefined, isPremium: false };
   getIt.registerFactory(AnalyticsService, () => analytics as unknown as AnalyticsService);
   getIt.registerFactory(ConfigurationCubit, () => configuration as unknown as ConfigurationCubit);
-  getIt.registerFactory(ProfileCubit, () => profile as unknown as ProfileCubit);
+  getIt.registerSingleton(AfterSignIn, afterSignIn);
   otp = new FakeOtpCubit();
   getIt.registerFactory(OtpCubit, () => otp as unknown as OtpCubit);
   auth = new FakeAuthBloc();
@@ -108,29 +106,24 @@ describe('"/auth"', () => {
     expect(analytics.logEvent).toHaveBeenCalledWith('auth_verification', undefined);
   });
 
-  it('after a sign-in loads the profile, restores the VPN state and replaces the top page with "/home"', () => {
-    const vpnEvents: unknown[] = [];
-    getIt.registerSingleton(VpnBloc, { add: (event: unknown) => vpnEvents.push(event) } as unknown as VpnBloc);
+  it('after a sign-in runs the steps of the areas above, then replaces the top page with "/home"', () => {
     render(withHost(auth, <AuthScreen />));
     emit(new AuthSignedIn(RegisterMethod.guest));
     expect(analytics.logLogin).toHaveBeenCalledWith('guest');
-    expect(profile.getUser).toHaveBeenCalledTimes(1);
-    expect(vpnEvents).toEqual([expect.any(VpnInitialize)]);
+    expect(afterSignIn).toHaveBeenCalledTimes(1);
     expect(nav.replace).toHaveBeenCalledWith('/home');
+    expect(afterSignIn.mock.invocationCallOrder[0]).toBeLessThan(nav.replace.mock.invocationCallOrder[0]);
   });
 
   it('blocks with the mandatory update dialog instead when an update is required', () => {
     configuration.isUpdateRequired = true;
-    const vpnEvents: unknown[] = [];
-    getIt.registerSingleton(VpnBloc, { add: (event: unknown) => vpnEvents.push(event) } as unknown as VpnBloc);
     render(withHost(auth, <AuthScreen />));
     emit(new AuthSignedIn(RegisterMethod.email));
     expect(screen.getByText('New Update is available')).toBeTruthy();
     expect(screen.queryByText('Skip for Now')).toBeNull();
     expect(analytics.logEvent).toHaveBeenCalledWith('mandatory_update', { location: '/auth' });
     expect(nav.replace).not.toHaveBeenCalled();
-    expect(profile.getUser).not.toHaveBeenCalled();
-    expect(vpnEvents).toEqual([]);
+    expect(afterSignIn).not.toHaveBeenCalled();
   });
 });
 

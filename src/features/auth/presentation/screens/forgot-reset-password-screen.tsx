@@ -29,19 +29,17 @@ import {
   AuthError,
   AuthLoading,
   AuthPasswordReset,
+  ForgotPasswordCodePassed,
+  ForgotPasswordCubit,
+  ForgotPasswordEmailPassed,
   OtpCubit,
   OtpError,
   OtpLoading,
   OtpSent,
   type AuthState,
+  type ForgotPasswordState,
   type OtpState,
 } from '../blocs';
-import {
-  ForgotPasswordCodePassed,
-  ForgotPasswordCubit,
-  ForgotPasswordEmailPassed,
-  type ForgotPasswordState,
-} from '@features/profile/presentation/blocs';
 import { AuthPage, AuthPicture, Gap } from '../views/auth-page';
 import { EmailField, NewPasswordFields, useAccountForm } from '../views/account-form-fields';
 import { ResetPasswordForm } from '../views/forms';

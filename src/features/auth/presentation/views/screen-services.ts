@@ -1,5 +1,12 @@
-import { getIt, lookupIfRegistered } from '@core/config/di/locator';
+import { getIt, InjectionToken, lookupIfRegistered } from '@core/config/di/locator';
 import { AnalyticsService, type AnalyticsParameters } from '@core/utils/analytics/analytics-service';
+
+/**
+ * What the areas above this one do once "/auth" completes a sign-in, before it opens "/home": the
+ * profile reads its user again, the connection state machine picks up a tunnel left up by an
+ * earlier session. The composition root registers it.
+ */
+export const AfterSignIn = new InjectionToken<() => void>('AfterSignIn');
 
 /** The screens' analytics; not awaited, and nothing when the service is not registered. */
 export function logScreenEvent(name: string, parameters?: AnalyticsParameters): void {

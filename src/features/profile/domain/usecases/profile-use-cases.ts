@@ -4,17 +4,6 @@ import { NoParams, UseCase } from '@core/domain/use-case';
 import type { AppUser } from '@features/auth/domain/entities/app-user';
 import { ProfileRepository } from '../repositories/profile-repository';
 
-/** The start-up check of the stored user. */
-export class CheckAppStateUseCase extends UseCase<AppUser | undefined, NoParams> {
-  constructor(private readonly repository: ProfileRepository) {
-    super();
-  }
-
-  call(_params: NoParams = new NoParams()): Promise<Result<AppUser | undefined>> {
-    return this.repository.getUser();
-  }
-}
-
 export class ProfileUsecase extends UseCase<AppUser | undefined, NoParams> {
   constructor(private readonly repository: ProfileRepository) {
     super();

@@ -8,15 +8,11 @@ import { BaseStatus } from '@core/presentation/blocs/base_states/base-status';
 import type { AnalyticsService } from '@core/utils/analytics/analytics-service';
 import { AppUser } from '@features/auth/domain/entities/app-user';
 import { UserRole } from '@features/auth/domain/entities/user-role';
-import type { AuthBloc } from '@features/auth/presentation/blocs/auth-bloc';
-import { ResetPassword } from '@features/auth/presentation/blocs/auth-event';
 import { registerLaterHolders } from '../../../../../test/support/auth/later-holders-test-support';
 import type { DeleteAccountUseCase } from '@features/settings/domain/usecases/settings-use-cases';
 import { InitState } from '@core/presentation/blocs/base_states/init-state';
 import type { ProfileUsecase, SettingUsecase } from '../../domain/usecases/profile-use-cases';
 import { DeleteAccountCubit } from './delete-account-cubit';
-import { ForgotPasswordCubit } from './forgot-password-cubit';
-import { ForgotPasswordCodePassed, ForgotPasswordEmailPassed } from './forgot-password-state';
 import { ProfileCubit } from './profile-cubit';
 import { SettingProfileCubit } from './setting-profile-cubit';
 
@@ -117,32 +113,5 @@ describe('DeleteAccountCubit.deleteAccount', () => {
     await cubit.deleteAccount();
     expect(journal).toEqual(['delete_account_confirmed', BaseStatus.inProgress, BaseStatus.failure]);
     expect(cubit.state.failure).toBe(failure);
-  });
-});
-
-describe('ForgotPasswordCubit', () => {
-  it('delivers a repeated step again with the flag toggled', () => {
-    const cubit = new ForgotPasswordCubit({ add: jest.fn() });
-    const seen = record<ForgotPasswordEmailPassed>(cubit);
-    cubit.onEmailPass('ann@example.com');
-    cubit.onEmailPass('ann@example.com');
-    expect(seen.map((s) => [s.constructor, s.email, s.verificationCode, s.refreshFlag])).toEqual([
-      [ForgotPasswordEmailPassed, 'ann@example.com', '', true],
-      [ForgotPasswordEmailPassed, 'ann@example.com', '', false],
-    ]);
-  });
-
-  it('sends the reset with the e-mail and code of the wizard, the empty code before any code step', () => {
-    const add = jest.fn();
-    const cubit = new ForgotPasswordCubit({ add } as unknown as Pick<AuthBloc, 'add'>);
-    cubit.onEmailPass('ann@example.com');
-    cubit.onResetPassword('new-pass-1', 'new-pass-1');
-    cubit.onCodePass('123456');
-    expect(cubit.state).toBeInstanceOf(ForgotPasswordCodePassed);
-    cubit.onResetPassword('new-pass-2', 'new-pass-3');
-    expect(add.mock.calls.map(([event]) => event)).toEqual([
-      new ResetPassword('ann@example.com', '', 'new-pass-1', 'new-pass-1'),
-      new ResetPassword('ann@example.com', '123456', 'new-pass-2', 'new-pass-3'),
-    ]);
   });
 });

@@ -13,9 +13,9 @@ import { UserRole } from '@features/auth/domain/entities/user-role';
 import { LogOut } from '@features/auth/presentation/blocs';
 import { clearHosts, FakeAuthBloc, withHost } from '../../../../../test/support/auth/screen-test-support';
 import { VpnBlocDisconnect } from '@core/config/notifications/foreground-hooks';
-import { SettingCubit } from '@features/settings/presentation/blocs/setting-cubit';
 import { DeleteAccountCubit, ProfileCubit, SettingProfileCubit } from '../blocs';
 import { ProfileScreen } from './profile-screen';
+import { ClearLocalData } from './profile-hooks';
 
 jest.mock('@core/config/routes/navigation', () => ({
   appNavigation: jest.requireActual('../../../../../test/support/auth/screen-test-support').recordedNavigation,
@@ -120,12 +120,10 @@ describe('"/profile"', () => {
 
   it('a deleted account clears the local data first, then goes to "/auth"', async () => {
     let finishClear!: () => void;
-    getIt.registerSingleton(SettingCubit, {
-      clearLocalData: () => {
-        journal.push('clearLocalData');
-        return new Promise<void>((resolve) => (finishClear = resolve));
-      },
-    } as unknown as SettingCubit);
+    getIt.registerSingleton(ClearLocalData, () => {
+      journal.push('clearLocalData');
+      return new Promise<void>((resolve) => (finishClear = resolve));
+    });
     await open(user(UserRole.user), ok(new AppData(false, [])));
     act(() => deletion.push(deletion.state.setSuccessState(unit)));
     expect(journal).toEqual(['clearLocalData']);
@@ -135,10 +133,10 @@ describe('"/profile"', () => {
   });
 
   it.each([
-    ['without the settings holder', undefined],
-    ['when a store will not empty', { clearLocalData: async () => Promise.reject(new Error('box locked')) }],
-  ])('a deleted account still goes to "/auth" %s', async (_, holder) => {
-    if (holder) getIt.registerSingleton(SettingCubit, holder as unknown as SettingCubit);
+    ['without the clearing step', undefined],
+    ['when a store will not empty', async () => Promise.reject(new Error('box locked'))],
+  ])('a deleted account still goes to "/auth" %s', async (_, clear) => {
+    if (clear) getIt.registerSingleton(ClearLocalData, clear);
     await open(user(UserRole.user), ok(new AppData(false, [])));
     await act(async () => deletion.push(deletion.state.setSuccessState(unit)));
     expect(nav.go).toHaveBeenCalledWith('/auth');

@@ -22,8 +22,8 @@ import { Assets } from '../../../../../assets/images/index';
 import { AuthBloc, LogOut } from '@features/auth/presentation/blocs';
 import { UserRole } from '@features/auth/domain/entities/user-role';
 import { useAppHolder } from '@core/bloc/react/use-app-holder';
-import { SettingCubit } from '@features/settings/presentation/blocs/setting-cubit';
 import { DeleteAccountCubit, ProfileCubit, SettingProfileCubit } from '../blocs';
+import { ClearLocalData } from './profile-hooks';
 
 /** A label over its value, with an optional view at the far end, and a divider under the row. */
 export function ProfileTile({ label, value, trailing, testID }: { label: string; value: string; trailing?: ReactNode; testID?: string }) {
@@ -83,7 +83,7 @@ export function ProfileScreen() {
       stopLoading();
       void (async () => {
         try {
-          await lookupIfRegistered(getIt, SettingCubit)?.clearLocalData();
+          await lookupIfRegistered(getIt, ClearLocalData)?.();
         } catch (error) {
           // The account is gone on the service; a store that would not empty does not keep the user here.
           console.log(error instanceof Error ? error.message : String(error));

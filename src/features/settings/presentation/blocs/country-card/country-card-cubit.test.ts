@@ -1,4 +1,3 @@
-import { flush } from '@core/bloc/test-utils';
 import { Locator } from '@core/config/di/locator';
 import { Country } from '@core/domain/entities/country';
 import { ProtocolType } from '@core/domain/entities/protocol';
@@ -6,16 +5,13 @@ import { Server } from '@core/domain/entities/server';
 import { fail, ok, type Result } from '@core/domain/result';
 import { LocalStorageFailure, NoServerFailure } from '@core/errors/failures';
 import { BaseStatus } from '@core/presentation/blocs/base_states/base-status';
-import { PingUtil } from '@core/utils/ping-util';
-import { PingBloc } from '@features/home/presentation/blocs/ping/ping-bloc';
-import { PingCountry } from '@features/home/presentation/blocs/ping/ping-event';
 import { FakeVpnBloc } from '../../../../../../test/support/home/vpn-bloc-test-support';
 import { VPNType, VpnConnecting } from '@features/home/presentation/blocs/vpn-link';
 import { ConnectionData } from '@features/vpn/domain/entities/connection-data';
 import { VPNType as StoredVPNType } from '@features/vpn/domain/entities/vpn-type';
 import type { GetCurrentCountryUseCase } from '@features/vpn/domain/usecases/get-current-country-use-case';
 
-import { CountryCardCubit, type CountryCardBaseState } from './country-card-cubit';
+import { CountryCardCubit, ResetPingResults, type CountryCardBaseState } from './country-card-cubit';
 import { CountryCardState } from './country-card-state';
 
 function country(id: number, servers: number[]): Country {
@@ -122,24 +118,17 @@ describe('CountryCardCubit selection', () => {
 
   it('reset returns to the initial state and clears the ping results; the kept list stays', async () => {
     const { cubit, locator } = setup();
-    const pingUtil = new (class extends PingUtil {
-      override async pingServer(): Promise<number> {
-        return 12;
-      }
-    })();
-    const pingBloc = new PingBloc(pingUtil, { wait: async () => undefined });
-    locator.registerLazySingleton(PingBloc, () => pingBloc);
-    locator.get(PingBloc).add(new PingCountry(list[0].servers));
-    await flush(10);
-    expect(pingBloc.state.item?.map((p) => p.ping)).toEqual([12]);
+    const journal: string[] = [];
+    // Without the shell's wiring there are no ping results to clear.
     await cubit.getCurrentCountry({ countries: list, sort: true });
-
     cubit.reset();
     expect(cubit.state.status).toBe(BaseStatus.initial);
+
+    locator.registerSingleton(ResetPingResults, () => journal.push(`pings cleared at ${cubit.state.status}`));
+    await cubit.getCurrentCountry({ countries: list, sort: true });
+    cubit.reset();
+    expect(journal).toEqual([`pings cleared at ${BaseStatus.initial}`]);
     expect(cubit.state.item).toBeUndefined();
-    pingBloc.add(new PingCountry([]));
-    await flush(10);
-    expect(pingBloc.state.item).toEqual([]);
     cubit.selectServer(31);
     expect(selection(cubit.state)).toEqual([3, 31]);
   });

@@ -1,11 +1,10 @@
 import { Cubit } from '@core/bloc';
-import { getIt, type Locator } from '@core/config/di/locator';
+import { getIt, InjectionToken, type Locator } from '@core/config/di/locator';
 import type { CountryCardCubitToken } from '@features/settings/presentation/blocs/country-card/country-card-token';
 import type { Country } from '@core/domain/entities/country';
 import { NoServerFailure } from '@core/errors/failures';
 import { BaseState } from '@core/presentation/blocs/base_states/base-state';
 import { BaseStatus } from '@core/presentation/blocs/base_states/base-status';
-import { PingBloc } from '@features/home/presentation/blocs/ping/ping-bloc';
 import type { GetCurrentCountryUseCase } from '@features/vpn/domain/usecases/get-current-country-use-case';
 import { VpnConnected, VpnConnecting } from '@features/vpn/presentation/blocs/vpn';
 import type { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
@@ -13,6 +12,9 @@ import type { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
 import { CountryCardState } from './country-card-state';
 
 export type CountryCardBaseState = BaseState<CountryCardState | undefined>;
+
+/** Clears the servers' ping results, which belong to the selection; the shell's wiring registers it. */
+export const ResetPingResults = new InjectionToken<() => void>('ResetPingResults');
 
 /** A number in [0, 1), as `Math.random` gives. */
 export type RandomSource = () => number;
@@ -75,8 +77,7 @@ export class CountryCardCubit extends Cubit<CountryCardBaseState> implements Cou
   /** Back to no selection; the ping results go too. The kept list stays. */
   reset(): void {
     this.emit(this.state.setInitialState());
-    // A ping holder not created yet has nothing to clear.
-    if (this.locator.hasInstance(PingBloc)) this.locator.get(PingBloc).reset();
+    if (this.locator.isRegistered(ResetPingResults)) this.locator.get(ResetPingResults)();
   }
 
   private select(selection: CountryCardState): void {

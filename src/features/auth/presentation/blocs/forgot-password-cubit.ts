@@ -1,6 +1,6 @@
 import { Cubit } from '@core/bloc';
-import type { AuthBloc } from '@features/auth/presentation/blocs/auth-bloc';
-import { ResetPassword } from '@features/auth/presentation/blocs/auth-event';
+import type { AuthBloc } from './auth-bloc';
+import { ResetPassword } from './auth-event';
 import {
   ForgotPasswordCodePassed,
   ForgotPasswordEmailPassed,
