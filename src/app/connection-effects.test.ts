@@ -1,3 +1,5 @@
+import { Subject } from 'rxjs';
+
 import { Locator } from '@core/config/di/locator';
 import { loadEnvironmentFile, resetEnvironmentForTests, TextEnvFileSource } from '@core/config/env';
 import { MemoryBoxBackend } from '@core/data/local/backends/memory-box-backend';
@@ -124,6 +126,21 @@ describe('the connection ports', () => {
     finishCountry();
     await reloaded;
     expect(order).toEqual(['country', 'protocol']);
+  });
+
+  it('a holder that throws on an effect is reported, and the next effects still reach their holders', () => {
+    const n = neighbours();
+    n.ads.resume.mockImplementation(() => {
+      throw new Error('ads holder closed');
+    });
+    const effects = new Subject<ConnectionEffect>();
+    const report = jest.fn();
+    const subscription = connectionPorts(n.locator).effects.follow(effects, report);
+    effects.next({ kind: 'resumeAds' });
+    effects.next({ kind: 'stopNotification' });
+    subscription.unsubscribe();
+    expect(report).toHaveBeenCalledWith(new Error('ads holder closed'));
+    expect(n.notification.stopVpnNotification).toHaveBeenCalledTimes(1);
   });
 
   it('the app wiring hands the machine its ports and follows its effects', async () => {

@@ -79,8 +79,14 @@ export function connectionPorts(locator: Locator): VpnBlocPorts {
     },
     settingsRefresh,
     effects: {
-      follow: (effects: Observable<ConnectionEffect>) =>
-        effects.subscribe((effect) => applyConnectionEffect(locator, effect)),
+      follow: (effects: Observable<ConnectionEffect>, report: (error: unknown) => void) =>
+        effects.subscribe((effect) => {
+          try {
+            applyConnectionEffect(locator, effect);
+          } catch (error) {
+            report(error);
+          }
+        }),
     },
   };
 }

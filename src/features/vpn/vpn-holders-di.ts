@@ -45,7 +45,7 @@ export function registerVpnHolders(getIt: Locator): void {
         backgroundScheduler(),
         ports,
       );
-      ports.effects.follow(bloc.effects);
+      ports.effects.follow(bloc.effects, (error) => bloc.addError(error));
       return bloc;
     },
     { dispose: (bloc) => bloc.close() },

@@ -1,11 +1,9 @@
 import { PlatformError } from '@core/errors/errors';
 import { StandInEngineChannels } from '@platform/engine-channels/stand-in-engines';
-import { openVpnChannelNames } from './openvpn/openvpn';
-import { wireGuardChannelNames } from './wireguard/wireguard-platform';
-import { OpenVPN } from './openvpn/openvpn';
+import { openVpnChannelNames , OpenVPN } from './openvpn/openvpn';
+import { wireGuardChannelNames , WireGuardChannel } from './wireguard/wireguard-platform';
 import { VPNStage } from './openvpn/vpn-stage';
 import { VpnStage } from './wireguard/vpn-stage';
-import { WireGuardChannel } from './wireguard/wireguard-platform';
 
 const step = 100;
 const ca = '<ca>\n-----BEGIN CERTIFICATE-----\nU3RhbmQtaW4=\n-----END CERTIFICATE-----\n</ca>';

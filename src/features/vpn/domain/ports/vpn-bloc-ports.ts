@@ -55,9 +55,12 @@ export type ConnectionEffect =
     }
   | { readonly kind: 'stopNotification' };
 
-/** Follows the machine's effects for as long as the subscription lives. */
+/**
+ * Follows the machine's effects for as long as the subscription lives; a holder that throws on one
+ * is reported through `report` (the machine's error hook), as when the machine called it itself.
+ */
 export interface ConnectionEffectsFollower {
-  follow(effects: Observable<ConnectionEffect>): Subscription;
+  follow(effects: Observable<ConnectionEffect>, report: (error: unknown) => void): Subscription;
 }
 
 /** Everything the composition root supplies to the connection state machine; one row in the locator. */

@@ -1,7 +1,6 @@
 import { PlatformError } from '@core/errors/errors';
 import { StandInEngineChannels } from '@platform/engine-channels/stand-in-engines';
-import { openVpnChannelNames } from './openvpn';
-import { OpenVPN, OpenVpnArgumentError, parseIsoDateTime } from './openvpn';
+import { openVpnChannelNames , OpenVPN, OpenVpnArgumentError, parseIsoDateTime } from './openvpn';
 import { VPNStage, vpnStageFromText, vpnStagePosition } from './vpn-stage';
 import { VpnStatus } from './vpn-status';
 

@@ -1,8 +1,7 @@
 import { PlatformError } from '@core/errors/errors';
 import { StandInEngineChannels } from '@platform/engine-channels/stand-in-engines';
-import { wireGuardChannelNames } from './wireguard-platform';
+import { wireGuardChannelNames , WireGuardChannel, WireGuardPlatform, WireGuardPlugin } from './wireguard-platform';
 import { VpnStage } from './vpn-stage';
-import { WireGuardChannel, WireGuardPlatform, WireGuardPlugin } from './wireguard-platform';
 
 function setUp() {
   const channels = new StandInEngineChannels({ stepMs: 10 });
