@@ -7,9 +7,8 @@
 import '@platform/engine-channels/engine-channels';
 import '@platform/mobile-ads/mobile-ads';
 
+export { AppRoot, installAppNavigationRoutes } from './root-view';
 export { registerLocalStore } from '@core/data/local/local-di';
 export { registerAreas } from './di/area-registrations';
 export { backgroundTaskRunner } from './background/background-task-run';
 export { runPushMessage } from './notifications/push-message-run';
-export * from './routes/sign-in-screens';
-export * from './routes/signed-in-screens';
