@@ -6,9 +6,8 @@
 // stand-ins are on `window.__standIns`, as soon as this chunk has run, before any area is wired.
 import './stand-ins/later-stand-ins';
 
+export { AppRoot, installAppNavigationRoutes } from './root-view';
 export { registerLocalStore } from '@core/data/local/local-di';
 export { registerAreas } from './di/area-registrations';
 export { backgroundTaskRunner } from './background/background-task-run';
 export { runPushMessage } from './notifications/push-message-run';
-export * from './routes/sign-in-screens';
-export * from './routes/signed-in-screens';

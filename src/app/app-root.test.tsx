@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { App, AppRoot, attachRoot, detachRootForTests } from './app-root';
+import { AttachedRoot, attachRoot, detachRootForTests, type RootLoader } from './app-root';
+import { AppRoot } from './root-view';
 import { Cubit, useBloc } from '@core/bloc';
 import { Locator } from '@core/config/di/locator';
 import { AppWideHolders, LocatorProviders } from '@core/config/di/locator-providers';
@@ -50,11 +51,39 @@ afterEach(() => detachRootForTests());
 
 describe('root view', () => {
   it('shows nothing until start-up attaches it, then the router opens "/"', async () => {
-    render(<App />);
+    render(<AttachedRoot loadRoot={async () => AppRoot} />);
     expect(screen.toJSON()).toBeNull();
     await act(async () => attachRoot());
     expect(await screen.findByTestId('first-page')).toBeTruthy();
     expect(mockRouter!.navigatorKey.getCurrentRoute()?.name).toBe('/');
+  });
+
+  it('draws the start-up screen\'s first frame at attach and holds it until the root view has loaded', async () => {
+    let arrive!: (root: typeof AppRoot) => void;
+    const loadRoot: RootLoader = jest.fn(() => new Promise((resolve) => (arrive = resolve)));
+    render(<AttachedRoot loadRoot={loadRoot} />);
+    await act(async () => attachRoot());
+    expect(screen.getByTestId('screen-splash')).toBeTruthy();
+    expect(screen.getByTestId('splash-logo')).toBeTruthy();
+    expect(screen.getByTestId('image:assets/images/logo.png')).toBeTruthy();
+    await waitFor(() => expect(loadRoot).toHaveBeenCalledTimes(1));
+    expect(screen.queryByTestId('first-page')).toBeNull();
+
+    await act(async () => arrive(AppRoot));
+    expect(await screen.findByTestId('first-page')).toBeTruthy();
+    expect(screen.queryByTestId('screen-splash')).toBeNull();
+  });
+
+  it('reports a root view that fails to load as a framework error while building the root view, and shows nothing', async () => {
+    const failure = new Error('chunk failed');
+    const reported: { exception: unknown; context?: string }[] = [];
+    const hooks = { reportFrameworkError: (details: { exception: unknown; context?: string }) => reported.push(details) } as never;
+    expectConsole('error', /chunk failed/);
+    render(<AttachedRoot loadRoot={() => Promise.reject(failure)} hooks={hooks} />);
+    await act(async () => attachRoot());
+    await waitFor(() => expect(reported).toHaveLength(1));
+    expect(reported).toEqual([expect.objectContaining({ exception: failure, context: 'while building the root view' })]);
+    expect(screen.toJSON()).toBeNull();
   });
 
   it('renders the router through AppRoot with a locator that holds no holders', async () => {

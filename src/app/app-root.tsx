@@ -1,9 +1,7 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { createElement, useEffect, useState, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
 
-import { AppWidget } from './app-widget';
-import { getIt, type Locator } from '@core/config/di/locator';
-import { AppWideHolders, LocatorProviders } from '@core/config/di/locator-providers';
-import type { AppRouter } from './routes/router';
+import { afterPaint } from '@core/presentation/utils/after-paint';
+import { SplashFirstFrame } from '@features/splash/presentation/screens/splash-first-frame';
 import { BuildErrorBoundary } from '@platform/monitoring/build-error-boundary';
 import { errorHooks, type ErrorHooks } from '@platform/monitoring/error-hooks';
 
@@ -31,36 +29,69 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+export type RootLoader = () => Promise<ComponentType>;
+
+let loadedRoot: ComponentType | undefined;
+let loadingRoot: Promise<ComponentType> | undefined;
+
 /**
- * The app-wide holders the root provides (`AppWideHolders`, registered with the areas' wiring), each
- * fetched from the locator at its first lookup; none while the areas are not wired yet, as on a cold
- * start, where each screen finds them in the locator itself.
+ * The root view (`AppRoot`: the UI kit, the router and its screens) comes with what loads after the
+ * first screen; a failed load is tried again at the next attach.
  */
-function appWideHoldersOf(locator: Locator) {
-  return locator.isRegistered(AppWideHolders) ? locator.get(AppWideHolders) : [];
+const loadAppRoot: RootLoader = () => {
+  loadingRoot ??= import('./after-first-screen').then(
+    (later) => {
+      later.installAppNavigationRoutes();
+      loadedRoot = later.AppRoot;
+      return later.AppRoot;
+    },
+    (error: unknown) => {
+      loadingRoot = undefined;
+      throw error;
+    },
+  );
+  return loadingRoot;
+};
+
+/** The start-up screen's first frame in plain views until the root view has loaded, then the root view. */
+function RootOnceLoaded({ load, known }: { load: RootLoader; known?: ComponentType }): ReactElement {
+  const [loaded, setLoaded] = useState<{ root?: ComponentType; error?: unknown }>({ root: known });
+  useEffect(() => {
+    if (loaded.root !== undefined) return;
+    let live = true;
+    // After the first paint: the chunk's arrival would otherwise hold it back.
+    const cancel = afterPaint(() =>
+      load().then(
+        (root) => live && setLoaded({ root }),
+        (error: unknown) => live && setLoaded({ error }),
+      ),
+    );
+    return () => {
+      live = false;
+      cancel();
+    };
+    // Once per attach.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  if (loaded.error !== undefined) throw loaded.error;
+  return loaded.root === undefined ? <SplashFirstFrame /> : createElement(loaded.root);
 }
 
-/** The root view: the app-wide holders around the router app; view errors outside any screen go to the framework error hook. */
-export function AppRoot({
-  locator = getIt,
-  router,
-  hooks = errorHooks,
-}: {
-  locator?: Locator;
-  router?: AppRouter;
-  hooks?: ErrorHooks;
-}): ReactElement {
+/**
+ * Nothing until start-up has attached the root; then the first frame of "/" at once, and the root
+ * view (whose router opens "/") as soon as `loadRoot` has it.
+ */
+export function AttachedRoot({ loadRoot, hooks = errorHooks }: { loadRoot?: RootLoader; hooks?: ErrorHooks }): ReactElement | null {
+  const isAttached = useSyncExternalStore(subscribe, isRootAttached, isRootAttached);
+  if (!isAttached) return null;
   return (
     <BuildErrorBoundary hooks={hooks} context="while building the root view">
-      <LocatorProviders locator={locator} types={appWideHoldersOf(locator)} lazy>
-        <AppWidget router={router} />
-      </LocatorProviders>
+      <RootOnceLoaded load={loadRoot ?? loadAppRoot} known={loadRoot === undefined ? loadedRoot : undefined} />
     </BuildErrorBoundary>
   );
 }
 
-/** What the entry point registers: nothing until start-up has attached the root. */
+/** What the entry point registers. */
 export function App(): ReactElement | null {
-  const isAttached = useSyncExternalStore(subscribe, isRootAttached, isRootAttached);
-  return isAttached ? <AppRoot /> : null;
+  return <AttachedRoot />;
 }

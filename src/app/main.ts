@@ -1,4 +1,3 @@
-import { setAppNavigationRoutes } from '@core/config/routes/navigation';
 import { ConsentFormError } from '@core/errors/errors';
 import { configureInjection } from './di/configure-injection';
 import {
@@ -27,7 +26,6 @@ import {
 import { monitoringAgent } from '@platform/monitoring/process-agent';
 import type { DeviceOrientation, SystemBarStyle, SystemUi } from '@platform/system-ui';
 import { createSystemUi } from '@platform/system-ui/system-ui';
-import { goRouterConfig } from './routes/router';
 
 /** HTTP bodies are never captured: they carry tokens, passwords and VPN configurations. */
 export const MONITORING_AGENT_CONFIG: MonitoringAgentConfig = {
@@ -189,8 +187,6 @@ export function defaultStartUpPorts(
   callbackDispatcher: () => void,
 ): StartUpPorts {
   installRuntimeErrorForwarding(errorHooks);
-  // Screens navigate through core's helper, which reaches the app's router only through this.
-  setAppNavigationRoutes(goRouterConfig);
   return {
     agent: monitoringAgent(),
     crashReporter: crashReporter(),

@@ -6,6 +6,8 @@ import type { NavigationShell } from '@core/config/routes/route-info';
 import { SplashScreen } from '@features/splash/presentation/screens/splash-screen';
 import { fromPreloadable, preloadable, preloadAll } from './preloadable';
 import { shellTabs } from './shell-tabs';
+import * as signInScreens from './sign-in-screens';
+import * as signedInScreens from './signed-in-screens';
 
 /** The props each route's screen gets from the route table. */
 export interface ScreenProps {
@@ -38,9 +40,10 @@ async function withAreas<M>(load: Promise<M>): Promise<M> {
 
 /**
  * The screens before sign-in and the signed-in ones (`sign-in-screens.ts`, `signed-in-screens.ts`),
- * in the one chunk of what loads after the first screen, so the first screen does not carry them.
+ * drawn once the areas they reach are wired. They come with the router, in the one chunk of what
+ * loads after the first screen.
  */
-export const laterScreens = preloadable(() => withAreas(import('../after-first-screen')));
+export const laterScreens = preloadable(() => withAreas(Promise.resolve({ ...signInScreens, ...signedInScreens })));
 
 /**
  * "/" leads to the other screens and to the shell's tabs: they load while it shows, so the next

@@ -1,4 +1,10 @@
+import * as bottomTabs from '@react-navigation/bottom-tabs';
+
 import { preloadable } from './preloadable';
 
-/** The shell's tab navigator: loaded at the first visit to the shell, or earlier by a preload. */
-export const shellTabs = preloadable(() => import('@react-navigation/bottom-tabs'));
+/**
+ * The shell's tab navigator. It comes with the router, in what loads after the first screen: as a
+ * chunk of its own, the navigation code it shares with the router would go to the chunk every page
+ * loads before its first screen.
+ */
+export const shellTabs = preloadable(async () => bottomTabs);

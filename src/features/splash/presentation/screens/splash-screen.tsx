@@ -1,5 +1,5 @@
 import React, { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
-import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 
 import { useBlocState } from '@core/bloc';
 import { getIt } from '@core/config/di/locator';
@@ -11,27 +11,16 @@ import { Assets } from '../../../../../assets/images/index';
 import { SplashCubit } from '../blocs/splash-cubit';
 import { SplashLoading } from '../blocs/splash-state';
 import { SplashConductorView, type SplashConductorProps } from './splash-conductor-view';
+import { takeLogoZoom } from './splash-logo-zoom';
 
 export { HOME_DELAY_MS } from './splash-timing';
 
-const LOGO_ZOOM_MS = 800;
-// Material's emphasised ease-in-out: a slow start up to 40 % at one sixth of the time, then a long
-// settle; two cubic pieces meeting there.
-const emphasizedStart = Easing.bezier(0.3, 0, 0.8, 0.15);
-const emphasizedEnd = Easing.bezier(0.05, 0.7, 0.1, 1);
-const EMPHASIZED_TURN = 1 / 6;
-export function emphasizedEaseInOut(t: number): number {
-  if (t < EMPHASIZED_TURN) return 0.4 * emphasizedStart(t / EMPHASIZED_TURN);
-  return 0.4 + 0.6 * emphasizedEnd((t - EMPHASIZED_TURN) / (1 - EMPHASIZED_TURN));
-}
+export { emphasizedEaseInOut } from './splash-logo-zoom';
 
 /** The logo in the middle, zooming in once. */
 function ZoomingLogo() {
   const design = useDesign();
-  const [scale] = useState(() => new Animated.Value(0.6));
-  useEffect(() => {
-    Animated.timing(scale, { toValue: 1, duration: LOGO_ZOOM_MS, easing: emphasizedEaseInOut, useNativeDriver: false }).start();
-  }, [scale]);
+  const [scale] = useState(takeLogoZoom);
   return (
     <View style={styles.center}>
       <Animated.View testID="splash-logo" style={{ transform: [{ scale }] }}>
