@@ -12,9 +12,10 @@ import { MemorySecureKeyStorage } from '@platform/secure-storage/memory-secure-k
 import { ProfileLocalDataSource } from '@features/profile/data/datasources/profile-local-data-source';
 import { registerProfile } from '@features/profile/profile-di';
 import { CheckAppStateUseCase, ProfileUsecase, SettingUsecase } from '@features/profile/domain/usecases/profile-use-cases';
-import { SettingsLocalDataSource, SettingsLocalDataSourceImpl } from '@features/settings/data/datasources/settings-local-data-source';
-import { SettingsRemoteDataSource, SettingsRemoteDataSourceImpl } from '@features/settings/data/datasources/settings-remote-data-source';
-import { VpnLocalDataSource, VpnLocalDataSourceImpl } from '@features/vpn/data/datasources/vpn-local-data-source';
+import { SettingsLocalDataSource, SettingsLocalDataSourceImpl } from '@features/app-data/data/datasources/settings-local-data-source';
+import { SettingsRemoteDataSource, SettingsRemoteDataSourceImpl } from '@features/app-data/data/datasources/settings-remote-data-source';
+import { AuthLocalDataSource, AuthLocalDataSourceImpl } from '@features/app-data/data/datasources/auth-local-data-source';
+import { VpnLocalDataSource, VpnLocalDataSourceImpl } from '@features/app-data/data/datasources/vpn-local-data-source';
 import { registerAuth } from './auth-di';
 import {
   ProvidersRemoteDataSource,
@@ -42,6 +43,7 @@ function locatorFor(environment: string) {
   locator.registerSingleton(HttpClient, createHttpClient());
   locator.registerLazySingleton(SettingsLocalDataSource, () => new SettingsLocalDataSourceImpl(db, secure));
   locator.registerLazySingleton(VpnLocalDataSource, () => new VpnLocalDataSourceImpl(db));
+  locator.registerLazySingleton(AuthLocalDataSource, () => new AuthLocalDataSourceImpl(db));
   locator.registerLazySingleton(
     SettingsRemoteDataSource,
     (l) => new SettingsRemoteDataSourceImpl(l.get(HttpClient), l.get(Configuration)),

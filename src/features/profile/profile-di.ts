@@ -1,9 +1,9 @@
 import type { Locator } from '@core/config/di/locator';
 import { LocalDBDataSource } from '@core/data/local/local-db-data-source';
 import { AnalyticsService } from '@core/utils/analytics/analytics-service';
-import { SettingsLocalDataSource } from '@features/settings/data/datasources/settings-local-data-source';
-import { SettingsRemoteDataSource } from '@features/settings/data/datasources/settings-remote-data-source';
-import { DeleteAccountUseCase } from '@features/settings/domain/usecases/settings-use-cases';
+import { SettingsLocalDataSource } from '@features/app-data/data/datasources/settings-local-data-source';
+import { SettingsRemoteDataSource } from '@features/app-data/data/datasources/settings-remote-data-source';
+import { DeleteAccountUseCase } from '@features/app-data/domain/usecases/app-data-use-cases';
 import { ProfileLocalDataSource, ProfileLocalDataSourceImpl } from './data/datasources/profile-local-data-source';
 import { ProfileRepositoryImpl } from './data/repositories/profile-repository-impl';
 import { ProfileRepository } from './domain/repositories/profile-repository';

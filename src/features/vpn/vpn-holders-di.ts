@@ -3,7 +3,7 @@ import { ProtocolCubitToken, VpnBlocIsConnected } from '@core/config/di/later-to
 import { VpnBlocDisconnect } from '@core/config/notifications/foreground-hooks';
 import { AnalyticsService } from '@core/utils/analytics/analytics-service';
 import { AuthBloc } from '@features/auth/presentation/blocs/auth-bloc';
-import { BackgroundUpdateSettingsUseCase } from '@features/settings/domain/usecases/settings-use-cases';
+import { BackgroundUpdateSettingsUseCase } from '@features/app-data/domain/usecases/app-data-use-cases';
 import { backgroundScheduler } from '@platform/background-scheduler/process-scheduler';
 
 import {

@@ -3,7 +3,7 @@ import { AppLifecycleCubitToken, lookupIfRegistered } from '@core/config/di/late
 import { getIt, type Locator } from '@core/config/di/locator';
 import { NoParams } from '@core/domain/use-case';
 import type { AnalyticsService } from '@core/utils/analytics/analytics-service';
-import type { SettingsLocalDataSource } from '@features/settings/data/datasources/settings-local-data-source';
+import type { SettingsLocalDataSource } from '@features/app-data/data/datasources/settings-local-data-source';
 import type {
   AppOpenAd,
   FullScreenContentCallback,

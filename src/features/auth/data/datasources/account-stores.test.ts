@@ -4,13 +4,13 @@ import { encryptionKeyEntry } from '@core/data/local/type-ids';
 import { RecordTypeError } from '@core/errors/errors';
 import { MemorySecureKeyStorage } from '@platform/secure-storage/memory-secure-key-storage';
 import { ProfileLocalDataSourceImpl } from '@features/profile/data/datasources/profile-local-data-source';
-import { VpnLocalDataSourceImpl } from '@features/vpn/data/datasources/vpn-local-data-source';
+import { VpnLocalDataSourceImpl } from '@features/app-data/data/datasources/vpn-local-data-source';
 import { UserRole } from '../../domain/entities/user-role';
 import { sharedRecordAdapters } from '@core/data/models/record-adapters';
 import { accountBoxAdapters, appUserModelAdapter } from '../models/account-box-adapters';
 import { AppUserModel } from '../models/app-user-model';
 import { NameModel } from '../models/name-model';
-import { AuthLocalDataSourceImpl } from './auth-local-data-source';
+import { AuthLocalDataSourceImpl } from '@features/app-data/data/datasources/auth-local-data-source';
 
 function stores() {
   const backend = new MemoryBoxBackend();

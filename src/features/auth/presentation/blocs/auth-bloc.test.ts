@@ -11,8 +11,8 @@ import {
   ServerFailure,
   type Failure,
 } from '@core/errors/failures';
-import type { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
-import { CountriesBloc } from '@features/settings/presentation/blocs/countries/countries-bloc';
+import type { ConfigurationCubit } from '@features/app-data/presentation/blocs/configuration/configuration-cubit';
+import { CountriesBloc } from '@features/app-data/presentation/blocs/countries/countries-bloc';
 import { tr } from '@core/presentation/localization';
 import type { AnalyticsService } from '@core/utils/analytics/analytics-service';
 import type { CheckAppStateUseCase } from '@features/profile/domain/usecases/profile-use-cases';

@@ -4,20 +4,13 @@ import { AppData } from '@core/domain/entities/app-data';
 import { Country } from '@core/domain/entities/country';
 import { Server } from '@core/domain/entities/server';
 import { ok, unit } from '@core/domain/result';
-import { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
-import { CountriesBloc } from '@features/settings/presentation/blocs/countries/countries-bloc';
-import { CountriesInitial, CountriesLoaded } from '@features/settings/presentation/blocs/countries/countries-state';
+import { ConfigurationCubit } from '@features/app-data/presentation/blocs/configuration/configuration-cubit';
+import { CountriesBloc } from '@features/app-data/presentation/blocs/countries/countries-bloc';
+import { CountriesInitial, CountriesLoaded } from '@features/app-data/presentation/blocs/countries/countries-state';
 import { tr } from '@core/presentation/localization';
 import type { AnalyticsService } from '@core/utils/analytics/analytics-service';
-import { AppConfigSettings } from '@features/settings/domain/entities/app-config-settings';
-import type {
-  AskForReviewUseCase,
-  GetAppDataUseCase,
-  GetCountriesUseCase,
-  GetPublicAppSettingsUseCase,
-  LoadAppSettingsUseCase,
-  SyncPublicAppSettingsUseCase,
-} from '@features/settings/domain/usecases/settings-use-cases';
+import { AppConfigSettings } from '@features/app-data/domain/entities/app-config-settings';
+import type { AskForReviewUseCase, GetAppDataUseCase, GetCountriesUseCase, GetPublicAppSettingsUseCase, LoadAppSettingsUseCase, SyncPublicAppSettingsUseCase } from '@features/app-data/domain/usecases/app-data-use-cases';
 import type { CheckAppStateUseCase } from '@features/profile/domain/usecases/profile-use-cases';
 import { AppUser } from '../../domain/entities/app-user';
 import { UserRole } from '../../domain/entities/user-role';

@@ -3,8 +3,8 @@ import type { AppDataModel } from '@core/data/models/app-data-model';
 import { LocalStorageFailure } from '@core/errors/failures';
 import { AppUserModel } from '@features/auth/data/models/app-user-model';
 import { UserRole } from '@features/auth/domain/entities/user-role';
-import type { SettingsLocalDataSource } from '@features/settings/data/datasources/settings-local-data-source';
-import type { SettingsRemoteDataSource } from '@features/settings/data/datasources/settings-remote-data-source';
+import type { SettingsLocalDataSource } from '@features/app-data/data/datasources/settings-local-data-source';
+import type { SettingsRemoteDataSource } from '@features/app-data/data/datasources/settings-remote-data-source';
 import type { ProfileLocalDataSource } from '../datasources/profile-local-data-source';
 import { ProfileRepositoryImpl } from './profile-repository-impl';
 

@@ -11,7 +11,7 @@ import { UserRole } from '@features/auth/domain/entities/user-role';
 import type { AuthBloc } from '@features/auth/presentation/blocs/auth-bloc';
 import { ResetPassword } from '@features/auth/presentation/blocs/auth-event';
 import { registerLaterHolders } from '../../../../../test/support/auth/later-holders-test-support';
-import type { DeleteAccountUseCase } from '@features/settings/domain/usecases/settings-use-cases';
+import type { DeleteAccountUseCase } from '@features/app-data/domain/usecases/app-data-use-cases';
 import { InitState } from '@core/presentation/blocs/base_states/init-state';
 import type { ProfileUsecase, SettingUsecase } from '../../domain/usecases/profile-use-cases';
 import { DeleteAccountCubit } from './delete-account-cubit';

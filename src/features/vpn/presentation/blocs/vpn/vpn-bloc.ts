@@ -13,7 +13,7 @@ import {
 import { NotificationHelper } from '@core/config/notifications/notification-helper';
 import { ProtocolType } from '@core/domain/entities/protocol';
 import { ServerErrorCode, ServerFailure, type Failure } from '@core/errors/failures';
-import { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
+import { ConfigurationCubit } from '@features/app-data/presentation/blocs/configuration/configuration-cubit';
 import { TextHelper } from '@core/presentation/theme/text-helper';
 import { AnalyticsEvents } from '@core/utils/analytics/analytics-events';
 import { endpointHost } from '@core/utils/engine-field-rules';
@@ -22,7 +22,7 @@ import type { AnalyticsService } from '@core/utils/analytics/analytics-service';
 import { InterstitialAdCubit } from '@features/ads/presentation/blocs/interstitial-ad-cubit';
 import type { AuthBloc } from '@features/auth/presentation/blocs/auth-bloc';
 import { LogOut } from '@features/auth/presentation/blocs/auth-event';
-import type { BackgroundUpdateSettingsUseCase } from '@features/settings/domain/usecases/settings-use-cases';
+import type { BackgroundUpdateSettingsUseCase } from '@features/app-data/domain/usecases/app-data-use-cases';
 import type { BackgroundScheduler, BackgroundTaskInput } from '@platform/background-scheduler';
 
 import { VPNStage } from '../../../engines/openvpn/vpn-stage';

@@ -6,11 +6,7 @@ import { PublicSettings } from '@core/domain/entities/public-settings';
 import { Server } from '@core/domain/entities/server';
 import { fail, ok, type Result } from '@core/domain/result';
 import { LocalStorageFailure, PlatformFailure } from '@core/errors/failures';
-import type {
-  GetAppDataUseCase,
-  GetCountriesUseCase,
-  GetPublicAppSettingsUseCase,
-} from '../../../domain/usecases/settings-use-cases';
+import type { GetAppDataUseCase, GetCountriesUseCase, GetPublicAppSettingsUseCase } from '../../../domain/usecases/app-data-use-cases';
 import { flush } from '@core/bloc/test-utils';
 import { CountriesBloc } from './countries-bloc';
 import { LoadCountries, ResetCountries } from './countries-event';

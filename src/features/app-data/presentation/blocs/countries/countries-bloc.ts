@@ -5,11 +5,7 @@ import type { AppData } from '@core/domain/entities/app-data';
 import type { Country } from '@core/domain/entities/country';
 import type { PublicSettings } from '@core/domain/entities/public-settings';
 import { NoParams } from '@core/domain/use-case';
-import type {
-  GetAppDataUseCase,
-  GetCountriesUseCase,
-  GetPublicAppSettingsUseCase,
-} from '../../../domain/usecases/settings-use-cases';
+import type { GetAppDataUseCase, GetCountriesUseCase, GetPublicAppSettingsUseCase } from '../../../domain/usecases/app-data-use-cases';
 import { CountriesEvent, LoadCountries, ResetCountries, type ReloadWait } from './countries-event';
 import {
   CountriesError,

@@ -1,16 +1,20 @@
 import { Cubit } from '@core/bloc';
-import { getIt, type Locator } from '@core/config/di/locator';
 import type { CountryCardCubitToken } from '@core/config/di/later-tokens';
 import type { Country } from '@core/domain/entities/country';
 import { NoServerFailure } from '@core/errors/failures';
 import { BaseState } from '@core/presentation/blocs/base_states/base-state';
 import { BaseStatus } from '@core/presentation/blocs/base_states/base-status';
-import { PingBloc } from '@features/home/presentation/blocs/ping/ping-bloc';
-import type { GetCurrentCountryUseCase } from '@features/vpn/domain/usecases/get-current-country-use-case';
-import { VpnConnected, VpnConnecting } from '@features/vpn/presentation/blocs/vpn';
-import type { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
+import type { GetCurrentCountryUseCase } from '../../../domain/usecases/get-current-country-use-case';
 
 import { CountryCardState } from './country-card-state';
+
+/** What the selection needs from its neighbours; the wiring supplies it. */
+export abstract class CountryCardLinks {
+  /** A tunnel is up or coming up: a new selection then waits for confirmation. */
+  abstract isTunnelUpOrComingUp(): boolean;
+  /** Clears the ping results, if there are any. */
+  abstract clearPings(): void;
+}
 
 export type CountryCardBaseState = BaseState<CountryCardState | undefined>;
 
@@ -27,10 +31,9 @@ export class CountryCardCubit extends Cubit<CountryCardBaseState> implements Cou
   private countries: Country[] = [];
 
   constructor(
-    private readonly vpnBloc: Pick<VpnBloc, 'state'>,
+    private readonly links: CountryCardLinks,
     private readonly getCurrentCountryUseCase: GetCurrentCountryUseCase,
     private readonly random: RandomSource = Math.random,
-    private readonly locator: Locator = getIt,
   ) {
     super(BaseState.initial<CountryCardState | undefined>());
   }
@@ -75,13 +78,11 @@ export class CountryCardCubit extends Cubit<CountryCardBaseState> implements Cou
   /** Back to no selection; the ping results go too. The kept list stays. */
   reset(): void {
     this.emit(this.state.setInitialState());
-    // A ping holder not created yet has nothing to clear.
-    if (this.locator.hasInstance(PingBloc)) this.locator.get(PingBloc).reset();
+    this.links.clearPings();
   }
 
   private select(selection: CountryCardState): void {
-    const vpn = this.vpnBloc.state;
-    if (vpn instanceof VpnConnected || vpn instanceof VpnConnecting) {
+    if (this.links.isTunnelUpOrComingUp()) {
       // The flag flips so that every request is delivered, also one that repeats the last.
       this.emit(this.state.copyWith(BaseStatus.inProgress, { tempItem: selection, refreshFlag: this.state.toggledRefreshFlag }));
     } else {
