@@ -1,5 +1,6 @@
 import { Cubit } from '@core/bloc';
 import type { CountryCardCubitToken } from '@core/config/di/later-tokens';
+import { selectedServerIdOf } from '@core/domain/entities/connection-data';
 import type { Country } from '@core/domain/entities/country';
 import { NoServerFailure } from '@core/errors/failures';
 import { BaseState } from '@core/presentation/blocs/base_states/base-state';
@@ -55,7 +56,7 @@ export class CountryCardCubit extends Cubit<CountryCardBaseState> implements Cou
     }
     // A server of a country that is no longer offered is not carried over to the fallback:
     // the fallback country does not have it, and the next connect would find no server.
-    const serverId = storedCountryFound && connection?.serverId !== -1 ? connection?.serverId : undefined;
+    const serverId = storedCountryFound ? selectedServerIdOf(connection?.serverId) : undefined;
     this.emit(this.state.setSuccessState(new CountryCardState(country, serverId)));
   }
 

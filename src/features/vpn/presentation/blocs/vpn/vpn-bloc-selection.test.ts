@@ -48,6 +48,16 @@ describe('the restored choice of server', () => {
     expect(h.events().at(-1)).toMatchObject({ name: 'switch_connection', parameters: { currentServerId: reported, selectedServerId: 'null' } });
   });
 
+  it.each([-1, undefined])('a tunnel restored from a backup record with server %p is stored as no server (-1)', async (serverId) => {
+    const repository = new ScriptedVpnRepository();
+    const h = { ...vpnHarness({ repository, isPremium: true }), repository };
+    repository.initialEngine = VPNType.wireguard;
+    repository.backup = record(serverId);
+    h.bloc.add(new VpnInitialize());
+    await jest.advanceTimersByTimeAsync(50);
+    expect(repository.stored).toMatchObject({ countryId: germany, serverId: -1 });
+  });
+
   it.each([ProtocolType.wireguard, ProtocolType.openvpn_udp])('a %s attempt retried after a refusal still has no particular server', async (protocol) => {
     const repository = new ScriptedVpnRepository();
     const h = { ...vpnHarness({ repository, isPremium: true }), repository };

@@ -11,6 +11,7 @@ import {
   type AppLifecycleKind,
 } from '@core/config/di/later-tokens';
 import { NotificationHelper } from '@core/config/notifications/notification-helper';
+import { selectedServerIdOf } from '@core/domain/entities/connection-data';
 import { ProtocolType } from '@core/domain/entities/protocol';
 import { ServerErrorCode, ServerFailure, type Failure } from '@core/errors/failures';
 import { ConfigurationCubit } from '@features/app-data/presentation/blocs/configuration/configuration-cubit';
@@ -239,7 +240,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
       this.protocol = record.protocol;
       this.connectTime = record.connectTime;
       this.countryId = record.countryId;
-      this.serverId = record.serverId;
+      this.serverId = selectedServerIdOf(record.serverId);
       this.ip = addressOf(record.connectedServer);
       emit(new VpnInitialized());
       this.add(
@@ -262,14 +263,14 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
         this.ip ??= addressOf(record.connectedServer);
         this.connectTime ??= record.connectTime;
         this.countryId ??= record.countryId;
-        this.serverId ??= record.serverId;
+        this.serverId ??= selectedServerIdOf(record.serverId);
         this.protocol ??= record.protocol;
         await this.setConnectionDataUseCase.call(
           new SetConnectionDataParams(
             this.ip ?? '',
             this.protocol,
             this.countryId ?? -1,
-            this.serverId,
+            this.serverId ?? -1,
             engine,
             this.connectTime,
           ),
@@ -529,7 +530,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
           this.stopRequested = true;
           emit(new VpnConnectionFailed(undefined, map));
         } else {
-          this.add(new Connect(this.protocol ?? ProtocolType.auto, this.countryId ?? -1, this.serverId ?? -1, [], false));
+          this.add(new Connect(this.protocol ?? ProtocolType.auto, this.countryId ?? -1, this.serverId, [], false));
         }
       } else {
         this.tries = 0;
@@ -704,7 +705,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
     if (this.state instanceof VpnConnected) {
       this.emitDisconnected(emit, this.eventMap(engine === VPNType.wireguard ? VPNType.wireguard : (this.protocol ?? ''), 'null'));
     }
-    this.add(new Connect(protocol, this.countryId ?? -1, this.serverId ?? -1, [], false));
+    this.add(new Connect(protocol, this.countryId ?? -1, this.serverId, [], false));
   }
 
   // ---- Connected --------------------------------------------------------------------------
