@@ -17,7 +17,7 @@ import { AuthLocalDataSource } from '@features/app-data/data/datasources/auth-lo
 import { standInServiceForTests } from '../../../test/support/auth/stand-in-test-support';
 import { AuthRepository } from '@features/auth/domain/repositories/auth-repository';
 import { RegisterMethod } from '@core/domain/entities/register-method';
-import { ProfileLocalDataSource } from '@features/profile/data/datasources/profile-local-data-source';
+import { ProfileLocalDataSource } from '@features/app-data/data/datasources/profile-local-data-source';
 import { SettingsLocalDataSource } from '@features/app-data/data/datasources/settings-local-data-source';
 import { LoadAppSettingsUseCase, LoadSettingsParams } from '@features/app-data/domain/usecases/app-data-use-cases';
 import { advancedSettingsCubit } from '@features/settings/presentation/blocs/advanced-settings-cubit';

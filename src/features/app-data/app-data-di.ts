@@ -13,13 +13,14 @@ import { SecureKeyStorage } from '@platform/secure-storage';
 import { UrlLauncher } from '@platform/url-launcher';
 import { AppDataRepositoryImpl } from './data/app-data-repository-impl';
 import { AuthLocalDataSource, AuthLocalDataSourceImpl } from './data/datasources/auth-local-data-source';
+import { ProfileLocalDataSource, ProfileLocalDataSourceImpl } from './data/datasources/profile-local-data-source';
 import { PublicSettingsRemoteDataSource, PublicSettingsRemoteDataSourceImpl } from './data/datasources/public-settings-remote-data-source';
 import { SettingsLocalDataSource, SettingsLocalDataSourceImpl } from './data/datasources/settings-local-data-source';
 import { SettingsRemoteDataSource, SettingsRemoteDataSourceImpl } from './data/datasources/settings-remote-data-source';
 import { StatusRemoteDataSource, StatusRemoteDataSourceImpl } from './data/datasources/status-remote-data-source';
 import { VpnLocalDataSource, VpnLocalDataSourceImpl } from './data/datasources/vpn-local-data-source';
 import { IsolatedSettingsRepositoryImpl } from './data/isolated-settings-repository-impl';
-import { AccountUserStore, TunnelStatus } from './domain/repositories/app-data-ports';
+import { TunnelStatus } from './domain/repositories/app-data-ports';
 import { AppDataRepository } from './domain/repositories/app-data-repository';
 import { IsolatedSettingsRepository } from './domain/repositories/isolated-settings-repository';
 import {
@@ -42,13 +43,18 @@ import { CountryCardCubit, CountryCardLinks } from './presentation/blocs/country
 
 /**
  * The stores and downloads several areas share, each created at its first lookup. What they need
- * from other areas (`TunnelStatus`, `AccountUserStore`, `StoredConnectionReader`, `CountryCardLinks`)
- * the composition root registers.
+ * from other areas (`TunnelStatus`, `StoredConnectionReader`, `CountryCardLinks`) the composition
+ * root registers.
  */
 export function registerAppData(getIt: Locator): void {
   getIt.registerLazySingleton(
     SettingsLocalDataSource,
     (l) => new SettingsLocalDataSourceImpl(l.get(LocalDBDataSource), l.get(SecureKeyStorage)),
+  );
+  getIt.registerLazySingleton(
+    ProfileLocalDataSource,
+    (l) => new ProfileLocalDataSourceImpl(l.get(LocalDBDataSource)),
+    { dispose: (source) => source.dispose() },
   );
   getIt.registerLazySingleton(AuthLocalDataSource, (l) => new AuthLocalDataSourceImpl(l.get(LocalDBDataSource)));
   getIt.registerLazySingleton(VpnLocalDataSource, (l) => new VpnLocalDataSourceImpl(l.get(LocalDBDataSource)));
@@ -77,7 +83,7 @@ export function registerAppDataRepositories(getIt: Locator): void {
     (l) =>
       new AppDataRepositoryImpl(
         l.get(SettingsRemoteDataSource),
-        l.get(AccountUserStore),
+        l.get(ProfileLocalDataSource),
         l.get(SettingsLocalDataSource),
         l.get(VpnLocalDataSource),
         l.get(NetworkInfoUtil),

@@ -8,14 +8,12 @@ import { LocalDBDataSource } from '@core/data/local/local-db-data-source';
 import { ConsoleLog, Log } from '@core/utils/log';
 import { GoogleSignInPlatform } from '@platform/google-sign-in';
 import { ScriptedGoogleSignIn } from '@platform/google-sign-in/scripted-google-sign-in';
+import { SecureKeyStorage } from '@platform/secure-storage';
 import { MemorySecureKeyStorage } from '@platform/secure-storage/memory-secure-key-storage';
-import { ProfileLocalDataSource } from '@features/profile/data/datasources/profile-local-data-source';
+import { ProfileLocalDataSource } from '@features/app-data/data/datasources/profile-local-data-source';
 import { registerProfile } from '@features/profile/profile-di';
 import { CheckAppStateUseCase, ProfileUsecase, SettingUsecase } from '@features/profile/domain/usecases/profile-use-cases';
-import { SettingsLocalDataSource, SettingsLocalDataSourceImpl } from '@features/app-data/data/datasources/settings-local-data-source';
-import { SettingsRemoteDataSource, SettingsRemoteDataSourceImpl } from '@features/app-data/data/datasources/settings-remote-data-source';
-import { AuthLocalDataSource, AuthLocalDataSourceImpl } from '@features/app-data/data/datasources/auth-local-data-source';
-import { VpnLocalDataSource, VpnLocalDataSourceImpl } from '@features/app-data/data/datasources/vpn-local-data-source';
+import { registerAppData } from '@features/app-data/app-data-di';
 import { registerAuth } from './auth-di';
 import {
   ProvidersRemoteDataSource,
@@ -41,13 +39,8 @@ function locatorFor(environment: string) {
   locator.registerSingleton(Log, new ConsoleLog());
   locator.registerSingleton(Configuration, new ConfigurationImpl());
   locator.registerSingleton(HttpClient, createHttpClient());
-  locator.registerLazySingleton(SettingsLocalDataSource, () => new SettingsLocalDataSourceImpl(db, secure));
-  locator.registerLazySingleton(VpnLocalDataSource, () => new VpnLocalDataSourceImpl(db));
-  locator.registerLazySingleton(AuthLocalDataSource, () => new AuthLocalDataSourceImpl(db));
-  locator.registerLazySingleton(
-    SettingsRemoteDataSource,
-    (l) => new SettingsRemoteDataSourceImpl(l.get(HttpClient), l.get(Configuration)),
-  );
+  locator.registerSingleton(SecureKeyStorage, secure);
+  registerAppData(locator);
   registerProfile(locator);
   registerAuth(locator);
   return { locator, google };

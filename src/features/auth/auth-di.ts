@@ -7,7 +7,7 @@ import { AnalyticsService } from '@core/utils/analytics/analytics-service';
 import { Log } from '@core/utils/log';
 import { GoogleSignInPlatform } from '@platform/google-sign-in';
 import { createGoogleSignInPlatform } from '@platform/google-sign-in/google-sign-in-platform';
-import { ProfileLocalDataSource } from '@features/profile/data/datasources/profile-local-data-source';
+import { ProfileLocalDataSource } from '@features/app-data/data/datasources/profile-local-data-source';
 import { CheckAppStateUseCase } from '@features/profile/domain/usecases/profile-use-cases';
 import { SettingsLocalDataSource } from '@features/app-data/data/datasources/settings-local-data-source';
 import { VpnLocalDataSource } from '@features/app-data/data/datasources/vpn-local-data-source';
@@ -18,7 +18,7 @@ import {
   ProvidersRemoteDataSourceDevImpl,
   ProvidersRemoteDataSourceProdImpl,
 } from './data/datasources/providers-remote-data-source';
-import { addAccountBoxAdapters } from './data/models/account-box-adapters';
+import { addAccountBoxAdapters } from '@features/app-data/data/models/account-box-adapters';
 import { AuthRepositoryImpl } from './data/repositories/auth-repository-impl';
 import { AuthRepository } from './domain/repositories/auth-repository';
 import { LoginAsGuestUseCase, LoginUseCase, SignInGoogleUseCase } from './domain/usecases/login-use-case';

@@ -11,7 +11,7 @@ import { AuthLocalDataSource } from '@features/app-data/data/datasources/auth-lo
 import { SettingsLocalDataSource } from '@features/app-data/data/datasources/settings-local-data-source';
 import { SettingsRemoteDataSource } from '@features/app-data/data/datasources/settings-remote-data-source';
 import { VpnLocalDataSource } from '@features/app-data/data/datasources/vpn-local-data-source';
-import { ProfileLocalDataSource } from '@features/profile/data/datasources/profile-local-data-source';
+import { ProfileLocalDataSource } from '@features/app-data/data/datasources/profile-local-data-source';
 import { SettingsRepositoryImpl } from './data/settings-repository-impl';
 import { SettingsRepository } from './domain/repositories/settings-repository';
 import {

@@ -17,7 +17,7 @@ import { RecordingInAppReview } from '@platform/review/stand-in-review';
 import { RecordingShareSheet } from '@platform/share/stand-in-share';
 import { UrlLauncher } from '@platform/url-launcher';
 import type { AuthLocalDataSource } from '@features/app-data/data/datasources/auth-local-data-source';
-import type { ProfileLocalDataSource } from '@features/profile/data/datasources/profile-local-data-source';
+import type { ProfileLocalDataSource } from '@features/app-data/data/datasources/profile-local-data-source';
 import { VpnLocalDataSourceImpl } from '@features/app-data/data/datasources/vpn-local-data-source';
 import { StandInOpenVpnUtil, StandInWireGuardUtil } from '../vpn/engine-wrapper-stand-ins';
 import { PublicSettingsRemoteDataSourceImpl } from '@features/app-data/data/datasources/public-settings-remote-data-source';

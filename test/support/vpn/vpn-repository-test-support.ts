@@ -8,9 +8,9 @@ import type { SplitTunnelSettingsModel } from '@core/data/models/split-tunnel-se
 import type { DeviceInfoUtil } from '@core/utils/device-info-util';
 import type { Log } from '@core/utils/log';
 import { AuthLocalDataSourceImpl } from '@features/app-data/data/datasources/auth-local-data-source';
-import { AppUserModel } from '@features/auth/data/models/app-user-model';
-import { UserRole } from '@features/auth/domain/entities/user-role';
-import { ProfileLocalDataSourceImpl } from '@features/profile/data/datasources/profile-local-data-source';
+import { AppUserModel } from '@features/app-data/data/models/app-user-model';
+import { UserRole } from '@features/app-data/domain/entities/user-role';
+import { ProfileLocalDataSourceImpl } from '@features/app-data/data/datasources/profile-local-data-source';
 import { SettingsLocalDataSourceImpl } from '@features/app-data/data/datasources/settings-local-data-source';
 import { MemorySecureKeyStorage } from '@platform/secure-storage/memory-secure-key-storage';
 import { StandInEngineChannels } from '@platform/engine-channels/stand-in-engines';

@@ -21,9 +21,10 @@ import type { NetworkInfoUtil } from '@core/utils/network-info-util';
 import type { BackgroundScheduler } from '@platform/background-scheduler';
 import type { UrlLauncher } from '@platform/url-launcher';
 import type { AppConfigSettings } from '../domain/entities/app-config-settings';
-import type { AccountUserStore, TunnelStatus } from '../domain/repositories/app-data-ports';
+import type { TunnelStatus } from '../domain/repositories/app-data-ports';
 import { AppDataRepository } from '../domain/repositories/app-data-repository';
 import type { AuthLocalDataSource } from './datasources/auth-local-data-source';
+import type { ProfileLocalDataSource } from './datasources/profile-local-data-source';
 import type { PublicSettingsRemoteDataSource } from './datasources/public-settings-remote-data-source';
 import type { SettingsLocalDataSource } from './datasources/settings-local-data-source';
 import type { SettingsRemoteDataSource } from './datasources/settings-remote-data-source';
@@ -92,7 +93,7 @@ interface FullDownload {
 export class AppDataRepositoryImpl extends BaseRepositoryImpl implements AppDataRepository {
   constructor(
     private readonly remote: SettingsRemoteDataSource,
-    private readonly profileLocal: AccountUserStore,
+    private readonly profileLocal: ProfileLocalDataSource,
     private readonly settingsLocal: SettingsLocalDataSource,
     private readonly vpnLocal: VpnLocalDataSource,
     private readonly networkInfo: NetworkInfoUtil,

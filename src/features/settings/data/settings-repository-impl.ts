@@ -17,7 +17,7 @@ import {
 } from '@features/app-data/data/app-data-repository-impl';
 import type { SettingsLocalDataSource } from '@features/app-data/data/datasources/settings-local-data-source';
 import type { SettingsRemoteDataSource } from '@features/app-data/data/datasources/settings-remote-data-source';
-import type { ProfileLocalDataSource } from '@features/profile/data/datasources/profile-local-data-source';
+import type { ProfileLocalDataSource } from '@features/app-data/data/datasources/profile-local-data-source';
 import { SettingsRepository } from '../domain/repositories/settings-repository';
 
 

@@ -4,12 +4,12 @@ import { LocalStorageFailure, ServerErrorCode, ServerFailure } from '@core/error
 import { Log } from '@core/utils/log';
 import type { SettingsLocalDataSource } from '@features/app-data/data/datasources/settings-local-data-source';
 import type { VpnLocalDataSource } from '@features/app-data/data/datasources/vpn-local-data-source';
-import type { ProfileLocalDataSource } from '@features/profile/data/datasources/profile-local-data-source';
-import { UserRole } from '../../domain/entities/user-role';
+import type { ProfileLocalDataSource } from '@features/app-data/data/datasources/profile-local-data-source';
+import { UserRole } from '@features/app-data/domain/entities/user-role';
 import type { AuthLocalDataSource } from '@features/app-data/data/datasources/auth-local-data-source';
 import type { AuthRemoteDataSource } from '../datasources/auth-remote-data-source';
 import type { ProvidersRemoteDataSource } from '../datasources/providers-remote-data-source';
-import { AppUserModel } from '../models/app-user-model';
+import { AppUserModel } from '@features/app-data/data/models/app-user-model';
 import { LoginResponseModel } from '../models/login-response-model';
 import { AuthRepositoryImpl } from './auth-repository-impl';
 

@@ -9,7 +9,7 @@ import type { AnalyticsService } from '@core/utils/analytics/analytics-service';
 import { Log } from '@core/utils/log';
 import { MemorySecureKeyStorage } from '@platform/secure-storage/memory-secure-key-storage';
 import { ScriptedGoogleSignIn } from '@platform/google-sign-in/scripted-google-sign-in';
-import { ProfileLocalDataSourceImpl } from '@features/profile/data/datasources/profile-local-data-source';
+import { ProfileLocalDataSourceImpl } from '@features/app-data/data/datasources/profile-local-data-source';
 import type { CheckAppStateUseCase } from '@features/profile/domain/usecases/profile-use-cases';
 import {
   build,

@@ -6,8 +6,8 @@ import { LocalStorageFailure, ServerErrorCode, ServerFailure } from '@core/error
 import type { BaseState } from '@core/presentation/blocs/base_states/base-state';
 import { BaseStatus } from '@core/presentation/blocs/base_states/base-status';
 import type { AnalyticsService } from '@core/utils/analytics/analytics-service';
-import { AppUser } from '@features/auth/domain/entities/app-user';
-import { UserRole } from '@features/auth/domain/entities/user-role';
+import { AppUser } from '@features/app-data/domain/entities/app-user';
+import { UserRole } from '@features/app-data/domain/entities/user-role';
 import type { AuthBloc } from '@features/auth/presentation/blocs/auth-bloc';
 import { ResetPassword } from '@features/auth/presentation/blocs/auth-event';
 import { registerLaterHolders } from '../../../../../test/support/auth/later-holders-test-support';

@@ -16,7 +16,7 @@ import { LocalStorageFailure, NoServerFailure, ServerErrorCode, ServerFailure } 
 import type { DeviceInfoUtil } from '@core/utils/device-info-util';
 import type { Log } from '@core/utils/log';
 import type { AuthLocalDataSource } from '@features/app-data/data/datasources/auth-local-data-source';
-import type { ProfileLocalDataSource } from '@features/profile/data/datasources/profile-local-data-source';
+import type { ProfileLocalDataSource } from '@features/app-data/data/datasources/profile-local-data-source';
 import type { SettingsLocalDataSource } from '@features/app-data/data/datasources/settings-local-data-source';
 import type { VPNRepository } from '../../domain/repositories/vpn-repository';
 import type { VPNStage } from '../../engines/openvpn/vpn-stage';
