@@ -45,7 +45,6 @@ export const defaultSettingsLinks: SettingsLinks = {
   store: 'https://play.google.com/store/apps/details?id=com.veltovpn.app',
 };
 
-
 /** Reads the public settings document's "settings" member. */
 export function readPublicSettingsDocument(answer: unknown): PublicSettingsModel {
   return PublicSettingsModel.fromJson(requireJsonObject(answer, 'public settings document')['settings']);
@@ -336,7 +335,6 @@ export class AppDataRepositoryImpl extends BaseRepositoryImpl implements AppData
       return fail(new PlatformFailure(errorText(error)));
     }
   }
-
 
   // ---- shared operations ----
 

@@ -20,7 +20,6 @@ import type { SettingsRemoteDataSource } from '@features/app-data/data/datasourc
 import type { ProfileLocalDataSource } from '@features/app-data/data/datasources/profile-local-data-source';
 import { SettingsRepository } from '../domain/repositories/settings-repository';
 
-
 export const defaultDnsAddresses = ['8.8.8.8', '8.8.4.4', '1.1.1.1', '1.0.0.1', '208.67.222.222', '208.67.220.220'];
 
 /** What the settings screens do: the DNS list, the password, feedback, sharing and the social pages. */
@@ -114,5 +113,4 @@ export class SettingsRepositoryImpl extends BaseRepositoryImpl implements Settin
       return ok(unit);
     });
   }
-
 }
