@@ -1,7 +1,8 @@
 import type { Locator } from '@core/config/di/locator';
 import { CountryCardLinks } from '@features/app-data/presentation/blocs/country-card/country-card-cubit';
 import { PingBloc } from './ping/ping-bloc';
-import { VpnConnected, VpnConnecting, type VpnBloc } from './vpn-link';
+import { isUpOrStarting } from '../views/home-rules';
+import type { VpnBloc } from './vpn-link';
 
 /** The selection's view of the state machine and of the ping results. */
 export class CountryCardLinksImpl extends CountryCardLinks {
@@ -13,8 +14,7 @@ export class CountryCardLinksImpl extends CountryCardLinks {
   }
 
   isTunnelUpOrComingUp(): boolean {
-    const vpn = this.vpnBloc.state;
-    return vpn instanceof VpnConnected || vpn instanceof VpnConnecting;
+    return isUpOrStarting(this.vpnBloc.state);
   }
 
   clearPings(): void {
