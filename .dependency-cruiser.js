@@ -40,6 +40,13 @@ module.exports = {
       to: { path: '^test/' },
     },
     {
+      name: 'app-data-imports-no-other-area',
+      comment: 'The shared stores and app data sit below every other area; what they need from above is a port the wiring gives.',
+      severity: 'error',
+      from: { path: '^src/features/app-data/' },
+      to: { path: '^src/features/', pathNot: '^src/features/app-data/' },
+    },
+    {
       name: 'feature-domain-and-data-import-no-presentation',
       severity: 'error',
       from: { path: '^src/features/[^/]+/(domain|data)/' },

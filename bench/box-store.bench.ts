@@ -14,7 +14,7 @@ import { FileBoxBackend } from '../src/core/data/local/backends/file-box-backend
 import { MemoryBoxBackend } from '../src/core/data/local/backends/memory-box-backend';
 import { NodeFileOps } from '../src/core/data/local/backends/node-file-ops';
 import { HiveLocalDatastore } from '../src/core/data/local/hive-local-datastore';
-import { SettingsLocalDataSourceImpl } from '../src/features/settings/data/datasources/settings-local-data-source';
+import { SettingsLocalDataSourceImpl } from '../src/features/app-data/data/datasources/settings-local-data-source';
 import { MemorySecureKeyStorage } from '../src/platform/secure-storage/memory-secure-key-storage';
 import { applicationDataJson, countryCount, serversPerCountry } from './app-data-fixture';
 

@@ -5,30 +5,34 @@ import { AuthBloc } from '@features/auth/presentation/blocs/auth-bloc';
 import { PingBloc } from '@features/home/presentation/blocs/ping/ping-bloc';
 import { PermissionCubit } from '@features/permission/presentation/blocs/permission-cubit';
 import { ProfileCubit } from '@features/profile/presentation/blocs/profile-cubit';
-import { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
+import { ConfigurationCubit } from '@features/app-data/presentation/blocs/configuration/configuration-cubit';
+import { registerAppData, registerAppDataHolders, registerAppDataRepositories } from '@features/app-data/app-data-di';
 import { registerAds } from '@features/ads/ads-di';
 import { registerAuth } from '@features/auth/auth-di';
 import { registerHome } from '@features/home/home-di';
 import { registerPermission } from '@features/permission/permission-di';
 import { registerProfile } from '@features/profile/profile-di';
-import { registerSettingsData, registerSettingsHolders, registerSettingsRepositories } from '@features/settings/settings-di';
+import { registerSettingsHolders, registerSettingsRepositories } from '@features/settings/settings-di';
 import { registerSpeedTest } from '@features/speed-test/speed-test-di';
 import { registerSplashConductor } from '@features/splash/splash-conductor-di';
 import { registerVpnHolders } from '@features/vpn/vpn-holders-di';
 import { registerVpn } from '@features/vpn/vpn-di';
 import { registerConnectionEffects } from '../connection-effects';
 import { registerAccountHooks } from './account-hooks';
+import { registerAppDataLinks } from './app-data-links';
 
 /** Every area's rows, in this fixed order; `configureInjection` loads this module at their first need. */
 export function registerAreas(locator: Locator): void {
   registerImageUtils(locator);
   registerPermission(locator);
-  registerSettingsData(locator);
+  registerAppData(locator);
+  registerAppDataRepositories(locator);
   registerSettingsRepositories(locator);
   registerProfile(locator);
   registerAuth(locator);
   registerVpn(locator);
   registerAds(locator);
+  registerAppDataHolders(locator);
   registerSettingsHolders(locator);
   registerConnectionEffects(locator);
   registerVpnHolders(locator);
@@ -36,6 +40,7 @@ export function registerAreas(locator: Locator): void {
   registerHome(locator);
   registerSplashConductor(locator);
   registerAccountHooks(locator);
+  registerAppDataLinks(locator);
   // The holders the root view provides once the areas are wired.
   locator.registerSingleton(AppWideHolders, [PermissionCubit, AuthBloc, ConfigurationCubit, ProfileCubit, PingBloc]);
 }

@@ -14,13 +14,13 @@ import { GoogleSignInPlatform } from '@platform/google-sign-in';
 import { ScriptedGoogleSignIn } from '@platform/google-sign-in/scripted-google-sign-in';
 import { FixedPackageInfoReader } from '@platform/package-info/fixed-package-info-reader';
 import { MemorySecureKeyStorage } from '@platform/secure-storage/memory-secure-key-storage';
-import { AuthLocalDataSource } from '@features/auth/data/datasources/auth-local-data-source';
+import { AuthLocalDataSource } from '@features/app-data/data/datasources/auth-local-data-source';
 import { standInServiceForTests } from '../../../test/support/auth/stand-in-test-support';
 import { AuthRepository } from '@features/auth/domain/repositories/auth-repository';
 import { RegisterMethod } from '@core/domain/entities/register-method';
-import { ProfileLocalDataSource } from '@features/profile/data/datasources/profile-local-data-source';
-import { SettingsLocalDataSource } from '@features/settings/data/datasources/settings-local-data-source';
-import { LoadAppSettingsUseCase, LoadSettingsParams } from '@features/settings/domain/usecases/settings-use-cases';
+import { ProfileLocalDataSource } from '@features/app-data/data/datasources/profile-local-data-source';
+import { SettingsLocalDataSource } from '@features/app-data/data/datasources/settings-local-data-source';
+import { LoadAppSettingsUseCase, LoadSettingsParams } from '@features/app-data/domain/usecases/app-data-use-cases';
 import { advancedSettingsCubit } from '@features/settings/presentation/blocs/advanced-settings-cubit';
 import {
   AdvancedSettingsError,

@@ -19,8 +19,11 @@ import {
   SkipNotificationPermissionUsecase,
 } from '@features/permission/domain/usecases/permission-use-cases';
 import { PermissionRepository } from '@features/permission/domain/repositories/permission-repository';
+import { registerAppData, registerAppDataRepositories } from '@features/app-data/app-data-di';
+import { AppDataRepository } from '@features/app-data/domain/repositories/app-data-repository';
+import * as appDataUseCases from '@features/app-data/domain/usecases/app-data-use-cases';
 import { registerSettingsRepositories } from '@features/settings/settings-di';
-import { IsolatedSettingsRepository } from '@features/settings/domain/repositories/isolated-settings-repository';
+import { IsolatedSettingsRepository } from '@features/app-data/domain/repositories/isolated-settings-repository';
 import { SettingsRepository } from '@features/settings/domain/repositories/settings-repository';
 import * as settingsUseCases from '@features/settings/domain/usecases/settings-use-cases';
 import { OpenVpnUtil } from '@features/vpn/engines/openvpn/openvpn-util';
@@ -34,6 +37,8 @@ describe('registrations of the utilities, permissions and settings areas', () =>
   registerAppInfo(locator);
   registerUtilities(locator);
   registerPermission(locator);
+  registerAppData(locator);
+  registerAppDataRepositories(locator);
   registerSettingsRepositories(locator);
   registerVpn(locator);
 
@@ -57,12 +62,13 @@ describe('registrations of the utilities, permissions and settings areas', () =>
     CheckPermissionsUsecase,
     OpenNotificationSettingsUsecase,
     SettingsRepository,
+    AppDataRepository,
     IsolatedSettingsRepository,
-    settingsUseCases.BackgroundUpdateSettingsUseCase,
-    settingsUseCases.LoadAppSettingsUseCase,
-    settingsUseCases.DeleteAccountUseCase,
-    settingsUseCases.AskForReviewUseCase,
-    settingsUseCases.GetPublicIPUseCase,
+    appDataUseCases.BackgroundUpdateSettingsUseCase,
+    appDataUseCases.LoadAppSettingsUseCase,
+    appDataUseCases.DeleteAccountUseCase,
+    appDataUseCases.AskForReviewUseCase,
+    appDataUseCases.GetPublicIPUseCase,
     OpenVpnUtil,
     WireGuardUtil,
   ])('%p is a lazy singleton', (token) => {
@@ -73,8 +79,8 @@ describe('registrations of the utilities, permissions and settings areas', () =>
     expect(locator.lifetimeOf(token)).toBe('factory');
   });
 
-  it('every settings use case of the table is registered', () => {
-    const useCaseClasses = (Object.values(settingsUseCases) as ClassToken<unknown>[]).filter((value) =>
+  it('every settings and app data use case of the table is registered', () => {
+    const useCaseClasses = ([...Object.values(settingsUseCases), ...Object.values(appDataUseCases)] as ClassToken<unknown>[]).filter((value) =>
       value.name.endsWith('UseCase'),
     );
     expect(useCaseClasses).toHaveLength(18);

@@ -1,5 +1,5 @@
 import { getIt } from '@core/config/di/locator';
-import { VpnLocalDataSource } from '@features/vpn/data/datasources/vpn-local-data-source';
+import { VpnLocalDataSource } from '@features/app-data/data/datasources/vpn-local-data-source';
 import { installEngineBridges, type EngineBridgeFactories } from '@features/vpn/engines/engine-bridges';
 import { setNotificationsPlatform } from '@platform/notifications/shared-notifications-platform';
 import { RecordingNotificationsPlatform } from '@platform/notifications/stand-in-notifications';

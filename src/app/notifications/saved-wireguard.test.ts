@@ -1,7 +1,7 @@
 import { MemoryBoxBackend } from '@core/data/local/backends/memory-box-backend';
 import { HiveLocalDatastore } from '@core/data/local/hive-local-datastore';
 import { MemorySecureKeyStorage } from '@platform/secure-storage/memory-secure-key-storage';
-import { VpnLocalDataSourceImpl } from '@features/vpn/data/datasources/vpn-local-data-source';
+import { VpnLocalDataSourceImpl } from '@features/app-data/data/datasources/vpn-local-data-source';
 import { savedWireGuardData, setBackgroundVpnLocalDataSource } from './saved-wireguard';
 
 describe('savedWireGuardData in a worker without the wiring', () => {

@@ -5,7 +5,7 @@ import { HiveLocalDatastore } from '@core/data/local/hive-local-datastore';
 import { MemoryBoxBackend } from '@core/data/local/backends/memory-box-backend';
 import { AnalyticsService, FirebaseAnalyticsService } from '@core/utils/analytics/analytics-service';
 import { Log } from '@core/utils/log';
-import { SettingsLocalDataSource, SettingsLocalDataSourceImpl } from '@features/settings/data/datasources/settings-local-data-source';
+import { SettingsLocalDataSource, SettingsLocalDataSourceImpl } from '@features/app-data/data/datasources/settings-local-data-source';
 import { AnalyticsPlatform } from '@platform/analytics';
 import { RecordingAnalyticsPlatform } from '@platform/analytics/recording-analytics-platform';
 import type { ScriptedMobileAds } from '@platform/mobile-ads/scripted-mobile-ads';

@@ -8,13 +8,13 @@ import { LocalDBDataSource } from '@core/data/local/local-db-data-source';
 import { ConsoleLog, Log } from '@core/utils/log';
 import { GoogleSignInPlatform } from '@platform/google-sign-in';
 import { ScriptedGoogleSignIn } from '@platform/google-sign-in/scripted-google-sign-in';
+import { SecureKeyStorage } from '@platform/secure-storage';
 import { MemorySecureKeyStorage } from '@platform/secure-storage/memory-secure-key-storage';
-import { ProfileLocalDataSource } from '@features/profile/data/datasources/profile-local-data-source';
+import { ProfileLocalDataSource } from '@features/app-data/data/datasources/profile-local-data-source';
 import { registerProfile } from '@features/profile/profile-di';
 import { ProfileUsecase, SettingUsecase } from '@features/profile/domain/usecases/profile-use-cases';
-import { SettingsLocalDataSource, SettingsLocalDataSourceImpl } from '@features/settings/data/datasources/settings-local-data-source';
-import { SettingsRemoteDataSource, SettingsRemoteDataSourceImpl } from '@features/settings/data/datasources/settings-remote-data-source';
-import { VpnLocalDataSource, VpnLocalDataSourceImpl } from '@features/vpn/data/datasources/vpn-local-data-source';
+import { CheckAppStateUseCase } from './domain/usecases/check-app-state-use-case';
+import { registerAppData } from '@features/app-data/app-data-di';
 import { registerAuth } from './auth-di';
 import {
   ProvidersRemoteDataSource,
@@ -22,7 +22,6 @@ import {
   ProvidersRemoteDataSourceProdImpl,
 } from './data/datasources/providers-remote-data-source';
 import { AuthRepository } from './domain/repositories/auth-repository';
-import { CheckAppStateUseCase } from './domain/usecases/check-app-state-use-case';
 import { LoginAsGuestUseCase, LoginUseCase, SignInGoogleUseCase } from './domain/usecases/login-use-case';
 import { LogOutUseCase } from './domain/usecases/log-out-use-case';
 import { ResetPasswordUseCase } from './domain/usecases/reset-password-use-case';
@@ -41,12 +40,8 @@ function locatorFor(environment: string) {
   locator.registerSingleton(Log, new ConsoleLog());
   locator.registerSingleton(Configuration, new ConfigurationImpl());
   locator.registerSingleton(HttpClient, createHttpClient());
-  locator.registerLazySingleton(SettingsLocalDataSource, () => new SettingsLocalDataSourceImpl(db, secure));
-  locator.registerLazySingleton(VpnLocalDataSource, () => new VpnLocalDataSourceImpl(db));
-  locator.registerLazySingleton(
-    SettingsRemoteDataSource,
-    (l) => new SettingsRemoteDataSourceImpl(l.get(HttpClient), l.get(Configuration)),
-  );
+  locator.registerSingleton(SecureKeyStorage, secure);
+  registerAppData(locator);
   registerProfile(locator);
   registerAuth(locator);
   return { locator, google };

@@ -2,23 +2,22 @@ import type { Locator } from '@core/config/di/locator';
 import { Configuration } from '@core/config/env/configuration';
 import { HttpClient } from '@core/data/http/http-client';
 import { FunctionTokenReader, TokenReader } from '@core/data/http/token-reader';
-import { LocalDBDataSource } from '@core/data/local/local-db-data-source';
-import { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
+import { ConfigurationCubit } from '@features/app-data/presentation/blocs/configuration/configuration-cubit';
 import { AnalyticsService } from '@core/utils/analytics/analytics-service';
 import { Log } from '@core/utils/log';
 import { GoogleSignInPlatform } from '@platform/google-sign-in';
 import { createGoogleSignInPlatform } from '@platform/google-sign-in/google-sign-in-platform';
-import { ProfileLocalDataSource } from '@features/profile/data/datasources/profile-local-data-source';
-import { SettingsLocalDataSource } from '@features/settings/data/datasources/settings-local-data-source';
-import { VpnLocalDataSource } from '@features/vpn/data/datasources/vpn-local-data-source';
-import { AuthLocalDataSource, AuthLocalDataSourceImpl } from './data/datasources/auth-local-data-source';
+import { ProfileLocalDataSource } from '@features/app-data/data/datasources/profile-local-data-source';
+import { SettingsLocalDataSource } from '@features/app-data/data/datasources/settings-local-data-source';
+import { VpnLocalDataSource } from '@features/app-data/data/datasources/vpn-local-data-source';
+import { AuthLocalDataSource } from '@features/app-data/data/datasources/auth-local-data-source';
 import { AuthRemoteDataSource, AuthRemoteDataSourceImpl } from './data/datasources/auth-remote-data-source';
 import {
   ProvidersRemoteDataSource,
   ProvidersRemoteDataSourceDevImpl,
   ProvidersRemoteDataSourceProdImpl,
 } from './data/datasources/providers-remote-data-source';
-import { addAccountBoxAdapters } from './data/models/account-box-adapters';
+import { addAccountBoxAdapters } from '@features/app-data/data/models/account-box-adapters';
 import { AuthRepositoryImpl } from './data/repositories/auth-repository-impl';
 import { AuthRepository } from './domain/repositories/auth-repository';
 import { CheckAppStateUseCase } from './domain/usecases/check-app-state-use-case';
@@ -41,7 +40,6 @@ export function registerAuth(getIt: Locator): void {
     AuthRemoteDataSource,
     (l) => new AuthRemoteDataSourceImpl(l.get(HttpClient), l.get(Configuration)),
   );
-  getIt.registerLazySingleton(AuthLocalDataSource, (l) => new AuthLocalDataSourceImpl(l.get(LocalDBDataSource)));
   // The HTTP client sends the credential store's token; a reader given before (tests) stays.
   if (!getIt.isRegistered(TokenReader)) {
     getIt.registerLazySingleton(

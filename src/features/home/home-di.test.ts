@@ -1,6 +1,6 @@
 import { flush } from '@core/bloc/test-utils';
 import { AppLifecycleCubitToken } from '@core/config/ports/lifecycle-pause';
-import { CountryCardCubitToken } from '@features/settings/presentation/blocs/country-card/country-card-token';
+import { CountryCardCubitToken } from '@features/app-data/presentation/blocs/country-card/country-card-token';
 import { getIt, type Locator, type Token } from '@core/config/di/locator';
 import { registeredHook, StopVpnStatusNotification } from '@core/config/notifications/foreground-hooks';
 import { AppData } from '@core/domain/entities/app-data';
@@ -11,21 +11,13 @@ import { LocalStorageFailure } from '@core/errors/failures';
 import { ImageUtils, ImageUtilsImpl } from '@core/presentation/utils/image-utils';
 import { AppInfoUtil, AppInfoUtilImpl } from '@core/utils/app-info-util';
 import { PingUtil } from '@core/utils/ping-util';
-import {
-  AskForReviewUseCase,
-  GetAppDataUseCase,
-  GetCountriesUseCase,
-  GetPublicAppSettingsUseCase,
-  GetPublicIPUseCase,
-  LoadAppSettingsUseCase,
-  OpenStoreUseCase,
-  SyncPublicAppSettingsUseCase,
-} from '@features/settings/domain/usecases/settings-use-cases';
-import { CountriesBloc } from '@features/settings/presentation/blocs/countries/countries-bloc';
-import { LoadCountries } from '@features/settings/presentation/blocs/countries/countries-event';
-import { CountryCardCubit } from '@features/settings/presentation/blocs/country-card/country-card-cubit';
-import { registerSettingsHolders } from '@features/settings/settings-di';
-import { VPNRepository } from '@features/vpn/domain/repositories/vpn-repository';
+import { AskForReviewUseCase, GetAppDataUseCase, GetCountriesUseCase, GetPublicAppSettingsUseCase, GetPublicIPUseCase, LoadAppSettingsUseCase, OpenStoreUseCase, SyncPublicAppSettingsUseCase } from '@features/app-data/domain/usecases/app-data-use-cases';
+import { CountriesBloc } from '@features/app-data/presentation/blocs/countries/countries-bloc';
+import { LoadCountries } from '@features/app-data/presentation/blocs/countries/countries-event';
+import { CountryCardCubit, CountryCardLinks } from '@features/app-data/presentation/blocs/country-card/country-card-cubit';
+import { registerAppDataHolders } from '@features/app-data/app-data-di';
+import { StoredConnectionReader } from '@features/app-data/domain/usecases/get-current-country-use-case';
+import { CountryCardLinksImpl } from './presentation/blocs/country-card-links';
 import { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
 import { RecordingSvgRaster } from '@platform/svg-raster/recording-svg-raster';
 import type { RecordingVpnServiceChannel } from '@platform/vpn-service/recording-vpn-service';
@@ -57,8 +49,9 @@ function fill(locator: Locator): FakeVpnBloc {
   locator.registerSingleton(GetCountriesUseCase, answering(ok(new AppData(false, countries))) as unknown as GetCountriesUseCase);
   locator.registerSingleton(GetAppDataUseCase, answering(ok(new AppData(false, countries))) as unknown as GetAppDataUseCase);
   locator.registerSingleton(GetPublicAppSettingsUseCase, answering(ok(undefined)) as unknown as GetPublicAppSettingsUseCase);
-  locator.registerSingleton(VPNRepository, { fetchConnectionData: async () => fail(new LocalStorageFailure()) } as unknown as VPNRepository);
-  registerSettingsHolders(locator);
+  locator.registerSingleton(StoredConnectionReader, { fetchConnectionData: async () => fail(new LocalStorageFailure()) });
+  locator.registerLazySingleton(CountryCardLinks, (l) => new CountryCardLinksImpl(vpnBloc, l));
+  registerAppDataHolders(locator);
   registerHome(locator);
   return vpnBloc;
 }

@@ -4,9 +4,9 @@ import { StopVpnStatusNotification } from '@core/config/notifications/foreground
 import { ImageUtils } from '@core/presentation/utils/image-utils';
 import { AppInfoUtil } from '@core/utils/app-info-util';
 import { PingUtil } from '@core/utils/ping-util';
-import { GetPublicIPUseCase } from '@features/settings/domain/usecases/settings-use-cases';
-import { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
-import { CountryCardCubit, ResetPingResults } from '@features/settings/presentation/blocs/country-card/country-card-cubit';
+import { GetPublicIPUseCase } from '@features/app-data/domain/usecases/app-data-use-cases';
+import { ConfigurationCubit } from '@features/app-data/presentation/blocs/configuration/configuration-cubit';
+import { CountryCardCubit } from '@features/app-data/presentation/blocs/country-card/country-card-cubit';
 import { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
 import { AppLifecycleEvents } from '@platform/app-lifecycle';
 import { createAppLifecycleEvents } from '@platform/app-lifecycle/app-lifecycle';
@@ -19,10 +19,6 @@ import { PingBloc } from './presentation/blocs/ping/ping-bloc';
 /** The shell's app-wide holders, each created at its first lookup and living for the process. */
 export function registerHome(getIt: Locator): void {
   getIt.registerLazySingleton(PingBloc, (l) => new PingBloc(l.get(PingUtil)));
-  // A ping holder not created yet has nothing to clear.
-  getIt.registerSingleton(ResetPingResults, () => {
-    if (getIt.hasInstance(PingBloc)) getIt.get(PingBloc).reset();
-  });
   getIt.registerLazySingleton(
     NotificationCubit,
     (l) => new NotificationCubit(l.get(CountryCardCubit), l.get(ImageUtils), l.get(VpnBloc), l.get(AppInfoUtil)),

@@ -1,11 +1,10 @@
 import type { Locator } from '@core/config/di/locator';
-import { LocalDBDataSource } from '@core/data/local/local-db-data-source';
 import { AnalyticsService } from '@core/utils/analytics/analytics-service';
 import { CheckAppStateUseCase } from '@features/auth/domain/usecases/check-app-state-use-case';
-import { SettingsLocalDataSource } from '@features/settings/data/datasources/settings-local-data-source';
-import { SettingsRemoteDataSource } from '@features/settings/data/datasources/settings-remote-data-source';
-import { DeleteAccountUseCase } from '@features/settings/domain/usecases/settings-use-cases';
-import { ProfileLocalDataSource, ProfileLocalDataSourceImpl } from './data/datasources/profile-local-data-source';
+import { SettingsLocalDataSource } from '@features/app-data/data/datasources/settings-local-data-source';
+import { SettingsRemoteDataSource } from '@features/app-data/data/datasources/settings-remote-data-source';
+import { DeleteAccountUseCase } from '@features/app-data/domain/usecases/app-data-use-cases';
+import { ProfileLocalDataSource } from '@features/app-data/data/datasources/profile-local-data-source';
 import { ProfileRepositoryImpl } from './data/repositories/profile-repository-impl';
 import { ProfileRepository } from './domain/repositories/profile-repository';
 import { ProfileUsecase, SettingUsecase } from './domain/usecases/profile-use-cases';
@@ -13,13 +12,8 @@ import { DeleteAccountCubit } from './presentation/blocs/delete-account-cubit';
 import { ProfileCubit } from './presentation/blocs/profile-cubit';
 import { SettingProfileCubit } from './presentation/blocs/setting-profile-cubit';
 
-/** The profile store, the profile repository and its use cases. */
+/** The profile repository and its use cases (the profile store is the app data's). */
 export function registerProfile(getIt: Locator): void {
-  getIt.registerLazySingleton(
-    ProfileLocalDataSource,
-    (l) => new ProfileLocalDataSourceImpl(l.get(LocalDBDataSource)),
-    { dispose: (source) => source.dispose() },
-  );
   getIt.registerLazySingleton(
     ProfileRepository,
     (l) =>

@@ -1,14 +1,13 @@
 import { Platform } from 'react-native';
 
 import type { Locator } from '@core/config/di/locator';
-import { LocalDBDataSource } from '@core/data/local/local-db-data-source';
 import { AppInfoUtil } from '@core/utils/app-info-util';
 import { DeviceInfoUtil } from '@core/utils/device-info-util';
 import { Log } from '@core/utils/log';
-import { AuthLocalDataSource } from '@features/auth/data/datasources/auth-local-data-source';
-import { ProfileLocalDataSource } from '@features/profile/data/datasources/profile-local-data-source';
-import { SettingsLocalDataSource } from '@features/settings/data/datasources/settings-local-data-source';
-import { VpnLocalDataSource, VpnLocalDataSourceImpl } from './data/datasources/vpn-local-data-source';
+import { AuthLocalDataSource } from '@features/app-data/data/datasources/auth-local-data-source';
+import { ProfileLocalDataSource } from '@features/app-data/data/datasources/profile-local-data-source';
+import { SettingsLocalDataSource } from '@features/app-data/data/datasources/settings-local-data-source';
+import { VpnLocalDataSource } from '@features/app-data/data/datasources/vpn-local-data-source';
 import { VPNRepositoryImpl } from './data/repositories/vpn-repository-impl';
 import { VPNRepository } from './domain/repositories/vpn-repository';
 import {
@@ -38,7 +37,6 @@ import { WireGuardUtilImpl } from './engines/wireguard/wireguard-util-impl';
  * repository and its use cases; all lazy singletons.
  */
 export function registerVpn(getIt: Locator): void {
-  getIt.registerLazySingleton(VpnLocalDataSource, (l) => new VpnLocalDataSourceImpl(l.get(LocalDBDataSource)));
   getIt.registerLazySingleton(
     OpenVpnUtil,
     (l) =>

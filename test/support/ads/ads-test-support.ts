@@ -11,7 +11,7 @@ import { Log } from '@core/utils/log';
 import {
   SettingsLocalDataSourceImpl,
   type SettingsLocalDataSource,
-} from '@features/settings/data/datasources/settings-local-data-source';
+} from '@features/app-data/data/datasources/settings-local-data-source';
 import { RecordingAnalyticsPlatform } from '@platform/analytics/recording-analytics-platform';
 import { RecordingCrashReporter } from '@platform/crash-reporter/recording-crash-reporter';
 import { ScriptedMobileAds } from '@platform/mobile-ads/scripted-mobile-ads';

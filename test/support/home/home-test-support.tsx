@@ -14,18 +14,19 @@ import { PingDataModel } from '@core/utils/ping-util';
 import { AdsInitial, type AdsState } from '@features/ads/presentation/blocs/ads-state';
 import { BannerAdCubit } from '@features/ads/presentation/blocs/banner-ad-cubit';
 import { InterstitialAdCubit } from '@features/ads/presentation/blocs/interstitial-ad-cubit';
-import { AppConfigSettings } from '@features/settings/domain/entities/app-config-settings';
-import { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
-import { CountriesBloc } from '@features/settings/presentation/blocs/countries/countries-bloc';
-import { CountriesLoaded, CountriesLoading, type CountriesState } from '@features/settings/presentation/blocs/countries/countries-state';
-import { CountryCardCubit } from '@features/settings/presentation/blocs/country-card/country-card-cubit';
-import type { GetCurrentCountryUseCase } from '@features/vpn/domain/usecases/get-current-country-use-case';
+import { AppConfigSettings } from '@features/app-data/domain/entities/app-config-settings';
+import { ConfigurationCubit } from '@features/app-data/presentation/blocs/configuration/configuration-cubit';
+import { CountriesBloc } from '@features/app-data/presentation/blocs/countries/countries-bloc';
+import { CountriesLoaded, CountriesLoading, type CountriesState } from '@features/app-data/presentation/blocs/countries/countries-state';
+import { CountryCardCubit } from '@features/app-data/presentation/blocs/country-card/country-card-cubit';
+import type { GetCurrentCountryUseCase } from '@features/app-data/domain/usecases/get-current-country-use-case';
 import type { GetConnectionDataUseCase, GetProtocolsUseCase } from '@features/vpn/domain/usecases/vpn-use-cases';
 import { ProtocolCubit } from '@features/vpn/presentation/blocs/protocol/protocol-cubit';
 import { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
 
 import { NetworkInfoCubit } from '@features/home/presentation/blocs/network-info/network-info-cubit';
 import { NetworkInfoInitial, type NetworkInfoState } from '@features/home/presentation/blocs/network-info/network-info-state';
+import { CountryCardLinksImpl } from '@features/home/presentation/blocs/country-card-links';
 import { PingBloc } from '@features/home/presentation/blocs/ping/ping-bloc';
 import type { PingEvent } from '@features/home/presentation/blocs/ping/ping-event';
 import { FakeVpnBloc } from './vpn-bloc-test-support';
@@ -95,7 +96,7 @@ export function fakeInterstitial() {
 export async function homeHolders({ premium = false, countries = [germany, spain, iceland] as Country[], showServersCount = true } = {}) {
   await getIt.reset();
   const vpn = new FakeVpnBloc();
-  const card = new CountryCardCubit(vpn, { call: async () => fail(new LocalStorageFailure()) } as unknown as GetCurrentCountryUseCase, () => 0);
+  const card = new CountryCardCubit(new CountryCardLinksImpl(vpn, getIt), { call: async () => fail(new LocalStorageFailure()) } as unknown as GetCurrentCountryUseCase, () => 0);
   const protocols = new ProtocolCubit(
     vpn,
     { call: async () => fail(new LocalStorageFailure()) } as unknown as GetConnectionDataUseCase,

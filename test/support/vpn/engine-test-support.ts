@@ -4,7 +4,7 @@ import { Subject } from 'rxjs';
 import { startStandInService, type StandInService } from '../../../tools/stand-in-service/server';
 import { standInAccounts } from '../../../tools/stand-in-service/modules/accounts';
 import { VpnStage } from '@features/vpn/engines/wireguard/vpn-stage';
-import type { VpnLocalDataSource } from '@features/vpn/data/datasources/vpn-local-data-source';
+import type { VpnLocalDataSource } from '@features/app-data/data/datasources/vpn-local-data-source';
 import type { WireGuardBridge } from '@features/vpn/engines/wireguard/wireguard-bridge-port';
 
 // Test support for the WireGuard wrapper: a recording bridge and the stand-in service with one

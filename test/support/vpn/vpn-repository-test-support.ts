@@ -7,11 +7,11 @@ import { PublicSettingsModel } from '@core/data/models/public-settings-model';
 import type { SplitTunnelSettingsModel } from '@core/data/models/split-tunnel-settings-model';
 import type { DeviceInfoUtil } from '@core/utils/device-info-util';
 import type { Log } from '@core/utils/log';
-import { AuthLocalDataSourceImpl } from '@features/auth/data/datasources/auth-local-data-source';
-import { AppUserModel } from '@features/auth/data/models/app-user-model';
-import { UserRole } from '@features/auth/domain/entities/user-role';
-import { ProfileLocalDataSourceImpl } from '@features/profile/data/datasources/profile-local-data-source';
-import { SettingsLocalDataSourceImpl } from '@features/settings/data/datasources/settings-local-data-source';
+import { AuthLocalDataSourceImpl } from '@features/app-data/data/datasources/auth-local-data-source';
+import { AppUserModel } from '@features/app-data/data/models/app-user-model';
+import { UserRole } from '@features/app-data/domain/entities/user-role';
+import { ProfileLocalDataSourceImpl } from '@features/app-data/data/datasources/profile-local-data-source';
+import { SettingsLocalDataSourceImpl } from '@features/app-data/data/datasources/settings-local-data-source';
 import { MemorySecureKeyStorage } from '@platform/secure-storage/memory-secure-key-storage';
 import { StandInEngineChannels } from '@platform/engine-channels/stand-in-engines';
 import { applicationData, openVpnTemplate } from '../../../tools/stand-in-service/modules/app-data';
@@ -21,7 +21,7 @@ import { OpenVPN } from '@features/vpn/engines/openvpn/openvpn';
 import { OpenVpnUtilImpl } from '@features/vpn/engines/openvpn/openvpn-util-impl';
 import { WireGuardChannel } from '@features/vpn/engines/wireguard/wireguard-platform';
 import { WireGuardUtilImpl } from '@features/vpn/engines/wireguard/wireguard-util-impl';
-import { VpnLocalDataSourceImpl } from '@features/vpn/data/datasources/vpn-local-data-source';
+import { VpnLocalDataSourceImpl } from '@features/app-data/data/datasources/vpn-local-data-source';
 import { VPNRepositoryImpl } from '@features/vpn/data/repositories/vpn-repository-impl';
 
 // Test support: the VPN repository over the real box store, the stand-in engines and the

@@ -20,6 +20,14 @@ export interface ConnectionDataProps {
   readonly wireGuardConfiguration?: string;
 }
 
+/** How a stored record may spell "no particular server". */
+export const storedNoServerId = -1;
+
+/** A stored record's server id as a selection, where no particular server is `undefined`. */
+export function selectedServerIdOf(stored: number | undefined): number | undefined {
+  return stored === storedNoServerId ? undefined : stored;
+}
+
 function valueText(value: unknown): string {
   return value === undefined || value === null ? 'null' : String(value);
 }

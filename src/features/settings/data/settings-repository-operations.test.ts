@@ -4,28 +4,28 @@ import { AdvancedSettings } from '@core/domain/entities/advanced-settings';
 import { DNS } from '@core/domain/entities/dns';
 import { LocalStorageFailure, PlatformFailure, ServerFailure } from '@core/errors/failures';
 import { defaultDnsAddresses } from './settings-repository-impl';
-import { control, wire, build, failureOf, valueOf, appDataPath, settingsRepositoryTestHooks } from '../../../../test/support/settings/settings-repository-test-support';
+import { control, wire, build, failureOf, valueOf, appDataPath, settingsRepositoryTestHooks } from '../../../../test/support/app-data/app-data-repository-test-support';
 
 settingsRepositoryTestHooks();
 
 describe('settings operations', () => {
   it('a fresh installation gets the six default DNS servers, none checked; the second read is the stored copy', async () => {
-    const { repository, settingsLocal } = await build();
-    const first = valueOf(await repository.getAdvancedSettings());
+    const { settings, settingsLocal } = await build();
+    const first = valueOf(await settings.getAdvancedSettings());
     expect(first.dnsList.map((d) => [d.address, d.isChecked])).toEqual(defaultDnsAddresses.map((a) => [a, false]));
     expect(first.splitTunnelSettings).toBeUndefined();
     await new Promise((r) => setTimeout(r, 0));
     expect(await settingsLocal.getAdvancedSettings()).toBeDefined();
-    expect(valueOf(await repository.getAdvancedSettings()).equals(first)).toBe(true);
+    expect(valueOf(await settings.getAdvancedSettings()).equals(first)).toBe(true);
   });
 
   it('saving without split tunnelling gives it back present and disabled', async () => {
-    const { repository } = await build();
-    const saved = valueOf(await repository.saveAdvancedSettings(new AdvancedSettings([new DNS('9.9.9.9', true)])));
+    const { settings } = await build();
+    const saved = valueOf(await settings.saveAdvancedSettings(new AdvancedSettings([new DNS('9.9.9.9', true)])));
     expect(saved.splitTunnelSettings?.enabled).toBe(false);
     expect(saved.dnsList[0].address).toBe('9.9.9.9');
     // What the save answers is what a later read gives.
-    expect(saved.equals(valueOf(await repository.getAdvancedSettings()))).toBe(true);
+    expect(saved.equals(valueOf(await settings.getAdvancedSettings()))).toBe(true);
   });
 
   it.each([
@@ -49,21 +49,21 @@ describe('settings operations', () => {
   });
 
   it('shareApp logs "share_app" and shares the download address; without public settings it fails', async () => {
-    const { repository, shareSheet, analyticsPlatform } = await build();
-    expect(failureOf(await repository.shareApp())).toBeInstanceOf(LocalStorageFailure);
+    const { repository, settings, shareSheet, analyticsPlatform } = await build();
+    expect(failureOf(await settings.shareApp())).toBeInstanceOf(LocalStorageFailure);
     valueOf(await repository.syncPublicAppSettings());
-    valueOf(await repository.shareApp());
+    valueOf(await settings.shareApp());
     expect(shareSheet.shared).toEqual(['https://play.google.com/store/apps/details?id=com.veltovpn.app']);
     expect(analyticsPlatform.events).toEqual([{ name: 'share_app', parameters: undefined }]);
   });
 
   it('social links open only as http(s) addresses; anything else opens the built-in page', async () => {
-    const { repository, launcher } = await build();
-    valueOf(await repository.openFB());
+    const { repository, settings, launcher } = await build();
+    valueOf(await settings.openFB());
     await control.patch('/public-settings', { settings: { facebook: 'javascript:alert(1)', instagram: 'https://insta.example/velto' } });
     valueOf(await repository.syncPublicAppSettings());
-    valueOf(await repository.openFB());
-    valueOf(await repository.openInsta());
+    valueOf(await settings.openFB());
+    valueOf(await settings.openInsta());
     valueOf(await repository.goToStore());
     expect(launcher.opened).toEqual([
       { url: 'https://www.facebook.com/veltovpn', mode: 'externalApplication' },
@@ -91,8 +91,8 @@ describe('settings operations', () => {
   });
 
   it('sendFeedback with nobody stored sends an empty e-mail field', async () => {
-    const { repository } = await build();
-    valueOf(await repository.sendFeedback('Fast servers'));
+    const { settings } = await build();
+    valueOf(await settings.sendFeedback('Fast servers'));
     const inbox = await control.get('/app-data/feedback');
     expect(inbox.data.feedback).toEqual([expect.objectContaining({ content: 'Fast servers', email: '' })]);
   });

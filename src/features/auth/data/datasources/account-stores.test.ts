@@ -3,14 +3,14 @@ import { HiveLocalDatastore } from '@core/data/local/hive-local-datastore';
 import { encryptionKeyEntry } from '@core/data/local/type-ids';
 import { RecordTypeError } from '@core/errors/errors';
 import { MemorySecureKeyStorage } from '@platform/secure-storage/memory-secure-key-storage';
-import { ProfileLocalDataSourceImpl } from '@features/profile/data/datasources/profile-local-data-source';
-import { VpnLocalDataSourceImpl } from '@features/vpn/data/datasources/vpn-local-data-source';
-import { UserRole } from '../../domain/entities/user-role';
+import { ProfileLocalDataSourceImpl } from '@features/app-data/data/datasources/profile-local-data-source';
+import { VpnLocalDataSourceImpl } from '@features/app-data/data/datasources/vpn-local-data-source';
+import { UserRole } from '@features/app-data/domain/entities/user-role';
 import { sharedRecordAdapters } from '@core/data/models/record-adapters';
-import { accountBoxAdapters, appUserModelAdapter } from '../models/account-box-adapters';
-import { AppUserModel } from '../models/app-user-model';
-import { NameModel } from '../models/name-model';
-import { AuthLocalDataSourceImpl } from './auth-local-data-source';
+import { accountBoxAdapters, appUserModelAdapter } from '@features/app-data/data/models/account-box-adapters';
+import { AppUserModel } from '@features/app-data/data/models/app-user-model';
+import { NameModel } from '@features/app-data/data/models/name-model';
+import { AuthLocalDataSourceImpl } from '@features/app-data/data/datasources/auth-local-data-source';
 
 function stores() {
   const backend = new MemoryBoxBackend();

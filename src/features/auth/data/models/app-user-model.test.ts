@@ -1,11 +1,11 @@
 import { RecordTypeError } from '@core/errors/errors';
-import { AppUser } from '../../domain/entities/app-user';
-import { Name } from '../../domain/entities/name';
+import { AppUser } from '@features/app-data/domain/entities/app-user';
+import { Name } from '@features/app-data/domain/entities/name';
 import { RegisterMethod, registerMethodFromJson } from '@core/domain/entities/register-method';
-import { UserRole } from '../../domain/entities/user-role';
-import { AppUserModel } from './app-user-model';
+import { UserRole } from '@features/app-data/domain/entities/user-role';
+import { AppUserModel } from '@features/app-data/data/models/app-user-model';
 import { LoginResponseModel } from './login-response-model';
-import { NameModel } from './name-model';
+import { NameModel } from '@features/app-data/data/models/name-model';
 import { ResetPasswordRequestModel } from './reset-password-request-model';
 import { UserCredentialsModel } from './user-credentials-model';
 import { ResetPasswordParams } from '../../domain/usecases/reset-password-use-case';

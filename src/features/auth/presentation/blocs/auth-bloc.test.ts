@@ -11,14 +11,14 @@ import {
   ServerFailure,
   type Failure,
 } from '@core/errors/failures';
-import type { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
-import { CountriesBloc } from '@features/settings/presentation/blocs/countries/countries-bloc';
+import type { ConfigurationCubit } from '@features/app-data/presentation/blocs/configuration/configuration-cubit';
+import { CountriesBloc } from '@features/app-data/presentation/blocs/countries/countries-bloc';
 import { tr } from '@core/presentation/localization';
 import type { AnalyticsService } from '@core/utils/analytics/analytics-service';
 import type { CheckAppStateUseCase } from '../../domain/usecases/check-app-state-use-case';
-import { AppUser } from '../../domain/entities/app-user';
+import { AppUser } from '@features/app-data/domain/entities/app-user';
 import { RegisterMethod } from '@core/domain/entities/register-method';
-import { UserRole } from '../../domain/entities/user-role';
+import { UserRole } from '@features/app-data/domain/entities/user-role';
 import type { LogOutParams, LogOutUseCase } from '../../domain/usecases/log-out-use-case';
 import type { LoginAsGuestUseCase, LoginUseCase, SignInGoogleUseCase } from '../../domain/usecases/login-use-case';
 import type { ResetPasswordUseCase } from '../../domain/usecases/reset-password-use-case';

@@ -13,9 +13,9 @@ import {
   ServerFailure,
   type Failure,
 } from '@core/errors/failures';
-import type { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
-import { CountriesBloc } from '@features/settings/presentation/blocs/countries/countries-bloc';
-import { ResetCountries } from '@features/settings/presentation/blocs/countries/countries-event';
+import type { ConfigurationCubit } from '@features/app-data/presentation/blocs/configuration/configuration-cubit';
+import { CountriesBloc } from '@features/app-data/presentation/blocs/countries/countries-bloc';
+import { ResetCountries } from '@features/app-data/presentation/blocs/countries/countries-event';
 import { tr, type Translations } from '@core/presentation/localization';
 import { AnalyticsEvents } from '@core/utils/analytics/analytics-events';
 import type { AnalyticsService } from '@core/utils/analytics/analytics-service';

@@ -9,7 +9,7 @@ import type { AnalyticsService } from '@core/utils/analytics/analytics-service';
 import { Log } from '@core/utils/log';
 import { MemorySecureKeyStorage } from '@platform/secure-storage/memory-secure-key-storage';
 import { ScriptedGoogleSignIn } from '@platform/google-sign-in/scripted-google-sign-in';
-import { ProfileLocalDataSourceImpl } from '@features/profile/data/datasources/profile-local-data-source';
+import { ProfileLocalDataSourceImpl } from '@features/app-data/data/datasources/profile-local-data-source';
 import type { CheckAppStateUseCase } from '../../domain/usecases/check-app-state-use-case';
 import {
   build,
@@ -17,21 +17,14 @@ import {
   service,
   settingsRepositoryTestHooks,
   WatchedDownloads,
-} from '../../../../../test/support/settings/settings-repository-test-support';
-import {
-  AskForReviewUseCase,
-  GetAppDataUseCase,
-  GetCountriesUseCase,
-  GetPublicAppSettingsUseCase,
-  LoadAppSettingsUseCase,
-  SyncPublicAppSettingsUseCase,
-} from '@features/settings/domain/usecases/settings-use-cases';
-import { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
-import { CountriesBloc } from '@features/settings/presentation/blocs/countries/countries-bloc';
-import { CountriesLoaded } from '@features/settings/presentation/blocs/countries/countries-state';
-import { VpnLocalDataSourceImpl } from '@features/vpn/data/datasources/vpn-local-data-source';
+} from '../../../../../test/support/app-data/app-data-repository-test-support';
+import { AskForReviewUseCase, GetAppDataUseCase, GetCountriesUseCase, GetPublicAppSettingsUseCase, LoadAppSettingsUseCase, SyncPublicAppSettingsUseCase } from '@features/app-data/domain/usecases/app-data-use-cases';
+import { ConfigurationCubit } from '@features/app-data/presentation/blocs/configuration/configuration-cubit';
+import { CountriesBloc } from '@features/app-data/presentation/blocs/countries/countries-bloc';
+import { CountriesLoaded } from '@features/app-data/presentation/blocs/countries/countries-state';
+import { VpnLocalDataSourceImpl } from '@features/app-data/data/datasources/vpn-local-data-source';
 import { deferred } from '@core/bloc/test-utils';
-import { AuthLocalDataSourceImpl } from '../../data/datasources/auth-local-data-source';
+import { AuthLocalDataSourceImpl } from '@features/app-data/data/datasources/auth-local-data-source';
 import { AuthRemoteDataSourceImpl } from '../../data/datasources/auth-remote-data-source';
 import type { LoginResponseModel } from '../../data/models/login-response-model';
 import { ProvidersRemoteDataSourceProdImpl } from '../../data/datasources/providers-remote-data-source';

@@ -4,23 +4,16 @@ import { AppData } from '@core/domain/entities/app-data';
 import { Country } from '@core/domain/entities/country';
 import { Server } from '@core/domain/entities/server';
 import { ok, unit } from '@core/domain/result';
-import { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
-import { CountriesBloc } from '@features/settings/presentation/blocs/countries/countries-bloc';
-import { CountriesInitial, CountriesLoaded } from '@features/settings/presentation/blocs/countries/countries-state';
+import { ConfigurationCubit } from '@features/app-data/presentation/blocs/configuration/configuration-cubit';
+import { CountriesBloc } from '@features/app-data/presentation/blocs/countries/countries-bloc';
+import { CountriesInitial, CountriesLoaded } from '@features/app-data/presentation/blocs/countries/countries-state';
 import { tr } from '@core/presentation/localization';
 import type { AnalyticsService } from '@core/utils/analytics/analytics-service';
-import { AppConfigSettings } from '@features/settings/domain/entities/app-config-settings';
-import type {
-  AskForReviewUseCase,
-  GetAppDataUseCase,
-  GetCountriesUseCase,
-  GetPublicAppSettingsUseCase,
-  LoadAppSettingsUseCase,
-  SyncPublicAppSettingsUseCase,
-} from '@features/settings/domain/usecases/settings-use-cases';
+import { AppConfigSettings } from '@features/app-data/domain/entities/app-config-settings';
+import type { AskForReviewUseCase, GetAppDataUseCase, GetCountriesUseCase, GetPublicAppSettingsUseCase, LoadAppSettingsUseCase, SyncPublicAppSettingsUseCase } from '@features/app-data/domain/usecases/app-data-use-cases';
 import type { CheckAppStateUseCase } from '../../domain/usecases/check-app-state-use-case';
-import { AppUser } from '../../domain/entities/app-user';
-import { UserRole } from '../../domain/entities/user-role';
+import { AppUser } from '@features/app-data/domain/entities/app-user';
+import { UserRole } from '@features/app-data/domain/entities/user-role';
 import type { LogOutUseCase } from '../../domain/usecases/log-out-use-case';
 import type { LoginAsGuestUseCase, LoginUseCase, SignInGoogleUseCase } from '../../domain/usecases/login-use-case';
 import type { ResetPasswordUseCase } from '../../domain/usecases/reset-password-use-case';

@@ -5,7 +5,7 @@ import { useBlocListener } from '@core/bloc';
 import { getIt, lookupIfRegistered } from '@core/config/di/locator';
 import { InterstitialAdCubit } from '@features/ads/presentation/blocs/interstitial-ad-cubit';
 import { appNavigation } from '@core/config/routes/navigation';
-import { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
+import { ConfigurationCubit } from '@features/app-data/presentation/blocs/configuration/configuration-cubit';
 import { useTr } from '@core/presentation/localization/translations';
 import { useAppTheme } from '@core/presentation/theme/app-theme';
 import { useDesign } from '@core/presentation/theme/design-utils';

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { getIt } from '@core/config/di/locator';
 import { LocalStorageFailure, ServerFailure, ServerErrorCode } from '@core/errors/failures';
-import { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
+import { ConfigurationCubit } from '@features/app-data/presentation/blocs/configuration/configuration-cubit';
 import { backHandlers } from '@core/presentation/utils/back-handler';
 import { snackbarPresenter } from '@core/presentation/utils/snackbar-presenter';
 import { AnalyticsService } from '@core/utils/analytics/analytics-service';

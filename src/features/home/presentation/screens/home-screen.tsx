@@ -14,9 +14,9 @@ import { AnalyticsService } from '@core/utils/analytics/analytics-service';
 import { BannerAdCubit } from '@features/ads/presentation/blocs/banner-ad-cubit';
 import { InterstitialAdCubit } from '@features/ads/presentation/blocs/interstitial-ad-cubit';
 import { BannerAdSlot } from '@features/ads/presentation/views/banner-ad-slot';
-import { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
-import { CountriesBloc } from '@features/settings/presentation/blocs/countries/countries-bloc';
-import { CountryCardCubit } from '@features/settings/presentation/blocs/country-card/country-card-cubit';
+import { ConfigurationCubit } from '@features/app-data/presentation/blocs/configuration/configuration-cubit';
+import { CountriesBloc } from '@features/app-data/presentation/blocs/countries/countries-bloc';
+import { CountryCardCubit } from '@features/app-data/presentation/blocs/country-card/country-card-cubit';
 import { ProtocolCubit } from '@features/vpn/presentation/blocs/protocol/protocol-cubit';
 import { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
 

@@ -16,7 +16,7 @@ import { AdContinue, AdDismissed, AdsLoaded } from '@features/ads/presentation/b
 import { AuthBloc, AuthSignedOut } from '@features/auth/presentation/blocs';
 import { FakeAuthBloc } from '../../../../../test/support/auth/screen-test-support';
 import { DeleteAccountCubit } from '@features/profile/presentation/blocs/delete-account-cubit';
-import { AppConfigSettings } from '@features/settings/domain/entities/app-config-settings';
+import { AppConfigSettings } from '@features/app-data/domain/entities/app-config-settings';
 import { SettingCubit } from '@features/settings/presentation/blocs/setting-cubit';
 import { VPNType } from '@features/vpn/domain/entities/vpn-type';
 import { VpnStatus } from '@features/vpn/engines/openvpn/vpn-status';

@@ -19,8 +19,8 @@ import { showRewardAdDialog } from '@features/ads/presentation/views/reward-ad-d
 import { AuthBloc } from '@features/auth/presentation/blocs/auth-bloc';
 import { AuthError, AuthLoading, AuthSignedOut } from '@features/auth/presentation/blocs/auth-state';
 import { DeleteAccountCubit } from '@features/profile/presentation/blocs/delete-account-cubit';
-import { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
-import { CountryCardCubit } from '@features/settings/presentation/blocs/country-card/country-card-cubit';
+import { ConfigurationCubit } from '@features/app-data/presentation/blocs/configuration/configuration-cubit';
+import { CountryCardCubit } from '@features/app-data/presentation/blocs/country-card/country-card-cubit';
 import { SettingCubit } from '@features/settings/presentation/blocs/setting-cubit';
 import { ProtocolCubit } from '@features/vpn/presentation/blocs/protocol/protocol-cubit';
 import {

@@ -2,8 +2,8 @@ import { Country } from '@core/domain/entities/country';
 import { Protocol, ProtocolType } from '@core/domain/entities/protocol';
 import { BaseState } from '@core/presentation/blocs/base_states/base-state';
 import { BaseStatus } from '@core/presentation/blocs/base_states/base-status';
-import { CountryCardState } from '@features/settings/presentation/blocs/country-card/country-card-state';
-import type { CountryCardBaseState } from '@features/settings/presentation/blocs/country-card/country-card-cubit';
+import { CountryCardState } from '@features/app-data/presentation/blocs/country-card/country-card-state';
+import type { CountryCardBaseState } from '@features/app-data/presentation/blocs/country-card/country-card-cubit';
 import { VPNType } from '@features/vpn/domain/entities/vpn-type';
 import { VpnStatus } from '@features/vpn/engines/openvpn/vpn-status';
 import {

@@ -10,7 +10,7 @@ import { showConfirmDialog } from '@core/presentation/widgets/confirm-dialog';
 import { ModalSheet } from '@core/presentation/widgets/modal-sheet';
 import { DividerWidget } from '@core/presentation/widgets/small-views';
 import type { InterstitialAdCubit } from '@features/ads/presentation/blocs/interstitial-ad-cubit';
-import type { CountryCardCubit } from '@features/settings/presentation/blocs/country-card/country-card-cubit';
+import type { CountryCardCubit } from '@features/app-data/presentation/blocs/country-card/country-card-cubit';
 import type { ProtocolCubit } from '@features/vpn/presentation/blocs/protocol/protocol-cubit';
 import { ProtocolNeedsConfirmation } from '@features/vpn/presentation/blocs/protocol/protocol-state';
 import type { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';

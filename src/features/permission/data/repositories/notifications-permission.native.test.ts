@@ -7,7 +7,7 @@ import { FirebaseAnalyticsService } from '@core/utils/analytics/analytics-servic
 import { PermissionLocalDatasource } from '../datasources/permission-local-datasource';
 import { PermissionCheckerImpl } from '../permission-checker';
 import { PermissionRepositoryImpl } from './permission-repository-impl';
-import type { SettingsLocalDataSource } from '@features/settings/data/datasources/settings-local-data-source';
+import type { SettingsLocalDataSource } from '@features/app-data/data/datasources/settings-local-data-source';
 import { createNotificationsPlatform } from '@platform/notifications/notifications.native';
 
 jest.mock('expo-notifications', () => ({

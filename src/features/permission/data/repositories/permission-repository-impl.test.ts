@@ -5,7 +5,7 @@ import { FirebaseAnalyticsService } from '@core/utils/analytics/analytics-servic
 import { ConsoleLog } from '@core/utils/log';
 import { RecordingAnalyticsPlatform } from '@platform/analytics/recording-analytics-platform';
 import { RecordingNotificationsPlatform } from '@platform/notifications/stand-in-notifications';
-import type { SettingsLocalDataSource } from '@features/settings/data/datasources/settings-local-data-source';
+import type { SettingsLocalDataSource } from '@features/app-data/data/datasources/settings-local-data-source';
 import { RequiredPermissions } from '../../domain/entities/required-permissions';
 import { PermissionLocalDatasource } from '../datasources/permission-local-datasource';
 import { PermissionCheckerImpl } from '../permission-checker';

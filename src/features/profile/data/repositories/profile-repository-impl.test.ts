@@ -1,11 +1,11 @@
 import { AppConfigModel } from '@core/data/models/app-config-model';
 import type { AppDataModel } from '@core/data/models/app-data-model';
 import { LocalStorageFailure } from '@core/errors/failures';
-import { AppUserModel } from '@features/auth/data/models/app-user-model';
-import { UserRole } from '@features/auth/domain/entities/user-role';
-import type { SettingsLocalDataSource } from '@features/settings/data/datasources/settings-local-data-source';
-import type { SettingsRemoteDataSource } from '@features/settings/data/datasources/settings-remote-data-source';
-import type { ProfileLocalDataSource } from '../datasources/profile-local-data-source';
+import { AppUserModel } from '@features/app-data/data/models/app-user-model';
+import { UserRole } from '@features/app-data/domain/entities/user-role';
+import type { SettingsLocalDataSource } from '@features/app-data/data/datasources/settings-local-data-source';
+import type { SettingsRemoteDataSource } from '@features/app-data/data/datasources/settings-remote-data-source';
+import type { ProfileLocalDataSource } from '@features/app-data/data/datasources/profile-local-data-source';
 import { ProfileRepositoryImpl } from './profile-repository-impl';
 
 function setUp(config: AppConfigModel | undefined, user?: AppUserModel) {

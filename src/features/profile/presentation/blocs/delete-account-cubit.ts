@@ -7,7 +7,7 @@ import { AnalyticsEvents } from '@core/utils/analytics/analytics-events';
 import type { AnalyticsService } from '@core/utils/analytics/analytics-service';
 import { BannerAdCubit } from '@features/ads/presentation/blocs/banner-ad-cubit';
 import { InterstitialAdCubit } from '@features/ads/presentation/blocs/interstitial-ad-cubit';
-import { DeleteParams, type DeleteAccountUseCase } from '@features/settings/domain/usecases/settings-use-cases';
+import { DeleteParams, type DeleteAccountUseCase } from '@features/app-data/domain/usecases/app-data-use-cases';
 
 /**
  * Deletes the account (also how a guest signs out) and the local stores. An `unauthenticated`

@@ -6,10 +6,10 @@ import { LocalStorageFailure, ServerErrorCode, ServerFailure } from '@core/error
 import type { BaseState } from '@core/presentation/blocs/base_states/base-state';
 import { BaseStatus } from '@core/presentation/blocs/base_states/base-status';
 import type { AnalyticsService } from '@core/utils/analytics/analytics-service';
-import { AppUser } from '@features/auth/domain/entities/app-user';
-import { UserRole } from '@features/auth/domain/entities/user-role';
+import { AppUser } from '@features/app-data/domain/entities/app-user';
+import { UserRole } from '@features/app-data/domain/entities/user-role';
 import { registerLaterHolders } from '../../../../../test/support/auth/later-holders-test-support';
-import type { DeleteAccountUseCase } from '@features/settings/domain/usecases/settings-use-cases';
+import type { DeleteAccountUseCase } from '@features/app-data/domain/usecases/app-data-use-cases';
 import { InitState } from '@core/presentation/blocs/base_states/init-state';
 import type { ProfileUsecase, SettingUsecase } from '../../domain/usecases/profile-use-cases';
 import { DeleteAccountCubit } from './delete-account-cubit';

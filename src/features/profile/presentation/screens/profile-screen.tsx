@@ -20,7 +20,7 @@ import { ServerErrorCode, ServerFailure } from '@core/errors/failures';
 import type { Unit } from '@core/domain/result';
 import { Assets } from '../../../../../assets/images/index';
 import { AuthBloc, LogOut } from '@features/auth/presentation/blocs';
-import { UserRole } from '@features/auth/domain/entities/user-role';
+import { UserRole } from '@features/app-data/domain/entities/user-role';
 import { useAppHolder } from '@core/bloc/react/use-app-holder';
 import { DeleteAccountCubit, ProfileCubit, SettingProfileCubit } from '../blocs';
 import { ClearLocalData } from './profile-hooks';

@@ -1,32 +1,12 @@
 import type { AdvancedSettings } from '@core/domain/entities/advanced-settings';
-import type { AppConfig } from '@core/domain/entities/app-config';
-import type { AppData } from '@core/domain/entities/app-data';
-import type { IPResponse } from '@core/domain/entities/ip-response';
-import type { PublicSettings } from '@core/domain/entities/public-settings';
 import type { Result, Unit } from '@core/domain/result';
-import type { AppConfigSettings } from '../entities/app-config-settings';
 
 export abstract class SettingsRepository {
-  /** The full settings load run at sign-in and start-up. */
-  abstract getAppSettings(isFromPremium: boolean, isFromSignIn?: boolean): Promise<Result<AppConfigSettings>>;
-  /** The public settings only, before anyone is signed in. */
-  abstract syncPublicAppSettings(): Promise<Result<AppConfigSettings | undefined>>;
-  abstract getPublicAppSettings(): Promise<Result<PublicSettings | undefined>>;
-  abstract getAppData(): Promise<Result<AppData | undefined>>;
-  abstract getCountries(): Promise<Result<AppData>>;
-  /** Absent: no update; true: mandatory; false: optional. Never fails. */
-  abstract isUpdateRequired(minimum: string, current: string): boolean | undefined;
-
   abstract getAdvancedSettings(): Promise<Result<AdvancedSettings>>;
   abstract saveAdvancedSettings(settings: AdvancedSettings): Promise<Result<AdvancedSettings>>;
   abstract changePassword(password: string, newPassword: string, confirmationPassword: string): Promise<Result<Unit>>;
   abstract sendFeedback(content: string): Promise<Result<Unit>>;
-  abstract deleteAccount(): Promise<Result<Unit>>;
-  abstract askForReview(): Promise<Result<Unit>>;
   abstract shareApp(): Promise<Result<Unit>>;
   abstract openFB(): Promise<Result<Unit>>;
   abstract openInsta(): Promise<Result<Unit>>;
-  abstract goToStore(): Promise<Result<Unit>>;
-  abstract getPublicIP(): Promise<Result<IPResponse | undefined>>;
-  abstract getAppConfig(): Promise<Result<AppConfig>>;
 }

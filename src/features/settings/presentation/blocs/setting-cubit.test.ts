@@ -1,10 +1,10 @@
 import { RecordingUrlLauncher } from '@platform/url-launcher/recording-url-launcher';
 import type { AppInfoUtil } from '@core/utils/app-info-util';
-import type { AuthLocalDataSource } from '@features/auth/data/datasources/auth-local-data-source';
-import type { ProfileLocalDataSource } from '@features/profile/data/datasources/profile-local-data-source';
-import type { VpnLocalDataSource } from '@features/vpn/data/datasources/vpn-local-data-source';
+import type { AuthLocalDataSource } from '@features/app-data/data/datasources/auth-local-data-source';
+import type { ProfileLocalDataSource } from '@features/app-data/data/datasources/profile-local-data-source';
+import type { VpnLocalDataSource } from '@features/app-data/data/datasources/vpn-local-data-source';
 import { Locator } from '@core/config/di/locator';
-import type { SettingsLocalDataSource } from '../../data/datasources/settings-local-data-source';
+import type { SettingsLocalDataSource } from '@features/app-data/data/datasources/settings-local-data-source';
 import type { OpenFBUseCase, OpenInstaUseCase, ShareAppUseCase } from '../../domain/usecases/settings-use-cases';
 import { SettingCubit } from './setting-cubit';
 

@@ -7,10 +7,10 @@ import { launchWebUrl, type UrlLauncher } from '@platform/url-launcher';
 import { AdsRepository } from '@features/ads/domain/repositories/ads-repository';
 import { BannerAdCubit } from '@features/ads/presentation/blocs/banner-ad-cubit';
 import { InterstitialAdCubit } from '@features/ads/presentation/blocs/interstitial-ad-cubit';
-import type { AuthLocalDataSource } from '@features/auth/data/datasources/auth-local-data-source';
-import type { ProfileLocalDataSource } from '@features/profile/data/datasources/profile-local-data-source';
-import type { VpnLocalDataSource } from '@features/vpn/data/datasources/vpn-local-data-source';
-import type { SettingsLocalDataSource } from '../../data/datasources/settings-local-data-source';
+import type { AuthLocalDataSource } from '@features/app-data/data/datasources/auth-local-data-source';
+import type { ProfileLocalDataSource } from '@features/app-data/data/datasources/profile-local-data-source';
+import type { VpnLocalDataSource } from '@features/app-data/data/datasources/vpn-local-data-source';
+import type { SettingsLocalDataSource } from '@features/app-data/data/datasources/settings-local-data-source';
 import type { OpenFBUseCase, OpenInstaUseCase, ShareAppUseCase } from '../../domain/usecases/settings-use-cases';
 import { InitStatus, UserStatus, type SettingState } from './setting-state';
 

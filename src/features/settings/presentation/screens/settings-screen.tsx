@@ -16,7 +16,7 @@ import { DividerWidget } from '@core/presentation/widgets/small-views';
 import { AnalyticsEvents } from '@core/utils/analytics/analytics-events';
 import { Assets } from '../../../../../assets/images/index';
 import { RegisterMethod } from '@core/domain/entities/register-method';
-import { UserRole } from '@features/auth/domain/entities/user-role';
+import { UserRole } from '@features/app-data/domain/entities/user-role';
 import { AuthBloc, LogOut } from '@features/auth/presentation/blocs';
 import { logScreenEvent } from '@features/auth/presentation/views/screen-services';
 import { useAppHolder } from '@core/bloc/react/use-app-holder';

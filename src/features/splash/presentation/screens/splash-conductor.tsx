@@ -32,9 +32,9 @@ import {
   type PermissionState,
 } from '@features/permission/presentation/blocs';
 import { ProfileCubit } from '@features/profile/presentation/blocs/profile-cubit';
-import { ConfigurationCubit } from '@features/settings/presentation/blocs/configuration/configuration-cubit';
-import { CountriesBloc } from '@features/settings/presentation/blocs/countries/countries-bloc';
-import { CountriesLoaded } from '@features/settings/presentation/blocs/countries/countries-state';
+import { ConfigurationCubit } from '@features/app-data/presentation/blocs/configuration/configuration-cubit';
+import { CountriesBloc } from '@features/app-data/presentation/blocs/countries/countries-bloc';
+import { CountriesLoaded } from '@features/app-data/presentation/blocs/countries/countries-state';
 import { SettingCubit } from '@features/settings/presentation/blocs/setting-cubit';
 import { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
 import { Disconnect, VpnInitialize, VpnInitialized } from '@features/vpn/presentation/blocs/vpn';

@@ -2,7 +2,7 @@ import { ProtocolType } from '@core/domain/entities/protocol';
 import { VPNType } from '@core/domain/entities/vpn-type';
 import { ok } from '@core/domain/result';
 import { LocalStorageFailure } from '@core/errors/failures';
-import type { SettingsLocalDataSource } from '@features/settings/data/datasources/settings-local-data-source';
+import type { SettingsLocalDataSource } from '@features/app-data/data/datasources/settings-local-data-source';
 import type { VPNRepository } from '../repositories/vpn-repository';
 import {
   ConnectParams,

@@ -4,9 +4,9 @@ import { IPResponse } from '@core/domain/entities/ip-response';
 import { fail, ok, type Result } from '@core/domain/result';
 import { NetworkFailure } from '@core/errors/failures';
 import { VpnStatus } from '@features/vpn/engines/openvpn/vpn-status';
-import type { GetPublicIPUseCase } from '@features/settings/domain/usecases/settings-use-cases';
-import type { CountryCardCubit } from '@features/settings/presentation/blocs/country-card/country-card-cubit';
-import { CountryCardState } from '@features/settings/presentation/blocs/country-card/country-card-state';
+import type { GetPublicIPUseCase } from '@features/app-data/domain/usecases/app-data-use-cases';
+import type { CountryCardCubit } from '@features/app-data/presentation/blocs/country-card/country-card-cubit';
+import { CountryCardState } from '@features/app-data/presentation/blocs/country-card/country-card-state';
 
 import { FakeVpnBloc } from '../../../../../../test/support/home/vpn-bloc-test-support';
 import { VPNType, VpnConnected, VpnConnecting, VpnDisconnected } from '../vpn-link';

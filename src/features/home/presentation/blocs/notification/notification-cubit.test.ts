@@ -5,8 +5,8 @@ import { BaseState } from '@core/presentation/blocs/base_states/base-state';
 import { BaseStatus } from '@core/presentation/blocs/base_states/base-status';
 import { ImageUtilsImpl } from '@core/presentation/utils/image-utils';
 import { AppInfoUtilImpl } from '@core/utils/app-info-util';
-import type { CountryCardCubit } from '@features/settings/presentation/blocs/country-card/country-card-cubit';
-import { CountryCardState } from '@features/settings/presentation/blocs/country-card/country-card-state';
+import type { CountryCardCubit } from '@features/app-data/presentation/blocs/country-card/country-card-cubit';
+import { CountryCardState } from '@features/app-data/presentation/blocs/country-card/country-card-state';
 import { RecordingSvgRaster } from '@platform/svg-raster/recording-svg-raster';
 import { RecordingVpnServiceChannel } from '@platform/vpn-service/recording-vpn-service';
 

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { BlocBase } from '@core/bloc/bloc-base';
 import { ProtocolType } from '@core/domain/entities/protocol';
-import { AppUserModel } from '@features/auth/data/models/app-user-model';
-import { UserRole } from '@features/auth/domain/entities/user-role';
+import { AppUserModel } from '@features/app-data/data/models/app-user-model';
+import { UserRole } from '@features/app-data/domain/entities/user-role';
 import { type StandInEngine } from '@platform/engine-channels/stand-in-engines';
 
 import { applicationData } from '../../../../../../tools/stand-in-service/modules/app-data';

@@ -2,8 +2,8 @@
 import { firstValueFrom, filter, timeout } from 'rxjs';
 
 import { ProtocolType } from '@core/domain/entities/protocol';
-import { AppUserModel } from '@features/auth/data/models/app-user-model';
-import { UserRole } from '@features/auth/domain/entities/user-role';
+import { AppUserModel } from '@features/app-data/data/models/app-user-model';
+import { UserRole } from '@features/app-data/domain/entities/user-role';
 
 import { applicationData } from '../../../../../../tools/stand-in-service/modules/app-data';
 import type { VPNRepositoryImpl } from '../../../data/repositories/vpn-repository-impl';

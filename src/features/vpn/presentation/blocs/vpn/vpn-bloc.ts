@@ -2,6 +2,7 @@ import { Observable, Subject } from 'rxjs';
 
 import { Bloc, droppable, restartable, type Emitter } from '@core/bloc';
 import { NotificationHelper } from '@core/config/notifications/notification-helper';
+import { selectedServerIdOf } from '@core/domain/entities/connection-data';
 import { ProtocolType } from '@core/domain/entities/protocol';
 import { ServerErrorCode, ServerFailure, type Failure } from '@core/errors/failures';
 import { TextHelper } from '@core/presentation/theme/text-helper';
@@ -227,7 +228,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
       this.protocol = record.protocol;
       this.connectTime = record.connectTime;
       this.countryId = record.countryId;
-      this.serverId = record.serverId;
+      this.serverId = selectedServerIdOf(record.serverId);
       this.ip = addressOf(record.connectedServer);
       emit(new VpnInitialized());
       this.add(
@@ -250,14 +251,14 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
         this.ip ??= addressOf(record.connectedServer);
         this.connectTime ??= record.connectTime;
         this.countryId ??= record.countryId;
-        this.serverId ??= record.serverId;
+        this.serverId ??= selectedServerIdOf(record.serverId);
         this.protocol ??= record.protocol;
         await this.setConnectionDataUseCase.call(
           new SetConnectionDataParams(
             this.ip ?? '',
             this.protocol,
             this.countryId ?? -1,
-            this.serverId,
+            this.serverId ?? -1,
             engine,
             this.connectTime,
           ),
@@ -516,7 +517,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
           this.stopRequested = true;
           emit(new VpnConnectionFailed(undefined, map));
         } else {
-          this.add(new Connect(this.protocol ?? ProtocolType.auto, this.countryId ?? -1, this.serverId ?? -1, [], false));
+          this.add(new Connect(this.protocol ?? ProtocolType.auto, this.countryId ?? -1, this.serverId, [], false));
         }
       } else {
         this.tries = 0;
@@ -689,7 +690,7 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
     if (this.state instanceof VpnConnected) {
       this.emitDisconnected(emit, this.eventMap(engine === VPNType.wireguard ? VPNType.wireguard : (this.protocol ?? ''), 'null'));
     }
-    this.add(new Connect(protocol, this.countryId ?? -1, this.serverId ?? -1, [], false));
+    this.add(new Connect(protocol, this.countryId ?? -1, this.serverId, [], false));
   }
 
   // ---- Connected --------------------------------------------------------------------------

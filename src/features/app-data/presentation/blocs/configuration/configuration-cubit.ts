@@ -5,12 +5,7 @@ import { fail, ok, type Result } from '@core/domain/result';
 import { NoParams } from '@core/domain/use-case';
 import { LocalStorageFailure } from '@core/errors/failures';
 import type { AppConfigSettings } from '../../../domain/entities/app-config-settings';
-import {
-  LoadSettingsParams,
-  type AskForReviewUseCase,
-  type LoadAppSettingsUseCase,
-  type SyncPublicAppSettingsUseCase,
-} from '../../../domain/usecases/settings-use-cases';
+import { LoadSettingsParams, type AskForReviewUseCase, type LoadAppSettingsUseCase, type SyncPublicAppSettingsUseCase } from '../../../domain/usecases/app-data-use-cases';
 import { BaseState } from '@core/presentation/blocs/base_states/base-state';
 import { CountriesBloc } from '../countries/countries-bloc';
 import { LoadCountries, ReloadWait, ResetCountries } from '../countries/countries-event';

@@ -1,20 +1,23 @@
 import { Cubit } from '@core/bloc';
-import { getIt, InjectionToken, type Locator } from '@core/config/di/locator';
-import type { CountryCardCubitToken } from '@features/settings/presentation/blocs/country-card/country-card-token';
+import type { CountryCardCubitToken } from './country-card-token';
+import { selectedServerIdOf } from '@core/domain/entities/connection-data';
 import type { Country } from '@core/domain/entities/country';
 import { NoServerFailure } from '@core/errors/failures';
 import { BaseState } from '@core/presentation/blocs/base_states/base-state';
 import { BaseStatus } from '@core/presentation/blocs/base_states/base-status';
-import type { GetCurrentCountryUseCase } from '@features/vpn/domain/usecases/get-current-country-use-case';
-import { VpnConnected, VpnConnecting } from '@features/vpn/presentation/blocs/vpn';
-import type { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
+import type { GetCurrentCountryUseCase } from '../../../domain/usecases/get-current-country-use-case';
 
 import { CountryCardState } from './country-card-state';
 
-export type CountryCardBaseState = BaseState<CountryCardState | undefined>;
+/** What the selection needs from its neighbours; the wiring supplies it. */
+export abstract class CountryCardLinks {
+  /** A tunnel is up or coming up: a new selection then waits for confirmation. */
+  abstract isTunnelUpOrComingUp(): boolean;
+  /** Clears the ping results, if there are any. */
+  abstract clearPings(): void;
+}
 
-/** Clears the servers' ping results, which belong to the selection; the shell's wiring registers it. */
-export const ResetPingResults = new InjectionToken<() => void>('ResetPingResults');
+export type CountryCardBaseState = BaseState<CountryCardState | undefined>;
 
 /** A number in [0, 1), as `Math.random` gives. */
 export type RandomSource = () => number;
@@ -29,10 +32,9 @@ export class CountryCardCubit extends Cubit<CountryCardBaseState> implements Cou
   private countries: Country[] = [];
 
   constructor(
-    private readonly vpnBloc: Pick<VpnBloc, 'state'>,
+    private readonly links: CountryCardLinks,
     private readonly getCurrentCountryUseCase: GetCurrentCountryUseCase,
     private readonly random: RandomSource = Math.random,
-    private readonly locator: Locator = getIt,
   ) {
     super(BaseState.initial<CountryCardState | undefined>());
   }
@@ -54,7 +56,7 @@ export class CountryCardCubit extends Cubit<CountryCardBaseState> implements Cou
     }
     // A server of a country that is no longer offered is not carried over to the fallback:
     // the fallback country does not have it, and the next connect would find no server.
-    const serverId = storedCountryFound && connection?.serverId !== -1 ? connection?.serverId : undefined;
+    const serverId = storedCountryFound ? selectedServerIdOf(connection?.serverId) : undefined;
     this.emit(this.state.setSuccessState(new CountryCardState(country, serverId)));
   }
 
@@ -77,12 +79,11 @@ export class CountryCardCubit extends Cubit<CountryCardBaseState> implements Cou
   /** Back to no selection; the ping results go too. The kept list stays. */
   reset(): void {
     this.emit(this.state.setInitialState());
-    if (this.locator.isRegistered(ResetPingResults)) this.locator.get(ResetPingResults)();
+    this.links.clearPings();
   }
 
   private select(selection: CountryCardState): void {
-    const vpn = this.vpnBloc.state;
-    if (vpn instanceof VpnConnected || vpn instanceof VpnConnecting) {
+    if (this.links.isTunnelUpOrComingUp()) {
       // The flag flips so that every request is delivered, also one that repeats the last.
       this.emit(this.state.copyWith(BaseStatus.inProgress, { tempItem: selection, refreshFlag: this.state.toggledRefreshFlag }));
     } else {

@@ -1,12 +1,15 @@
+import type { ConnectionData } from '@core/domain/entities/connection-data';
 import type { Result } from '@core/domain/result';
 import { NoParams, UseCase } from '@core/domain/use-case';
 
-import type { ConnectionData } from '../entities/connection-data';
-import type { VPNRepository } from '../repositories/vpn-repository';
+/** Where the stored connection comes from; the wiring gives the VPN repository. */
+export abstract class StoredConnectionReader {
+  abstract fetchConnectionData(): Promise<Result<ConnectionData>>;
+}
 
 /** The stored connection, whose country and server the selection starts from; fails when none was stored. */
 export class GetCurrentCountryUseCase extends UseCase<ConnectionData> {
-  constructor(private readonly repository: Pick<VPNRepository, 'fetchConnectionData'>) {
+  constructor(private readonly repository: StoredConnectionReader) {
     super();
   }
 

@@ -1,17 +1,14 @@
-import { Locator } from '@core/config/di/locator';
 import { Country } from '@core/domain/entities/country';
 import { ProtocolType } from '@core/domain/entities/protocol';
 import { Server } from '@core/domain/entities/server';
 import { fail, ok, type Result } from '@core/domain/result';
 import { LocalStorageFailure, NoServerFailure } from '@core/errors/failures';
 import { BaseStatus } from '@core/presentation/blocs/base_states/base-status';
-import { FakeVpnBloc } from '../../../../../../test/support/home/vpn-bloc-test-support';
-import { VPNType, VpnConnecting } from '@features/home/presentation/blocs/vpn-link';
-import { ConnectionData } from '@features/vpn/domain/entities/connection-data';
-import { VPNType as StoredVPNType } from '@features/vpn/domain/entities/vpn-type';
-import type { GetCurrentCountryUseCase } from '@features/vpn/domain/usecases/get-current-country-use-case';
+import { ConnectionData } from '@core/domain/entities/connection-data';
+import { VPNType as StoredVPNType } from '@core/domain/entities/vpn-type';
+import type { GetCurrentCountryUseCase } from '../../../domain/usecases/get-current-country-use-case';
 
-import { CountryCardCubit, ResetPingResults, type CountryCardBaseState } from './country-card-cubit';
+import { CountryCardCubit, CountryCardLinks, type CountryCardBaseState } from './country-card-cubit';
 import { CountryCardState } from './country-card-state';
 
 function country(id: number, servers: number[]): Country {
@@ -35,14 +32,17 @@ function stored(countryId: number | undefined, serverId: number | undefined): Re
 }
 
 function setup(connection: Result<ConnectionData> = fail(new LocalStorageFailure('connectionDataModel == null'))) {
-  const vpnBloc = new FakeVpnBloc();
+  const links = new (class extends CountryCardLinks {
+    tunnel = false;
+    isTunnelUpOrComingUp = () => this.tunnel;
+    clearPings = jest.fn();
+  })();
   const useCase = { call: jest.fn(async () => connection) };
-  const locator = new Locator();
   // A source that always gives 0 turns a shuffle into a rotation by one: [1,2,3] -> [2,3,1].
-  const cubit = new CountryCardCubit(vpnBloc, useCase as unknown as GetCurrentCountryUseCase, () => 0, locator);
+  const cubit = new CountryCardCubit(links, useCase as unknown as GetCurrentCountryUseCase, () => 0);
   const states: CountryCardBaseState[] = [];
   cubit.stream.subscribe((state) => states.push(state));
-  return { cubit, vpnBloc, useCase, locator, states };
+  return { cubit, links, useCase, states };
 }
 
 const selection = (state: CountryCardBaseState | undefined) => state?.item && [state.item.country?.id, state.item.serverId];
@@ -97,9 +97,9 @@ describe('CountryCardCubit selection', () => {
   });
 
   it('while connecting holds the choice, delivers a repeated choice again, and applies it on confirm', async () => {
-    const { cubit, vpnBloc, states } = setup(stored(1, 11));
+    const { cubit, links, states } = setup(stored(1, 11));
     await cubit.getCurrentCountry({ countries: list });
-    vpnBloc.set(new VpnConnecting(undefined, 1, VPNType.wireguard));
+    links.tunnel = true;
     const before = states.length;
     cubit.selectCountry(list[2]);
     cubit.selectCountry(list[2]);
@@ -117,19 +117,14 @@ describe('CountryCardCubit selection', () => {
   });
 
   it('reset returns to the initial state and clears the ping results; the kept list stays', async () => {
-    const { cubit, locator } = setup();
-    const journal: string[] = [];
-    // Without the shell's wiring there are no ping results to clear.
+    const { cubit, links } = setup();
     await cubit.getCurrentCountry({ countries: list, sort: true });
     cubit.reset();
     expect(cubit.state.status).toBe(BaseStatus.initial);
-
-    locator.registerSingleton(ResetPingResults, () => journal.push(`pings cleared at ${cubit.state.status}`));
-    await cubit.getCurrentCountry({ countries: list, sort: true });
-    cubit.reset();
-    expect(journal).toEqual([`pings cleared at ${BaseStatus.initial}`]);
     expect(cubit.state.item).toBeUndefined();
+    expect(links.clearPings).toHaveBeenCalledTimes(1);
     cubit.selectServer(31);
     expect(selection(cubit.state)).toEqual([3, 31]);
   });
+
 });

@@ -14,15 +14,7 @@ import {
   type Failure,
 } from '@core/errors/failures';
 import { AppConfigSettings } from '../../../domain/entities/app-config-settings';
-import type {
-  AskForReviewUseCase,
-  GetAppDataUseCase,
-  GetCountriesUseCase,
-  GetPublicAppSettingsUseCase,
-  LoadAppSettingsUseCase,
-  LoadSettingsParams,
-  SyncPublicAppSettingsUseCase,
-} from '../../../domain/usecases/settings-use-cases';
+import type { AskForReviewUseCase, GetAppDataUseCase, GetCountriesUseCase, GetPublicAppSettingsUseCase, LoadAppSettingsUseCase, LoadSettingsParams, SyncPublicAppSettingsUseCase } from '../../../domain/usecases/app-data-use-cases';
 import { BaseStatus } from '@core/presentation/blocs/base_states/base-status';
 import { CountriesBloc } from '../countries/countries-bloc';
 import { CountriesEvent, LoadCountries, ResetCountries } from '../countries/countries-event';

@@ -7,7 +7,7 @@ import { IsolatedSettingsRepository } from '../domain/repositories/isolated-sett
 import type { PublicSettingsRemoteDataSource } from './datasources/public-settings-remote-data-source';
 import type { SettingsLocalDataSource } from './datasources/settings-local-data-source';
 import type { SettingsRemoteDataSource } from './datasources/settings-remote-data-source';
-import { readPublicSettingsDocument } from './settings-repository-impl';
+import { readPublicSettingsDocument } from './app-data-repository-impl';
 
 /**
  * The refresh after a new connection: the public settings, and the application data when the

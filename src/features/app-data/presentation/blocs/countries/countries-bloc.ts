@@ -1,15 +1,11 @@
 import { Bloc, type Emitter } from '@core/bloc';
 import { getIt, type Locator, lookupIfRegistered } from '@core/config/di/locator';
-import { CountryCardCubitToken } from '@features/settings/presentation/blocs/country-card/country-card-token';
+import { CountryCardCubitToken } from '@features/app-data/presentation/blocs/country-card/country-card-token';
 import type { AppData } from '@core/domain/entities/app-data';
 import type { Country } from '@core/domain/entities/country';
 import type { PublicSettings } from '@core/domain/entities/public-settings';
 import { NoParams } from '@core/domain/use-case';
-import type {
-  GetAppDataUseCase,
-  GetCountriesUseCase,
-  GetPublicAppSettingsUseCase,
-} from '../../../domain/usecases/settings-use-cases';
+import type { GetAppDataUseCase, GetCountriesUseCase, GetPublicAppSettingsUseCase } from '../../../domain/usecases/app-data-use-cases';
 import { CountriesEvent, LoadCountries, ResetCountries, type ReloadWait } from './countries-event';
 import {
   CountriesError,

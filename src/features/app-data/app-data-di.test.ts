@@ -6,15 +6,15 @@ import { HiveLocalDatastore } from '@core/data/local/hive-local-datastore';
 import { LocalDBDataSource } from '@core/data/local/local-db-data-source';
 import { SecureKeyStorage } from '@platform/secure-storage';
 import { MemorySecureKeyStorage } from '@platform/secure-storage/memory-secure-key-storage';
-import { PublicSettingsRemoteDataSource } from './data/datasources/public-settings-remote-data-source';
-import { SettingsLocalDataSource, SettingsLocalDataSourceImpl } from './data/datasources/settings-local-data-source';
-import { SettingsRemoteDataSource, SettingsRemoteDataSourceImpl } from './data/datasources/settings-remote-data-source';
-import { StatusRemoteDataSource, StatusRemoteDataSourceImpl } from './data/datasources/status-remote-data-source';
-import { registerSettingsData } from './settings-di';
+import { PublicSettingsRemoteDataSource } from '@features/app-data/data/datasources/public-settings-remote-data-source';
+import { SettingsLocalDataSource, SettingsLocalDataSourceImpl } from '@features/app-data/data/datasources/settings-local-data-source';
+import { SettingsRemoteDataSource, SettingsRemoteDataSourceImpl } from '@features/app-data/data/datasources/settings-remote-data-source';
+import { StatusRemoteDataSource, StatusRemoteDataSourceImpl } from '@features/app-data/data/datasources/status-remote-data-source';
+import { registerAppData } from './app-data-di';
 
 jest.mock('@core/config/env/urls', () => ({ Urls: { publicData: 'http://127.0.0.1:1/public', status: 'http://127.0.0.1:1/ip' } }));
 
-it('registers the settings data sources as lazy singletons over the shared store and client', () => {
+it('registers the shared data sources as lazy singletons over the shared store and client', () => {
   const locator = new Locator();
   const secure = new MemorySecureKeyStorage();
   let created = 0;
@@ -27,7 +27,7 @@ it('registers the settings data sources as lazy singletons over the shared store
   });
   jest.spyOn(ConfigurationImpl.prototype, 'getApiUrl', 'get').mockReturnValue('http://127.0.0.1:1/api');
 
-  registerSettingsData(locator);
+  registerAppData(locator);
   expect(created).toBe(0);
 
   expect(locator.get(SettingsLocalDataSource)).toBeInstanceOf(SettingsLocalDataSourceImpl);

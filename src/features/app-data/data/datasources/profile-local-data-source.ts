@@ -1,7 +1,7 @@
 import type { LocalDBDataSource } from '@core/data/local/local-db-data-source';
 import { RecordTypeError } from '@core/errors/errors';
-import { addAccountBoxAdapters } from '@features/auth/data/models/account-box-adapters';
-import { AppUserModel } from '@features/auth/data/models/app-user-model';
+import { addAccountBoxAdapters } from '../models/account-box-adapters';
+import { AppUserModel } from '../models/app-user-model';
 
 export const userBoxName = 'user_box';
 const userKey = 'user';

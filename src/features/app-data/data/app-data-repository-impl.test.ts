@@ -3,7 +3,7 @@ import { AppConfigModel } from '@core/data/models/app-config-model';
 import { RecordTypeError } from '@core/errors/errors';
 import { LocalStorageFailure, ServerErrorCode, ServerFailure } from '@core/errors/failures';
 import { tokenFingerprint } from '../../../../tools/stand-in-service/fingerprint';
-import { control, token, email, wire, build, failureOf, valueOf, appDataPath, publicPath, settingsRepositoryTestHooks } from '../../../../test/support/settings/settings-repository-test-support';
+import { control, token, email, wire, build, failureOf, valueOf, appDataPath, publicPath, settingsRepositoryTestHooks } from '../../../../test/support/app-data/app-data-repository-test-support';
 
 settingsRepositoryTestHooks();
 

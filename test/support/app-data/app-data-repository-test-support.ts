@@ -16,21 +16,23 @@ import { RecordingBackgroundScheduler } from '@platform/background-scheduler/rec
 import { RecordingInAppReview } from '@platform/review/stand-in-review';
 import { RecordingShareSheet } from '@platform/share/stand-in-share';
 import { UrlLauncher } from '@platform/url-launcher';
-import type { AuthLocalDataSource } from '@features/auth/data/datasources/auth-local-data-source';
-import type { ProfileLocalDataSource } from '@features/profile/data/datasources/profile-local-data-source';
-import { VpnLocalDataSourceImpl } from '@features/vpn/data/datasources/vpn-local-data-source';
+import type { AuthLocalDataSource } from '@features/app-data/data/datasources/auth-local-data-source';
+import type { ProfileLocalDataSource } from '@features/app-data/data/datasources/profile-local-data-source';
+import { VpnLocalDataSourceImpl } from '@features/app-data/data/datasources/vpn-local-data-source';
 import { StandInOpenVpnUtil, StandInWireGuardUtil } from '../vpn/engine-wrapper-stand-ins';
-import { PublicSettingsRemoteDataSourceImpl } from '@features/settings/data/datasources/public-settings-remote-data-source';
-import { SettingsLocalDataSourceImpl } from '@features/settings/data/datasources/settings-local-data-source';
+import { PublicSettingsRemoteDataSourceImpl } from '@features/app-data/data/datasources/public-settings-remote-data-source';
+import { SettingsLocalDataSourceImpl } from '@features/app-data/data/datasources/settings-local-data-source';
 import {
   SettingsRemoteDataSource,
   SettingsRemoteDataSourceImpl,
   type ChangePasswordRequest,
-} from '@features/settings/data/datasources/settings-remote-data-source';
+} from '@features/app-data/data/datasources/settings-remote-data-source';
 import type { AppDataModel } from '@core/data/models/app-data-model';
 import { deferred } from '@core/bloc/test-utils';
-import { StatusRemoteDataSourceImpl } from '@features/settings/data/datasources/status-remote-data-source';
-import { IsolatedSettingsRepositoryImpl } from '@features/settings/data/isolated-settings-repository-impl';
+import { StatusRemoteDataSourceImpl } from '@features/app-data/data/datasources/status-remote-data-source';
+import { IsolatedSettingsRepositoryImpl } from '@features/app-data/data/isolated-settings-repository-impl';
+import { AppDataRepositoryImpl } from '@features/app-data/data/app-data-repository-impl';
+import { EngineTunnelStatus } from '@features/vpn/engines/engine-tunnel-status';
 import { SettingsRepositoryImpl } from '@features/settings/data/settings-repository-impl';
 import { MemoryBoxBackend } from '@core/data/local/backends/memory-box-backend';
 import { HiveLocalDatastore } from '@core/data/local/hive-local-datastore';
@@ -150,28 +152,28 @@ export async function build(options: BuildOptions = {}) {
     version: options.version ?? '1.0.0',
     buildNumber: '1',
   });
-  const repository = new SettingsRepositoryImpl(
+  const analytics = new FirebaseAnalyticsService(analyticsPlatform);
+  const repository = new AppDataRepositoryImpl(
     remote,
     profileLocal,
     settingsLocal,
     vpnLocal,
     new FixedNetworkInfo(options.ip),
-    openVpn,
-    wireGuard,
+    new EngineTunnelStatus(openVpn, wireGuard),
     authLocal,
     publicRemote,
     new AppReviewUtilImpl(review),
-    new ShareUtilImpl(shareSheet),
     appInfo,
     new StatusRemoteDataSourceImpl(http, `${service.url}/status/ip`),
-    new FirebaseAnalyticsService(analyticsPlatform),
+    analytics,
     log,
     scheduler,
     launcher,
   );
+  const settings = new SettingsRepositoryImpl(remote, profileLocal, settingsLocal, new ShareUtilImpl(shareSheet), analytics, log, launcher);
   if (options.db === undefined) await db.init();
   const isolated = new IsolatedSettingsRepositoryImpl(remote, settingsLocal, publicRemote, log);
-  return { repository, isolated, db, http, settingsLocal, vpnLocal, analyticsPlatform, review, shareSheet, scheduler, openVpn, launcher };
+  return { repository, settings, isolated, db, http, settingsLocal, vpnLocal, analyticsPlatform, review, shareSheet, scheduler, openVpn, launcher };
 }
 
 export function failureOf<T>(result: Result<T>) {

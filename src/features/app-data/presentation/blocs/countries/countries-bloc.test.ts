@@ -1,16 +1,12 @@
 import { Locator } from '@core/config/di/locator';
-import { CountryCardCubitToken } from '@features/settings/presentation/blocs/country-card/country-card-token';
+import { CountryCardCubitToken } from '@features/app-data/presentation/blocs/country-card/country-card-token';
 import { AppData } from '@core/domain/entities/app-data';
 import { Country } from '@core/domain/entities/country';
 import { PublicSettings } from '@core/domain/entities/public-settings';
 import { Server } from '@core/domain/entities/server';
 import { fail, ok, type Result } from '@core/domain/result';
 import { LocalStorageFailure, PlatformFailure } from '@core/errors/failures';
-import type {
-  GetAppDataUseCase,
-  GetCountriesUseCase,
-  GetPublicAppSettingsUseCase,
-} from '../../../domain/usecases/settings-use-cases';
+import type { GetAppDataUseCase, GetCountriesUseCase, GetPublicAppSettingsUseCase } from '../../../domain/usecases/app-data-use-cases';
 import { flush } from '@core/bloc/test-utils';
 import { CountriesBloc } from './countries-bloc';
 import { LoadCountries, ResetCountries } from './countries-event';

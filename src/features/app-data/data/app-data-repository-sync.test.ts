@@ -2,7 +2,7 @@
 import { AdvancedSettingsModel } from '@core/data/models/advanced-settings-model';
 import { DNSModel } from '@core/data/models/dns-model';
 import { LocalStorageFailure, ServerErrorCode, ServerFailure } from '@core/errors/failures';
-import { compareVersions } from './settings-repository-impl';
+import { compareVersions } from './app-data-repository-impl';
 import {
   control,
   wire,
@@ -12,7 +12,7 @@ import {
   appDataPath,
   settingsRepositoryTestHooks,
   WatchedDownloads,
-} from '../../../../test/support/settings/settings-repository-test-support';
+} from '../../../../test/support/app-data/app-data-repository-test-support';
 
 settingsRepositoryTestHooks();
 
