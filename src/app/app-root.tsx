@@ -1,6 +1,6 @@
-import { createElement, useEffect, useState, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
+import { createElement, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
 
-import { afterPaint } from '@core/presentation/utils/after-paint';
+import { useLoadedAfterPaint } from '@core/presentation/utils/after-paint';
 import { SplashFirstFrame } from '@features/splash/presentation/screens/splash-first-frame';
 import { BuildErrorBoundary } from '@platform/monitoring/build-error-boundary';
 import { errorHooks, type ErrorHooks } from '@platform/monitoring/error-hooks';
@@ -55,26 +55,9 @@ const loadAppRoot: RootLoader = () => {
 
 /** The start-up screen's first frame in plain views until the root view has loaded, then the root view. */
 function RootOnceLoaded({ load, known }: { load: RootLoader; known?: ComponentType }): ReactElement {
-  const [loaded, setLoaded] = useState<{ root?: ComponentType; error?: unknown }>({ root: known });
-  useEffect(() => {
-    if (loaded.root !== undefined) return;
-    let live = true;
-    // After the first paint: the chunk's arrival would otherwise hold it back.
-    const cancel = afterPaint(() =>
-      load().then(
-        (root) => live && setLoaded({ root }),
-        (error: unknown) => live && setLoaded({ error }),
-      ),
-    );
-    return () => {
-      live = false;
-      cancel();
-    };
-    // Once per attach.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  if (loaded.error !== undefined) throw loaded.error;
-  return loaded.root === undefined ? <SplashFirstFrame /> : createElement(loaded.root);
+  // After the first paint: the chunk's arrival would otherwise hold it back.
+  const root = useLoadedAfterPaint(load, () => known);
+  return root === undefined ? <SplashFirstFrame /> : createElement(root);
 }
 
 /**

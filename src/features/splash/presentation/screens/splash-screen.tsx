@@ -4,7 +4,7 @@ import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import { useBlocState } from '@core/bloc';
 import { getIt } from '@core/config/di/locator';
 import { useDesign } from '@core/presentation/theme/design-utils';
-import { afterPaint } from '@core/presentation/utils/after-paint';
+import { useLoadedAfterPaint } from '@core/presentation/utils/after-paint';
 import { GradientScaffold } from '@core/presentation/widgets/gradient-scaffold';
 import { LoadingTextWidget } from '@core/presentation/widgets/loading-text-widget';
 import { Assets } from '../../../../../assets/images/index';
@@ -40,28 +40,11 @@ async function loadSplashConductor(): Promise<Conductor> {
 
 /** The conductor once it can run; a failed load is thrown while drawing, as a build error. */
 function useConductor(splash: SplashCubit, isFromPremium: boolean | undefined): ReactElement | null {
-  const [loaded, setLoaded] = useState<{ conductor?: Conductor; error?: unknown }>(() => ({
-    conductor: getIt.isReady && getIt.isRegistered(SplashConductorView) ? getIt.get(SplashConductorView) : undefined,
-  }));
-  useEffect(() => {
-    if (loaded.conductor !== undefined) return;
-    let live = true;
-    // After the first paint: the chunks' arrival would otherwise hold it back.
-    const cancel = afterPaint(() =>
-      loadSplashConductor().then(
-        (conductor) => live && setLoaded({ conductor }),
-        (error: unknown) => live && setLoaded({ error }),
-      ),
-    );
-    return () => {
-      live = false;
-      cancel();
-    };
-    // Once per screen instance.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  if (loaded.error !== undefined) throw loaded.error;
-  return loaded.conductor === undefined ? null : createElement(loaded.conductor, { splash, isFromPremium });
+  // Loaded after the first paint: the chunks' arrival would otherwise hold it back.
+  const conductor = useLoadedAfterPaint(loadSplashConductor, () =>
+    getIt.isReady && getIt.isRegistered(SplashConductorView) ? getIt.get(SplashConductorView) : undefined,
+  );
+  return conductor === undefined ? null : createElement(conductor, { splash, isFromPremium });
 }
 
 /**
