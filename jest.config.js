@@ -27,7 +27,7 @@ module.exports = {
     '^react-native-paper/lib/module/(.*)$': '<rootDir>/node_modules/react-native-paper/lib/commonjs/$1',
   },
   setupFiles: ['<rootDir>/test/setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/console-guard.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/console-guard.ts', '<rootDir>/test/worker-heap.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-vector-icons|@noble/.*|jwt-decode|country-flag-icons|react-native-confirmation-code-field|@react-native-google-signin/.*))',
   ],
