@@ -92,10 +92,11 @@ run_logged() {
   pids+=($!)
 }
 
-run_logged typecheck npm run --silent typecheck
-run_logged lint npm run --silent lint
-# The export and the browser tests run beside Jest, so Jest leaves them part of the machine.
-run_logged jest npx jest --ci --maxWorkers="${JEST_WORKERS:-50%}" --json --outputFile="$JEST_JSON"
+# The export and then the browser tests are the longest chain, so the other checks run at a lower
+# priority and take the cores that chain leaves idle; Jest also leaves it part of the machine.
+run_logged typecheck nice -n 10 npm run --silent typecheck
+run_logged lint nice -n 10 npm run --silent lint
+run_logged jest nice -n 10 npx jest --ci --maxWorkers="${JEST_WORKERS:-50%}" --json --outputFile="$JEST_JSON"
 
 wait "${pids[@]}"
 
