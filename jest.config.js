@@ -18,6 +18,8 @@ module.exports = {
     ],
   },
   testTimeout: 30000,
+  // In the checkout (as ESLint's and tsc's caches), not the machine's temporary folder.
+  cacheDirectory: '<rootDir>/node_modules/.cache/jest',
   roots: ['<rootDir>/src', '<rootDir>/tools', '<rootDir>/test'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   // The layer aliases of tsconfig.json.

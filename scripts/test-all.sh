@@ -69,8 +69,12 @@ EXPORT_LOG="$RESULTS_DIR/web-export.log"
 pids=()
 trap 'kill "${pids[@]}" 2>/dev/null' INT TERM
 
+# Metro keeps its cache in the temporary folder; the run's export keeps it in the checkout, as
+# ESLint, tsc and Jest keep theirs, so a fresh clone builds from nothing outside it.
+METRO_TMPDIR="$ROOT_DIR/node_modules/.cache/tmp"
+mkdir -p "$METRO_TMPDIR"
 (
-  if npm run --silent export:web >"$EXPORT_LOG" 2>&1; then
+  if TMPDIR="$METRO_TMPDIR" npm run --silent export:web >"$EXPORT_LOG" 2>&1; then
     echo 0 >"$LOGS_DIR/export.status"
     status=0
     PLAYWRIGHT_JSON_OUTPUT_FILE="$PLAYWRIGHT_JSON" npx playwright test >"$LOGS_DIR/browser-tests.log" 2>&1 || status=$?
