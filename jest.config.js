@@ -18,6 +18,8 @@ module.exports = {
     ],
   },
   testTimeout: 30000,
+  // In the checkout (as ESLint's and tsc's caches), not the machine's temporary folder.
+  cacheDirectory: '<rootDir>/node_modules/.cache/jest',
   roots: ['<rootDir>/src', '<rootDir>/tools', '<rootDir>/test'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   // The layer aliases of tsconfig.json.
@@ -27,7 +29,7 @@ module.exports = {
     '^react-native-paper/lib/module/(.*)$': '<rootDir>/node_modules/react-native-paper/lib/commonjs/$1',
   },
   setupFiles: ['<rootDir>/test/setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/console-guard.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/console-guard.ts', '<rootDir>/test/worker-heap.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-vector-icons|@noble/.*|jwt-decode|country-flag-icons|react-native-confirmation-code-field|@react-native-google-signin/.*))',
   ],

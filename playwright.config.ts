@@ -24,7 +24,7 @@ export default defineConfig({
   outputDir: 'test-results/e2e',
   // Each worker has its own stand-in service and web server (e2e/support/fixtures.ts).
   fullyParallel: true,
-  workers: Number(process.env.E2E_WORKERS ?? Math.min(6, availableParallelism())),
+  workers: Number(process.env.E2E_WORKERS ?? Math.min(8, availableParallelism())),
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 60_000,

@@ -5,12 +5,13 @@ export EXPO_NO_TELEMETRY=1
 
 ROOT_DIR="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
 
-# Installs the locked dependencies when node_modules is missing or older than the lock file.
+# Installs the locked dependencies when node_modules is missing or older than the lock file; the
+# locked tarballs come from npm's cache when it has them, without asking the registry first.
 ensure_node_modules() {
   local stamp="$ROOT_DIR/node_modules/.package-lock.json"
   if [ "${FORCE_NPM_CI:-0}" = "1" ] || [ ! -f "$stamp" ] || [ "$ROOT_DIR/package-lock.json" -nt "$stamp" ]; then
     echo "Installing dependencies (npm ci)…"
-    (cd "$ROOT_DIR" && npm ci --no-audit --no-fund)
+    (cd "$ROOT_DIR" && npm ci --prefer-offline --no-audit --no-fund)
   fi
 }
 
