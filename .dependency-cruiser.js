@@ -2,12 +2,21 @@
  * The layers of src/ (see CONTRIBUTING.md): app -> features -> core, platform ports below all.
  * `npm run lint` runs this check.
  */
+const { readdirSync } = require('node:fs');
 
 // The areas from top to bottom: each imports only areas below it, so the area graph has no cycle.
-// The start-up screen conducts the others; the speed test reads the shell's network holder; the
-// shell shows everything below; settings and permission use the accounts; the profile uses
-// sign-in; the connection and sign-in use the ads; the app data and its stores sit under all.
+// Start-up conducts the others; the speed test reads the shell's network holder; the shell draws
+// the connection, the accounts and the ads; the app data and its stores sit under all.
 const areaOrder = ['splash', 'speed-test', 'home', 'settings', 'permission', 'profile', 'vpn', 'auth', 'ads', 'app-data'];
+
+// An area missing from the order would escape its rules: a new area gets its place here first.
+// (Read from the checkout's root, where `npm run lint:deps` runs.)
+const unplaced = readdirSync('src/features', { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !areaOrder.includes(entry.name))
+  .map((entry) => entry.name);
+if (unplaced.length > 0) {
+  throw new Error(`.dependency-cruiser.js: give ${unplaced.join(', ')} a place in areaOrder`);
+}
 
 /** One rule per area with areas above it: its production files import none of them. */
 const areaOrderRules = areaOrder.slice(1).map((area, index) => ({
