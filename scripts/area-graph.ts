@@ -3,8 +3,9 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 
 /**
  * Prints how the areas of src/features depend on each other, counting production files only (no
- * tests, no test support): the import lines that cross areas, the arrows, the pairs that import
- * each other, the cycles, the size of the connection holder and the folders that name an engine.
+ * tests, no test support): the import lines that cross areas and how many of them go past the
+ * other area's index, the arrows, the pairs that import each other, the cycles, the size of the
+ * connection holder and the folders that name an engine.
  * `npx tsx scripts/area-graph.ts [checkout]` (default: this checkout).
  */
 
@@ -43,21 +44,29 @@ function areaOf(path: string): string | undefined {
   return area;
 }
 
-function targetArea(file: string, specifier: string): string | undefined {
-  if (specifier.startsWith('@features/')) return specifier.split('/')[1];
-  if (specifier.startsWith('.')) return areaOf(resolve(dirname(file), specifier));
+/** The file or folder a specifier names, relative to src/features ('vpn' for `@features/vpn`). */
+function featurePath(file: string, specifier: string): string | undefined {
+  if (specifier.startsWith('@features/')) return specifier.slice('@features/'.length);
+  if (specifier.startsWith('.')) {
+    const rel = relative(features, resolve(dirname(file), specifier));
+    return rel.startsWith('..') ? undefined : posix(rel);
+  }
   return undefined;
 }
 
 const arrows = new Map<string, Map<string, number>>();
 let crossing = 0;
+// Imports of another area that go past its face (its index) to a file behind it.
+let pastFace = 0;
 for (const file of production) {
   const from = areaOf(file);
   if (from === undefined) continue;
   for (const specifier of specifiers(readFileSync(file, 'utf8'))) {
-    const to = targetArea(file, specifier);
+    const path = featurePath(file, specifier);
+    const to = path?.split('/')[0];
     if (to === undefined || to === from) continue;
     crossing += 1;
+    if (path !== to && path !== `${to}/index`) pastFace += 1;
     const row = arrows.get(from) ?? new Map<string, number>();
     row.set(to, (row.get(to) ?? 0) + 1);
     arrows.set(from, row);
@@ -72,7 +81,7 @@ const targets = (area: string) => [...(arrows.get(area)?.keys() ?? [])].sort();
 const edgeCount = areas.reduce((sum, area) => sum + targets(area).length, 0);
 
 console.log(`areas: ${areas.length} (${areas.join(', ')})`);
-console.log(`cross-area import lines (production): ${crossing}`);
+console.log(`cross-area import lines (production): ${crossing}, past the other area's index: ${pastFace}`);
 console.log(`arrows: ${edgeCount} of ${areas.length * (areas.length - 1)} possible`);
 for (const area of areas) {
   const row = arrows.get(area);

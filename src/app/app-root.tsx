@@ -1,7 +1,7 @@
 import { createElement, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
 
 import { useLoadedAfterPaint } from '@core/presentation/utils/after-paint';
-import { SplashFirstFrame } from '@features/splash/presentation/screens/splash-first-frame';
+import { SplashFirstFrame } from '@features/splash/first-frame';
 import { BuildErrorBoundary } from '@platform/monitoring/build-error-boundary';
 import { errorHooks, type ErrorHooks } from '@platform/monitoring/error-hooks';
 

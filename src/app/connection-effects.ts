@@ -1,19 +1,12 @@
 import type { Observable } from 'rxjs';
 
 import type { Locator, Token } from '@core/config/di/locator';
-import { InterstitialAdCubit } from '@features/ads/presentation/blocs/interstitial-ad-cubit';
-import { AuthBloc } from '@features/auth/presentation/blocs/auth-bloc';
-import { LogOut } from '@features/auth/presentation/blocs/auth-event';
-import { AppLifecycleCubit } from '@features/home/presentation/blocs/app-lifecycle/app-lifecycle-cubit';
-import { NotificationCubit } from '@features/home/presentation/blocs/notification/notification-cubit';
-import { BackgroundUpdateSettingsUseCase } from '@features/app-data/domain/usecases/app-data-use-cases';
-import { ConfigurationCubit } from '@features/app-data/presentation/blocs/configuration/configuration-cubit';
-import { CountryCardCubit } from '@features/app-data/presentation/blocs/country-card/country-card-cubit';
-import { VpnBlocIsConnected } from '@features/settings/domain/ports/vpn-connection-status';
-import { VpnBlocPorts, type ConnectionEffect } from '@features/vpn/domain/ports/vpn-bloc-ports';
-import { ProtocolCubit } from '@features/vpn/presentation/blocs/protocol/protocol-cubit';
-import { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
-import { VpnConnected } from '@features/vpn/presentation/blocs/vpn/vpn-state';
+import { InterstitialAdCubit } from '@features/ads';
+import { AuthBloc, LogOut } from '@features/auth';
+import { AppLifecycleCubit, NotificationCubit } from '@features/home';
+import { BackgroundUpdateSettingsUseCase, ConfigurationCubit, CountryCardCubit } from '@features/app-data';
+import { VpnBlocIsConnected } from '@features/settings';
+import { type ConnectionEffect, ProtocolCubit, VpnBloc, VpnBlocPorts, VpnConnected } from '@features/vpn';
 
 /*
  * The connection state machine's neighbours, wired here rather than looked up by the machine:

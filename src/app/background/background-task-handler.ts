@@ -1,4 +1,4 @@
-import type { EngineBridgeFactories } from '@features/vpn/engines/engine-bridges';
+import type { EngineBridgeFactories } from '@features/vpn';
 import type { SavedWireGuardData } from '../notifications/bg-vpn-util';
 
 /** The input the connection state machine gives the periodic task "timer". */

@@ -1,4 +1,4 @@
-import { engineBridges } from '@features/vpn/engines/engine-bridges';
+import { engineBridges } from '@features/vpn';
 import type { BackgroundScheduler, BackgroundTaskHandler } from '@platform/background-scheduler';
 import { createPackageInfoReader } from '@platform/package-info/package-info';
 import { registeredHook, StopVpnStatusNotification } from '@core/config/notifications/foreground-hooks';

@@ -1,10 +1,8 @@
 import type { Locator } from '@core/config/di/locator';
-import { AfterSignIn } from '@features/auth/presentation/views/screen-services';
-import { ProfileCubit } from '@features/profile/presentation/blocs/profile-cubit';
-import { ClearLocalData } from '@features/profile/presentation/screens/profile-hooks';
-import { SettingCubit } from '@features/settings/presentation/blocs/setting-cubit';
-import { VpnInitialize } from '@features/vpn/presentation/blocs/vpn';
-import { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
+import { AfterSignIn } from '@features/auth';
+import { ClearLocalData, ProfileCubit } from '@features/profile';
+import { SettingCubit } from '@features/settings';
+import { VpnBloc, VpnInitialize } from '@features/vpn';
 
 /**
  * The account screens' steps that reach areas above theirs. Each holder is looked up when the step

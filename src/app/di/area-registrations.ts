@@ -1,11 +1,11 @@
 import type { Locator } from '@core/config/di/locator';
 import { registerImageUtils } from '@core/presentation/utils/image-utils-di';
 import { AppWideHolders } from '@core/config/di/locator-providers';
-import { AuthBloc } from '@features/auth/presentation/blocs/auth-bloc';
-import { PingBloc } from '@features/home/presentation/blocs/ping/ping-bloc';
-import { PermissionCubit } from '@features/permission/presentation/blocs/permission-cubit';
-import { ProfileCubit } from '@features/profile/presentation/blocs/profile-cubit';
-import { ConfigurationCubit } from '@features/app-data/presentation/blocs/configuration/configuration-cubit';
+import { AuthBloc } from '@features/auth';
+import { PingBloc } from '@features/home';
+import { PermissionCubit } from '@features/permission';
+import { ProfileCubit } from '@features/profile';
+import { ConfigurationCubit } from '@features/app-data';
 import { registerAppData, registerAppDataHolders, registerAppDataRepositories } from '@features/app-data/app-data-di';
 import { registerAds } from '@features/ads/ads-di';
 import { registerAuth } from '@features/auth/auth-di';

@@ -1,4 +1,4 @@
-import type { EngineBridgeFactories } from '@features/vpn/engines/engine-bridges';
+import type { EngineBridgeFactories } from '@features/vpn';
 
 /** The saved WireGuard end point and wg-quick text, read from the encrypted box. */
 export interface SavedWireGuardData {

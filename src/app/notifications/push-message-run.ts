@@ -1,4 +1,4 @@
-import { engineBridges } from '@features/vpn/engines/engine-bridges';
+import { engineBridges } from '@features/vpn';
 import { createPackageInfoReader } from '@platform/package-info/package-info';
 import type { PushMessage } from '@platform/push';
 import { BGVpnUtil } from './bg-vpn-util';

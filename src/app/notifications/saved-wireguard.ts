@@ -2,7 +2,7 @@ import { getIt } from '@core/config/di/locator';
 import { createBoxBackend } from '@core/data/local/backends/create-box-backend';
 import { HiveLocalDatastore } from '@core/data/local/hive-local-datastore';
 import { createSecureKeyStorage } from '@platform/secure-storage/secure-key-storage';
-import { VpnLocalDataSource, VpnLocalDataSourceImpl } from '@features/app-data/data/datasources/vpn-local-data-source';
+import { VpnLocalDataSource, VpnLocalDataSourceImpl } from '@features/app-data';
 import type { SavedWireGuardData } from './bg-vpn-util';
 
 export async function readSavedWireGuard(vpnLocal: VpnLocalDataSource): Promise<SavedWireGuardData> {

@@ -11,7 +11,7 @@ import {
   verificationArguments,
 } from '@core/config/routes/route-arguments';
 import { RouteInfo, type RouterState } from '@core/config/routes/route-info';
-import { ProtocolCubit } from '@features/vpn/presentation/blocs/protocol/protocol-cubit';
+import { ProtocolCubit } from '@features/vpn';
 import { screens, type ScreenName, type ScreenProps } from './screens';
 
 /** The root navigator's handle. */

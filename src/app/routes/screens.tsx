@@ -3,7 +3,7 @@ import { useEffect, type ComponentType } from 'react';
 import { getIt } from '@core/config/di/locator';
 import { afterPaint } from '@core/presentation/utils/after-paint';
 import type { NavigationShell } from '@core/config/routes/route-info';
-import { SplashScreen } from '@features/splash/presentation/screens/splash-screen';
+import { SplashScreen } from '@features/splash';
 import { fromPreloadable, preloadable, preloadAll } from './preloadable';
 import { shellTabs } from './shell-tabs';
 import * as signInScreens from './sign-in-screens';

@@ -1,7 +1,7 @@
 import type { Locator } from '@core/config/di/locator';
 import { AnalyticsService } from '@core/utils/analytics/analytics-service';
 import { Log } from '@core/utils/log';
-import { SettingsLocalDataSource } from '@features/app-data/data/datasources/settings-local-data-source';
+import { SettingsLocalDataSource } from '@features/app-data';
 import { AnalyticsPlatform } from '@platform/analytics';
 import { crashReporter } from '@platform/crash-reporter/process-crash-reporter';
 import { createMobileAdsPlatform } from '@platform/mobile-ads/mobile-ads';

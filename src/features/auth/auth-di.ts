@@ -2,22 +2,24 @@ import type { Locator } from '@core/config/di/locator';
 import { Configuration } from '@core/config/env/configuration';
 import { HttpClient } from '@core/data/http/http-client';
 import { FunctionTokenReader, TokenReader } from '@core/data/http/token-reader';
-import { ConfigurationCubit } from '@features/app-data/presentation/blocs/configuration/configuration-cubit';
+import {
+  addAccountBoxAdapters,
+  AuthLocalDataSource,
+  ConfigurationCubit,
+  ProfileLocalDataSource,
+  SettingsLocalDataSource,
+  VpnLocalDataSource,
+} from '@features/app-data';
 import { AnalyticsService } from '@core/utils/analytics/analytics-service';
 import { Log } from '@core/utils/log';
 import { GoogleSignInPlatform } from '@platform/google-sign-in';
 import { createGoogleSignInPlatform } from '@platform/google-sign-in/google-sign-in-platform';
-import { ProfileLocalDataSource } from '@features/app-data/data/datasources/profile-local-data-source';
-import { SettingsLocalDataSource } from '@features/app-data/data/datasources/settings-local-data-source';
-import { VpnLocalDataSource } from '@features/app-data/data/datasources/vpn-local-data-source';
-import { AuthLocalDataSource } from '@features/app-data/data/datasources/auth-local-data-source';
 import { AuthRemoteDataSource, AuthRemoteDataSourceImpl } from './data/datasources/auth-remote-data-source';
 import {
   ProvidersRemoteDataSource,
   ProvidersRemoteDataSourceDevImpl,
   ProvidersRemoteDataSourceProdImpl,
 } from './data/datasources/providers-remote-data-source';
-import { addAccountBoxAdapters } from '@features/app-data/data/models/account-box-adapters';
 import { AuthRepositoryImpl } from './data/repositories/auth-repository-impl';
 import { AuthRepository } from './domain/repositories/auth-repository';
 import { CheckAppStateUseCase } from './domain/usecases/check-app-state-use-case';

@@ -4,10 +4,8 @@ import { StopVpnStatusNotification } from '@core/config/notifications/foreground
 import { ImageUtils } from '@core/presentation/utils/image-utils';
 import { AppInfoUtil } from '@core/utils/app-info-util';
 import { PingUtil } from '@core/utils/ping-util';
-import { GetPublicIPUseCase } from '@features/app-data/domain/usecases/app-data-use-cases';
-import { ConfigurationCubit } from '@features/app-data/presentation/blocs/configuration/configuration-cubit';
-import { CountryCardCubit } from '@features/app-data/presentation/blocs/country-card/country-card-cubit';
-import { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
+import { ConfigurationCubit, CountryCardCubit, GetPublicIPUseCase } from '@features/app-data';
+import { VpnBloc } from '@features/vpn';
 import { AppLifecycleEvents } from '@platform/app-lifecycle';
 import { createAppLifecycleEvents } from '@platform/app-lifecycle/app-lifecycle';
 

@@ -5,7 +5,7 @@ import { AnalyticsService } from '@core/utils/analytics/analytics-service';
 import { DeviceInfoUtil } from '@core/utils/device-info-util';
 import { SetUpNotifications } from '@core/config/notifications/handle-notification';
 import { NotificationsPlatform } from '@platform/notifications';
-import { SettingsLocalDataSource } from '@features/app-data/data/datasources/settings-local-data-source';
+import { SettingsLocalDataSource } from '@features/app-data';
 import { PermissionLocalDatasource, PermissionLocalDatasourceImpl, permissionBoxName } from './data/datasources/permission-local-datasource';
 import { PermissionChecker, PermissionCheckerImpl } from './data/permission-checker';
 import { PermissionRepositoryImpl } from './data/repositories/permission-repository-impl';
@@ -19,7 +19,7 @@ import {
   RequestNotificationPermissionUsecase,
   SkipNotificationPermissionUsecase,
 } from './domain/usecases/permission-use-cases';
-import { InitializeVpnUseCase } from '@features/vpn/domain/usecases/vpn-use-cases';
+import { InitializeVpnUseCase } from '@features/vpn';
 import { PermissionCubit } from './presentation/blocs/permission-cubit';
 
 export function registerPermission(getIt: Locator): void {

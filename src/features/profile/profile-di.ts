@@ -1,10 +1,12 @@
 import type { Locator } from '@core/config/di/locator';
 import { AnalyticsService } from '@core/utils/analytics/analytics-service';
-import { CheckAppStateUseCase } from '@features/auth/domain/usecases/check-app-state-use-case';
-import { SettingsLocalDataSource } from '@features/app-data/data/datasources/settings-local-data-source';
-import { SettingsRemoteDataSource } from '@features/app-data/data/datasources/settings-remote-data-source';
-import { DeleteAccountUseCase } from '@features/app-data/domain/usecases/app-data-use-cases';
-import { ProfileLocalDataSource } from '@features/app-data/data/datasources/profile-local-data-source';
+import { CheckAppStateUseCase } from '@features/auth';
+import {
+  DeleteAccountUseCase,
+  ProfileLocalDataSource,
+  SettingsLocalDataSource,
+  SettingsRemoteDataSource,
+} from '@features/app-data';
 import { ProfileRepositoryImpl } from './data/repositories/profile-repository-impl';
 import { ProfileRepository } from './domain/repositories/profile-repository';
 import { ProfileUsecase, SettingUsecase } from './domain/usecases/profile-use-cases';

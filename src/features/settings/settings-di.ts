@@ -7,11 +7,13 @@ import { Log } from '@core/utils/log';
 import { ShareUtil } from '@core/utils/share-util';
 import { InstalledAppsLister } from '@platform/installed-apps';
 import { UrlLauncher } from '@platform/url-launcher';
-import { AuthLocalDataSource } from '@features/app-data/data/datasources/auth-local-data-source';
-import { SettingsLocalDataSource } from '@features/app-data/data/datasources/settings-local-data-source';
-import { SettingsRemoteDataSource } from '@features/app-data/data/datasources/settings-remote-data-source';
-import { VpnLocalDataSource } from '@features/app-data/data/datasources/vpn-local-data-source';
-import { ProfileLocalDataSource } from '@features/app-data/data/datasources/profile-local-data-source';
+import {
+  AuthLocalDataSource,
+  ProfileLocalDataSource,
+  SettingsLocalDataSource,
+  SettingsRemoteDataSource,
+  VpnLocalDataSource,
+} from '@features/app-data';
 import { SettingsRepositoryImpl } from './data/settings-repository-impl';
 import { SettingsRepository } from './domain/repositories/settings-repository';
 import {

@@ -1,8 +1,7 @@
 import type { Locator } from '@core/config/di/locator';
 import { Configuration } from '@core/config/env/configuration';
 import { AnalyticsService } from '@core/utils/analytics/analytics-service';
-import { NetworkInfoCubit } from '@features/home/presentation/blocs/network-info/network-info-cubit';
-import { NetworkInfoLoaded } from '@features/home/presentation/blocs/network-info/network-info-state';
+import { NetworkInfoCubit, NetworkInfoLoaded } from '@features/home';
 import { createSpeedTestClient } from '@platform/speed-test/speed-test-client';
 
 import { SpeedTestLocalDataSource, SpeedTestLocalDataSourceImpl } from './data/datasources/speed-test-local-data-source';

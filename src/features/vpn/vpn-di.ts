@@ -4,10 +4,12 @@ import type { Locator } from '@core/config/di/locator';
 import { AppInfoUtil } from '@core/utils/app-info-util';
 import { DeviceInfoUtil } from '@core/utils/device-info-util';
 import { Log } from '@core/utils/log';
-import { AuthLocalDataSource } from '@features/app-data/data/datasources/auth-local-data-source';
-import { ProfileLocalDataSource } from '@features/app-data/data/datasources/profile-local-data-source';
-import { SettingsLocalDataSource } from '@features/app-data/data/datasources/settings-local-data-source';
-import { VpnLocalDataSource } from '@features/app-data/data/datasources/vpn-local-data-source';
+import {
+  AuthLocalDataSource,
+  ProfileLocalDataSource,
+  SettingsLocalDataSource,
+  VpnLocalDataSource,
+} from '@features/app-data';
 import { VPNRepositoryImpl } from './data/repositories/vpn-repository-impl';
 import { VPNRepository } from './domain/repositories/vpn-repository';
 import {

@@ -4,7 +4,7 @@ import { fail, ok, unit, type Result, type Unit } from '@core/domain/result';
 import { AdsFailure } from '@core/errors/failures';
 import { LockingFutureLoader } from '@core/utils/locking-future-loader';
 import type { Log } from '@core/utils/log';
-import type { SettingsLocalDataSource } from '@features/app-data/data/datasources/settings-local-data-source';
+import type { SettingsLocalDataSource } from '@features/app-data';
 import type { AdError, AppOpenAd, BannerAd, InterstitialAd, RewardedInterstitialAd } from '@platform/mobile-ads';
 
 import type { AdsRepository, FullScreenFailedToLoad, FullScreenLoaded } from '../domain/repositories/ads-repository';

@@ -13,11 +13,11 @@ import { isWebUrl, type UrlLauncher } from '@platform/url-launcher';
 import {
   defaultSettingsLinks,
   isUnauthenticatedAnswer,
+  type ProfileLocalDataSource,
   type SettingsLinks,
-} from '@features/app-data/data/app-data-repository-impl';
-import type { SettingsLocalDataSource } from '@features/app-data/data/datasources/settings-local-data-source';
-import type { SettingsRemoteDataSource } from '@features/app-data/data/datasources/settings-remote-data-source';
-import type { ProfileLocalDataSource } from '@features/app-data/data/datasources/profile-local-data-source';
+  type SettingsLocalDataSource,
+  type SettingsRemoteDataSource,
+} from '@features/app-data';
 import { SettingsRepository } from '../domain/repositories/settings-repository';
 
 export const defaultDnsAddresses = ['8.8.8.8', '8.8.4.4', '1.1.1.1', '1.0.0.1', '208.67.222.222', '208.67.220.220'];

@@ -1,4 +1,4 @@
-import { TunnelStatus } from '@features/app-data/domain/repositories/app-data-ports';
+import { TunnelStatus } from '@features/app-data';
 import type { OpenVpnUtil } from './openvpn/openvpn-util';
 import type { WireGuardUtil } from './wireguard/wireguard-util';
 

@@ -3,7 +3,7 @@ import { AppLifecycleCubitToken } from '@core/config/ports/lifecycle-pause';
 import { getIt, type Locator, lookupIfRegistered } from '@core/config/di/locator';
 import { NoParams } from '@core/domain/use-case';
 import type { AnalyticsService } from '@core/utils/analytics/analytics-service';
-import type { SettingsLocalDataSource } from '@features/app-data/data/datasources/settings-local-data-source';
+import type { SettingsLocalDataSource } from '@features/app-data';
 import type {
   AppOpenAd,
   FullScreenContentCallback,

@@ -5,16 +5,18 @@ import { RecordTypeError } from '@core/errors/errors';
 import { classifyHttpError } from '@core/errors/http-error';
 import { LocalStorageFailure, ServerErrorCode, ServerFailure } from '@core/errors/failures';
 import type { Log } from '@core/utils/log';
-import type { SettingsLocalDataSource } from '@features/app-data/data/datasources/settings-local-data-source';
-import type { VpnLocalDataSource } from '@features/app-data/data/datasources/vpn-local-data-source';
-import type { ProfileLocalDataSource } from '@features/app-data/data/datasources/profile-local-data-source';
-import type { AppUser } from '@features/app-data/domain/entities/app-user';
-import { UserRole } from '@features/app-data/domain/entities/user-role';
+import {
+  type AppUser,
+  AppUserModel,
+  type AuthLocalDataSource,
+  type ProfileLocalDataSource,
+  type SettingsLocalDataSource,
+  UserRole,
+  type VpnLocalDataSource,
+} from '@features/app-data';
 import { AuthRepository } from '../../domain/repositories/auth-repository';
-import type { AuthLocalDataSource } from '@features/app-data/data/datasources/auth-local-data-source';
 import type { AuthRemoteDataSource } from '../datasources/auth-remote-data-source';
 import type { ProvidersRemoteDataSource } from '../datasources/providers-remote-data-source';
-import { AppUserModel } from '@features/app-data/data/models/app-user-model';
 import type { ResetPasswordRequestModel } from '../models/reset-password-request-model';
 
 /** The service's answer to a sign-in of an account whose e-mail is not verified yet. */

@@ -1,6 +1,6 @@
 import type { Result, Unit } from '@core/domain/result';
 import type { ResetPasswordRequestModel } from '../../data/models/reset-password-request-model';
-import type { AppUser } from '@features/app-data/domain/entities/app-user';
+import type { AppUser } from '@features/app-data';
 
 /** Every account operation. Results are failures or values; nothing is thrown. */
 export abstract class AuthRepository {

@@ -1,6 +1,6 @@
 import type { Result } from '@core/domain/result';
 import { NoParams, UseCase } from '@core/domain/use-case';
-import type { AppUser } from '@features/app-data/domain/entities/app-user';
+import type { AppUser } from '@features/app-data';
 
 /** Where the stored user is read from (the profile repository, wired by the profile area). */
 export interface StoredUserSource {

@@ -1,6 +1,6 @@
 import type { Result } from '@core/domain/result';
 import { NoParams, Params, UseCase } from '@core/domain/use-case';
-import type { AppUser } from '@features/app-data/domain/entities/app-user';
+import type { AppUser } from '@features/app-data';
 import { AuthRepository } from '../repositories/auth-repository';
 
 export class LoginParams extends Params {

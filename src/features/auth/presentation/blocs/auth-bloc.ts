@@ -1,8 +1,6 @@
 import { Bloc, type Emitter } from '@core/bloc';
 import { getIt, type Locator, lookupIfRegistered, resetIfRegistered } from '@core/config/di/locator';
-import { AdsRepository } from '@features/ads/domain/repositories/ads-repository';
-import { BannerAdCubit } from '@features/ads/presentation/blocs/banner-ad-cubit';
-import { InterstitialAdCubit } from '@features/ads/presentation/blocs/interstitial-ad-cubit';
+import { AdsRepository, BannerAdCubit, InterstitialAdCubit } from '@features/ads';
 import { AdvancedSettingsCubitToken } from '@core/config/ports/advanced-settings-holder';
 import { ProtocolCubitToken } from '@core/config/ports/protocol-choice';
 import { NoParams } from '@core/domain/use-case';
@@ -13,9 +11,7 @@ import {
   ServerFailure,
   type Failure,
 } from '@core/errors/failures';
-import type { ConfigurationCubit } from '@features/app-data/presentation/blocs/configuration/configuration-cubit';
-import { CountriesBloc } from '@features/app-data/presentation/blocs/countries/countries-bloc';
-import { ResetCountries } from '@features/app-data/presentation/blocs/countries/countries-event';
+import { type ConfigurationCubit, CountriesBloc, ResetCountries } from '@features/app-data';
 import { tr, type Translations } from '@core/presentation/localization';
 import { AnalyticsEvents } from '@core/utils/analytics/analytics-events';
 import type { AnalyticsService } from '@core/utils/analytics/analytics-service';

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocListener } from '@core/bloc';
 import { getIt, lookupIfRegistered } from '@core/config/di/locator';
-import { InterstitialAdCubit } from '@features/ads/presentation/blocs/interstitial-ad-cubit';
+import { InterstitialAdCubit } from '@features/ads';
 import { appNavigation } from '@core/config/routes/navigation';
-import { ConfigurationCubit } from '@features/app-data/presentation/blocs/configuration/configuration-cubit';
+import { ConfigurationCubit } from '@features/app-data';
 import { useTr } from '@core/presentation/localization/translations';
 import { useAppTheme } from '@core/presentation/theme/app-theme';
 import { useDesign } from '@core/presentation/theme/design-utils';

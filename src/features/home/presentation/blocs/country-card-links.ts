@@ -1,5 +1,5 @@
 import type { Locator } from '@core/config/di/locator';
-import { CountryCardLinks } from '@features/app-data/presentation/blocs/country-card/country-card-cubit';
+import { CountryCardLinks } from '@features/app-data';
 import { PingBloc } from './ping/ping-bloc';
 import { isUpOrStarting } from '../views/home-rules';
 import type { VpnBloc } from './vpn-link';

@@ -11,14 +11,9 @@ import { GradientScaffold } from '@core/presentation/widgets/gradient-scaffold';
 import { LogoWidget } from '@core/presentation/widgets/small-views';
 import { AnalyticsEvents } from '@core/utils/analytics/analytics-events';
 import { AnalyticsService } from '@core/utils/analytics/analytics-service';
-import { BannerAdCubit } from '@features/ads/presentation/blocs/banner-ad-cubit';
-import { InterstitialAdCubit } from '@features/ads/presentation/blocs/interstitial-ad-cubit';
-import { BannerAdSlot } from '@features/ads/presentation/views/banner-ad-slot';
-import { ConfigurationCubit } from '@features/app-data/presentation/blocs/configuration/configuration-cubit';
-import { CountriesBloc } from '@features/app-data/presentation/blocs/countries/countries-bloc';
-import { CountryCardCubit } from '@features/app-data/presentation/blocs/country-card/country-card-cubit';
-import { ProtocolCubit } from '@features/vpn/presentation/blocs/protocol/protocol-cubit';
-import { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
+import { BannerAdCubit, BannerAdSlot, InterstitialAdCubit } from '@features/ads';
+import { ConfigurationCubit, CountriesBloc, CountryCardCubit } from '@features/app-data';
+import { ProtocolCubit, VpnBloc } from '@features/vpn';
 
 import { Assets } from '../../../../../assets/images/index';
 import { NetworkInfoCubit } from '../blocs/network-info/network-info-cubit';

@@ -12,26 +12,28 @@ import { useScreenUtils } from '@core/presentation/utils/screen-utils';
 import { showUpdateDialog } from '@core/presentation/widgets/update-dialog';
 import { AnalyticsEvents } from '@core/utils/analytics/analytics-events';
 import { AnalyticsService } from '@core/utils/analytics/analytics-service';
-import { AdContinue, AdDismissed, AdsLoaded } from '@features/ads/presentation/blocs/ads-state';
-import { BannerAdCubit } from '@features/ads/presentation/blocs/banner-ad-cubit';
-import { InterstitialAdCubit } from '@features/ads/presentation/blocs/interstitial-ad-cubit';
-import { showRewardAdDialog } from '@features/ads/presentation/views/reward-ad-dialog';
-import { AuthBloc } from '@features/auth/presentation/blocs/auth-bloc';
-import { AuthError, AuthLoading, AuthSignedOut } from '@features/auth/presentation/blocs/auth-state';
-import { DeleteAccountCubit } from '@features/profile/presentation/blocs/delete-account-cubit';
-import { ConfigurationCubit } from '@features/app-data/presentation/blocs/configuration/configuration-cubit';
-import { CountryCardCubit } from '@features/app-data/presentation/blocs/country-card/country-card-cubit';
-import { SettingCubit } from '@features/settings/presentation/blocs/setting-cubit';
-import { ProtocolCubit } from '@features/vpn/presentation/blocs/protocol/protocol-cubit';
+import {
+  AdContinue,
+  AdDismissed,
+  AdsLoaded,
+  BannerAdCubit,
+  InterstitialAdCubit,
+  showRewardAdDialog,
+} from '@features/ads';
+import { AuthBloc, AuthError, AuthLoading, AuthSignedOut } from '@features/auth';
+import { DeleteAccountCubit } from '@features/profile';
+import { ConfigurationCubit, CountryCardCubit } from '@features/app-data';
+import { SettingCubit } from '@features/settings';
 import {
   Disconnect,
   HandleConnectedListeners,
+  ProtocolCubit,
+  VpnBloc,
   VpnConnected,
   VpnConnecting,
   VpnConnectionFailed,
   VpnDisconnected,
-} from '@features/vpn/presentation/blocs/vpn';
-import { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
+} from '@features/vpn';
 import { AppLifecycleEvents } from '@platform/app-lifecycle';
 import { InterstitialAd, RewardedInterstitialAd } from '@platform/mobile-ads';
 

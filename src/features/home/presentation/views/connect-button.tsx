@@ -5,8 +5,7 @@ import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg'
 import { useBlocState } from '@core/bloc';
 import { useTr } from '@core/presentation/localization/translations';
 import { AppColors, withOpacity, type Gradient } from '@core/presentation/theme/app-colors';
-import { VpnConnected, VpnConnecting, type VpnState } from '@features/vpn/presentation/blocs/vpn';
-import type { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
+import { type VpnBloc, VpnConnected, VpnConnecting, type VpnState } from '@features/vpn';
 
 import { connectButtonSize } from './home-rules';
 

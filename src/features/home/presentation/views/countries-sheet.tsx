@@ -10,9 +10,7 @@ import { useAppTheme } from '@core/presentation/theme/app-theme';
 import { AppColors, withOpacity } from '@core/presentation/theme/app-colors';
 import { GradientFill } from '@core/presentation/widgets/gradient-fill';
 import { Loader } from '@core/presentation/widgets/loader';
-import type { CountriesBloc } from '@features/app-data/presentation/blocs/countries/countries-bloc';
-import { CountriesLoaded } from '@features/app-data/presentation/blocs/countries/countries-state';
-import type { CountryCardCubit } from '@features/app-data/presentation/blocs/country-card/country-card-cubit';
+import { type CountriesBloc, CountriesLoaded, type CountryCardCubit } from '@features/app-data';
 
 import type { PingBloc } from '../blocs/ping/ping-bloc';
 import { PingCountry } from '../blocs/ping/ping-event';

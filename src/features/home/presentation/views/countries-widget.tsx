@@ -9,12 +9,9 @@ import { useDesign } from '@core/presentation/theme/design-utils';
 import { showConfirmDialog } from '@core/presentation/widgets/confirm-dialog';
 import { ModalSheet } from '@core/presentation/widgets/modal-sheet';
 import type { Country } from '@core/domain/entities/country';
-import type { InterstitialAdCubit } from '@features/ads/presentation/blocs/interstitial-ad-cubit';
-import type { CountriesBloc } from '@features/app-data/presentation/blocs/countries/countries-bloc';
-import type { CountryCardBaseState, CountryCardCubit } from '@features/app-data/presentation/blocs/country-card/country-card-cubit';
-import type { ProtocolCubit } from '@features/vpn/presentation/blocs/protocol/protocol-cubit';
-import { VpnConnecting, VpnDisconnecting } from '@features/vpn/presentation/blocs/vpn';
-import type { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
+import type { InterstitialAdCubit } from '@features/ads';
+import type { CountriesBloc, CountryCardBaseState, CountryCardCubit } from '@features/app-data';
+import { type ProtocolCubit, type VpnBloc, VpnConnecting, VpnDisconnecting } from '@features/vpn';
 
 import type { PingBloc } from '../blocs/ping/ping-bloc';
 import { CountriesSheet } from './countries-sheet';

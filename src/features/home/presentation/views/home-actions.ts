@@ -1,7 +1,14 @@
 import { BaseStatus } from '@core/presentation/blocs/base_states/base-status';
-import type { CountryCardBaseState } from '@features/app-data/presentation/blocs/country-card/country-card-cubit';
-import { ProtocolNeedsConfirmation, type ProtocolState } from '@features/vpn/presentation/blocs/protocol/protocol-state';
-import { Connect, Disconnect, SwitchConnection, type VpnEvent, type VpnState } from '@features/vpn/presentation/blocs/vpn';
+import type { CountryCardBaseState } from '@features/app-data';
+import {
+  Connect,
+  Disconnect,
+  ProtocolNeedsConfirmation,
+  type ProtocolState,
+  SwitchConnection,
+  type VpnEvent,
+  type VpnState,
+} from '@features/vpn';
 
 import { isUpOrStarting } from './home-rules';
 

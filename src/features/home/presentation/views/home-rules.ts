@@ -1,5 +1,5 @@
 import type { Translations } from '@core/presentation/localization/translations';
-import { VpnConnected, VpnConnecting, VpnConnectionFailed, type VpnState } from '@features/vpn/presentation/blocs/vpn';
+import { VpnConnected, VpnConnecting, VpnConnectionFailed, type VpnState } from '@features/vpn';
 
 /** The smallest connect button. */
 export const CONNECT_BUTTON_MIN = 150;

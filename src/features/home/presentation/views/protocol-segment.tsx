@@ -9,11 +9,9 @@ import { useDesign } from '@core/presentation/theme/design-utils';
 import { showConfirmDialog } from '@core/presentation/widgets/confirm-dialog';
 import { ModalSheet } from '@core/presentation/widgets/modal-sheet';
 import { DividerWidget } from '@core/presentation/widgets/small-views';
-import type { InterstitialAdCubit } from '@features/ads/presentation/blocs/interstitial-ad-cubit';
-import type { CountryCardCubit } from '@features/app-data/presentation/blocs/country-card/country-card-cubit';
-import type { ProtocolCubit } from '@features/vpn/presentation/blocs/protocol/protocol-cubit';
-import { ProtocolNeedsConfirmation } from '@features/vpn/presentation/blocs/protocol/protocol-state';
-import type { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
+import type { InterstitialAdCubit } from '@features/ads';
+import type { CountryCardCubit } from '@features/app-data';
+import { type ProtocolCubit, ProtocolNeedsConfirmation, type VpnBloc } from '@features/vpn';
 
 import { DropDownArrow, HomeCard, RadioMark, useDesignSquare, usePickerWidth } from './home-card';
 import { protocolSwitch } from './home-actions';

@@ -8,7 +8,7 @@ import {
   VpnInitialized,
   VpnInitializing,
   type VpnState,
-} from '@features/vpn/presentation/blocs/vpn';
+} from '@features/vpn';
 
 import {
   AppLifecycleDetached,

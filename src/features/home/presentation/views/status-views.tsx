@@ -7,8 +7,7 @@ import { useTr } from '@core/presentation/localization/translations';
 import { useAppTheme } from '@core/presentation/theme/app-theme';
 import { useDesign } from '@core/presentation/theme/design-utils';
 import { useSpin } from '@core/presentation/widgets/spin';
-import { VpnConnected, VpnConnecting } from '@features/vpn/presentation/blocs/vpn';
-import type { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
+import { type VpnBloc, VpnConnected, VpnConnecting } from '@features/vpn';
 
 import type { NetworkInfoCubit } from '../blocs/network-info/network-info-cubit';
 import { statusText } from './home-rules';

@@ -4,7 +4,7 @@ import { ok, Result, Unit, unit } from '@core/domain/result';
 import { AnalyticsService } from '@core/utils/analytics/analytics-service';
 import type { Log } from '@core/utils/log';
 import type { NotificationsPlatform, PermissionStatus } from '@platform/notifications';
-import type { SettingsLocalDataSource } from '@features/app-data/data/datasources/settings-local-data-source';
+import type { SettingsLocalDataSource } from '@features/app-data';
 import type { RequiredPermissions } from '../../domain/entities/required-permissions';
 import { PermissionRepository } from '../../domain/repositories/permission-repository';
 import type { PermissionLocalDatasource } from '../datasources/permission-local-datasource';

@@ -13,7 +13,7 @@ import { MaxWidthLayout } from '@core/presentation/widgets/max-width-layout';
 import { LogoWidget } from '@core/presentation/widgets/small-views';
 import { AnalyticsEvents } from '@core/utils/analytics/analytics-events';
 import { useAppHolder } from '@core/bloc/react/use-app-holder';
-import { isTopPage, logScreenEvent } from '@features/auth/presentation/views/screen-services';
+import { isTopPage, logScreenEvent } from '@features/auth';
 import { PermissionCubit, PermissionError, PermissionLoading, PermissionPrivacyConsented, type PermissionState } from '../blocs';
 import { PrivacyPolicyBody } from '../views/privacy-policy-body';
 

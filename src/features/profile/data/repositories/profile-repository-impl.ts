@@ -1,11 +1,13 @@
 import type { AppData } from '@core/domain/entities/app-data';
 import { fail, ok, Result } from '@core/domain/result';
 import { LocalStorageFailure } from '@core/errors/failures';
-import type { AppUser } from '@features/app-data/domain/entities/app-user';
-import type { SettingsLocalDataSource } from '@features/app-data/data/datasources/settings-local-data-source';
-import type { SettingsRemoteDataSource } from '@features/app-data/data/datasources/settings-remote-data-source';
+import type {
+  AppUser,
+  ProfileLocalDataSource,
+  SettingsLocalDataSource,
+  SettingsRemoteDataSource,
+} from '@features/app-data';
 import { ProfileRepository } from '../../domain/repositories/profile-repository';
-import type { ProfileLocalDataSource } from '@features/app-data/data/datasources/profile-local-data-source';
 
 export class ProfileRepositoryImpl extends ProfileRepository {
   constructor(

@@ -1,6 +1,6 @@
 import type { AppData } from '@core/domain/entities/app-data';
 import type { Result } from '@core/domain/result';
-import type { AppUser } from '@features/app-data/domain/entities/app-user';
+import type { AppUser } from '@features/app-data';
 
 /** Reads the stored user and app data; every error is a `LocalStorageFailure` without a message. */
 export abstract class ProfileRepository {

@@ -1,7 +1,7 @@
 import type { AppData } from '@core/domain/entities/app-data';
 import type { Result } from '@core/domain/result';
 import { NoParams, UseCase } from '@core/domain/use-case';
-import type { AppUser } from '@features/app-data/domain/entities/app-user';
+import type { AppUser } from '@features/app-data';
 import { ProfileRepository } from '../repositories/profile-repository';
 
 export class ProfileUsecase extends UseCase<AppUser | undefined, NoParams> {

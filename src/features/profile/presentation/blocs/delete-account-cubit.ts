@@ -5,9 +5,8 @@ import { unit, type Unit } from '@core/domain/result';
 import { BaseState } from '@core/presentation/blocs/base_states/base-state';
 import { AnalyticsEvents } from '@core/utils/analytics/analytics-events';
 import type { AnalyticsService } from '@core/utils/analytics/analytics-service';
-import { BannerAdCubit } from '@features/ads/presentation/blocs/banner-ad-cubit';
-import { InterstitialAdCubit } from '@features/ads/presentation/blocs/interstitial-ad-cubit';
-import { DeleteParams, type DeleteAccountUseCase } from '@features/app-data/domain/usecases/app-data-use-cases';
+import { BannerAdCubit, InterstitialAdCubit } from '@features/ads';
+import { type DeleteAccountUseCase, DeleteParams } from '@features/app-data';
 
 /**
  * Deletes the account (also how a guest signs out) and the local stores. An `unauthenticated`

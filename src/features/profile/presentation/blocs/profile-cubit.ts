@@ -1,7 +1,7 @@
 import { Cubit } from '@core/bloc';
 import { NoParams } from '@core/domain/use-case';
 import { BaseState } from '@core/presentation/blocs/base_states/base-state';
-import type { AppUser } from '@features/app-data/domain/entities/app-user';
+import type { AppUser } from '@features/app-data';
 import { InitState } from '@core/presentation/blocs/base_states/init-state';
 import type { ProfileUsecase } from '../../domain/usecases/profile-use-cases';
 

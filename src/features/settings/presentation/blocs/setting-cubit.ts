@@ -4,13 +4,13 @@ import { AdvancedSettingsCubitToken } from '@core/config/ports/advanced-settings
 import { NoParams } from '@core/domain/use-case';
 import type { AppInfoUtil } from '@core/utils/app-info-util';
 import { launchWebUrl, type UrlLauncher } from '@platform/url-launcher';
-import { AdsRepository } from '@features/ads/domain/repositories/ads-repository';
-import { BannerAdCubit } from '@features/ads/presentation/blocs/banner-ad-cubit';
-import { InterstitialAdCubit } from '@features/ads/presentation/blocs/interstitial-ad-cubit';
-import type { AuthLocalDataSource } from '@features/app-data/data/datasources/auth-local-data-source';
-import type { ProfileLocalDataSource } from '@features/app-data/data/datasources/profile-local-data-source';
-import type { VpnLocalDataSource } from '@features/app-data/data/datasources/vpn-local-data-source';
-import type { SettingsLocalDataSource } from '@features/app-data/data/datasources/settings-local-data-source';
+import { AdsRepository, BannerAdCubit, InterstitialAdCubit } from '@features/ads';
+import type {
+  AuthLocalDataSource,
+  ProfileLocalDataSource,
+  SettingsLocalDataSource,
+  VpnLocalDataSource,
+} from '@features/app-data';
 import type { OpenFBUseCase, OpenInstaUseCase, ShareAppUseCase } from '../../domain/usecases/settings-use-cases';
 import { InitStatus, UserStatus, type SettingState } from './setting-state';
 

@@ -1,6 +1,6 @@
 import { BaseState } from '@core/presentation/blocs/base_states/base-state';
 import { BaseStatus } from '@core/presentation/blocs/base_states/base-status';
-import type { AppUserModel } from '@features/app-data/data/models/app-user-model';
+import type { AppUserModel } from '@features/app-data';
 import type { RegisterMethod } from '@core/domain/entities/register-method';
 
 /** The account view of the settings menu: a generic state with the application version. */

@@ -7,7 +7,7 @@ import { AppButton } from '@core/presentation/widgets/app-button';
 import { AppForm, useAppFormController } from '@core/presentation/widgets/app-form';
 import { AppFormField } from '@core/presentation/widgets/app-form-field';
 import { AnalyticsEvents } from '@core/utils/analytics/analytics-events';
-import { logScreenEvent } from '@features/auth/presentation/views/screen-services';
+import { logScreenEvent } from '@features/auth';
 
 /** Current, new and confirmed password; `onSubmit` gets the three texts as typed once all are valid. */
 export function ChangePasswordFormView({ onSubmit }: { onSubmit: (password: string, newPassword: string, confirmation: string) => void }) {

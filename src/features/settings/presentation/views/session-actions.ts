@@ -1,7 +1,7 @@
 import { getIt, type Locator, lookupIfRegistered } from '@core/config/di/locator';
 import { registeredHook, VpnBlocDisconnect } from '@core/config/notifications/foreground-hooks';
-import { InterstitialAdCubit } from '@features/ads/presentation/blocs/interstitial-ad-cubit';
-import { AuthBloc, LogOut } from '@features/auth/presentation/blocs';
+import { InterstitialAdCubit } from '@features/ads';
+import { AuthBloc, LogOut } from '@features/auth';
 
 /** No full-screen ad may show while the account is being signed out or deleted. */
 export function pauseFullScreenAds(locator: Locator = getIt): void {

@@ -7,7 +7,7 @@ import { BaseStatus } from '@core/presentation/blocs/base_states/base-status';
 import type { BaseState } from '@core/presentation/blocs/base_states/base-state';
 import { useScreenLoader } from '@core/presentation/utils/loading-overlay';
 import { useScreenUtils } from '@core/presentation/utils/screen-utils';
-import { AuthBloc } from '@features/auth/presentation/blocs';
+import { AuthBloc } from '@features/auth';
 import { useAppHolder } from '@core/bloc/react/use-app-holder';
 import { signOutExpired } from './session-actions';
 

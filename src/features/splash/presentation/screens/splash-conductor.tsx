@@ -8,8 +8,7 @@ import { ServerErrorCode, ServerFailure, type Failure } from '@core/errors/failu
 import { useTr } from '@core/presentation/localization/translations';
 import { showUpdateDialog } from '@core/presentation/widgets/update-dialog';
 import { AnalyticsEvents } from '@core/utils/analytics/analytics-events';
-import { AdDismissed, type AdsState } from '@features/ads/presentation/blocs/ads-state';
-import { InterstitialAdCubit } from '@features/ads/presentation/blocs/interstitial-ad-cubit';
+import { AdDismissed, type AdsState, InterstitialAdCubit } from '@features/ads';
 import {
   AuthBloc,
   AuthError,
@@ -17,11 +16,11 @@ import {
   AuthShowDialog,
   AuthSignedIn,
   AuthSignedOut,
+  type AuthState,
   CheckAuthState,
   LogOut,
-  type AuthState,
-} from '@features/auth/presentation/blocs';
-import { logScreenEvent } from '@features/auth/presentation/views/screen-services';
+  logScreenEvent,
+} from '@features/auth';
 import { useAppHolder } from '@core/bloc/react/use-app-holder';
 import {
   PermissionAllPermissionsGranted,
@@ -30,14 +29,11 @@ import {
   PermissionPrivacyNeeded,
   PermissionRequired,
   type PermissionState,
-} from '@features/permission/presentation/blocs';
-import { ProfileCubit } from '@features/profile/presentation/blocs/profile-cubit';
-import { ConfigurationCubit } from '@features/app-data/presentation/blocs/configuration/configuration-cubit';
-import { CountriesBloc } from '@features/app-data/presentation/blocs/countries/countries-bloc';
-import { CountriesLoaded } from '@features/app-data/presentation/blocs/countries/countries-state';
-import { SettingCubit } from '@features/settings/presentation/blocs/setting-cubit';
-import { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
-import { Disconnect, VpnInitialize, VpnInitialized } from '@features/vpn/presentation/blocs/vpn';
+} from '@features/permission';
+import { ProfileCubit } from '@features/profile';
+import { ConfigurationCubit, CountriesBloc, CountriesLoaded } from '@features/app-data';
+import { SettingCubit } from '@features/settings';
+import { Disconnect, VpnBloc, VpnInitialize, VpnInitialized } from '@features/vpn';
 import type { SplashCubit } from '../blocs/splash-cubit';
 import { showSplashErrorDialog } from '../views/splash-error-dialog';
 import { HOME_DELAY_MS } from './splash-timing';

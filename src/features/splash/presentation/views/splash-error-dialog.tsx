@@ -8,7 +8,7 @@ import { showAppDialog, useDialog } from '@core/presentation/utils/dialog-host-c
 import { endApplication } from '@core/presentation/utils/end-application';
 import { AppButton } from '@core/presentation/widgets/app-button';
 import { AppDialog } from '@core/presentation/widgets/app-dialog';
-import { AuthBloc, CheckAuthState } from '@features/auth/presentation/blocs';
+import { AuthBloc, CheckAuthState } from '@features/auth';
 import { FAILURE_IMAGE_PATH } from '../../../../../assets/images/index';
 
 /** The start-up error: "Try again later" runs the account check again, "Close the app" ends the app. */

@@ -15,9 +15,12 @@ import { errorText } from '@core/errors/errors';
 import { LocalStorageFailure, NoServerFailure, ServerErrorCode, ServerFailure } from '@core/errors/failures';
 import type { DeviceInfoUtil } from '@core/utils/device-info-util';
 import type { Log } from '@core/utils/log';
-import type { AuthLocalDataSource } from '@features/app-data/data/datasources/auth-local-data-source';
-import type { ProfileLocalDataSource } from '@features/app-data/data/datasources/profile-local-data-source';
-import type { SettingsLocalDataSource } from '@features/app-data/data/datasources/settings-local-data-source';
+import type {
+  AuthLocalDataSource,
+  ProfileLocalDataSource,
+  SettingsLocalDataSource,
+  VpnLocalDataSource,
+} from '@features/app-data';
 import type { VPNRepository } from '../../domain/repositories/vpn-repository';
 import type { VPNStage } from '../../engines/openvpn/vpn-stage';
 import type { VpnStatus } from '../../engines/openvpn/vpn-status';
@@ -26,7 +29,6 @@ import { WireGuardParams } from '../../engines/wireguard/wireguard-params';
 import type { OpenVpnUtil } from '../../engines/openvpn/openvpn-util';
 import type { WireGuardUtil } from '../../engines/wireguard/wireguard-util';
 import type { VpnStage } from '../../engines/wireguard/vpn-stage';
-import type { VpnLocalDataSource } from '@features/app-data/data/datasources/vpn-local-data-source';
 import { buildOpenVpnConfig } from '../../engines/openvpn/openvpn-config';
 import { engineRow, restoreOrder, vpnEngines, type VpnEngines } from '../../engines/engine-registry';
 

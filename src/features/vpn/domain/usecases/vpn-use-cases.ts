@@ -3,7 +3,7 @@ import type { Protocol } from '@core/domain/entities/protocol';
 import { LocalStorageFailure } from '@core/errors/failures';
 import { fail, ok, type Result, type Unit } from '@core/domain/result';
 import { NoParams, Params, UseCase } from '@core/domain/use-case';
-import type { SettingsLocalDataSource } from '@features/app-data/data/datasources/settings-local-data-source';
+import type { SettingsLocalDataSource } from '@features/app-data';
 import { ConnectionData } from '../entities/connection-data';
 import type { ConnectParams, DisconnectParams, SetConnectionDataParams } from '../entities/vpn-params';
 import type { VPNStage } from '../../engines/openvpn/vpn-stage';

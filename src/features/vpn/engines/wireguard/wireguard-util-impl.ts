@@ -3,7 +3,7 @@ import { Subject, type Observable, type Subscription } from 'rxjs';
 import { errorText } from '@core/errors/errors';
 import { endpointText } from '@core/utils/engine-field-rules';
 import type { Log } from '@core/utils/log';
-import type { VpnLocalDataSource } from '@features/app-data/data/datasources/vpn-local-data-source';
+import type { VpnLocalDataSource } from '@features/app-data';
 import { refusedWireGuardField, refusedWireGuardServerField } from './wireguard-field-checks';
 import type { WireGuardConfigModel } from './wire-guard-config-model';
 import { VpnStage } from './vpn-stage';

@@ -3,7 +3,7 @@ import { filter, firstValueFrom } from 'rxjs';
 import { Cubit } from '@core/bloc';
 import type { AppLifecycleCubitToken } from '@core/config/ports/lifecycle-pause';
 import { NotificationHelper } from '@core/config/notifications/notification-helper';
-import type { ConfigurationCubit } from '@features/app-data/presentation/blocs/configuration/configuration-cubit';
+import type { ConfigurationCubit } from '@features/app-data';
 import { PlatformLifecycleValue } from '@platform/app-lifecycle';
 
 import { Disconnect, VpnConnected, VpnConnecting, type VpnBloc } from '../vpn-link';

@@ -2,8 +2,7 @@ import type { Subscription } from 'rxjs';
 
 import { Cubit } from '@core/bloc';
 import { NoParams } from '@core/domain/use-case';
-import type { GetPublicIPUseCase } from '@features/app-data/domain/usecases/app-data-use-cases';
-import type { CountryCardCubit } from '@features/app-data/presentation/blocs/country-card/country-card-cubit';
+import type { CountryCardCubit, GetPublicIPUseCase } from '@features/app-data';
 
 import { VpnConnected, VpnDisconnected, type VpnBloc, type VpnState } from '../vpn-link';
 import { NetworkInfoLoaded, NetworkInfoLoading, NetworkInfoInitial, type NetworkInfoState } from './network-info-state';

@@ -4,7 +4,7 @@ import { BaseStatus } from '@core/presentation/blocs/base_states/base-status';
 import { InitState } from '@core/presentation/blocs/base_states/init-state';
 import type { ImageUtils } from '@core/presentation/utils/image-utils';
 import type { AppInfoUtil } from '@core/utils/app-info-util';
-import type { CountryCardCubit } from '@features/app-data/presentation/blocs/country-card/country-card-cubit';
+import type { CountryCardCubit } from '@features/app-data';
 import { vpnServiceChannelSuffix, type ChannelCall, type VpnServiceChannel } from '@platform/vpn-service';
 import { createVpnServiceChannel } from '@platform/vpn-service/vpn-service';
 
