@@ -41,6 +41,18 @@ const readsWithout = (prefix: string): Outcome => ({
   reads: (text) => expect(text.split('\n').filter((line) => line.startsWith(prefix))).toEqual([]),
 });
 
+/** A refused field: the attempt failed, the engine was not called, and the log names the field only. */
+function expectRefused(
+  engine: 'OpenVPN' | 'WireGuard',
+  outcome: { refused: string; value?: string },
+  attempt: { result: { ok: boolean }; call: unknown; log: readonly string[] },
+): void {
+  expect(attempt.result.ok).toBe(false);
+  expect(attempt.call).toBeUndefined();
+  expect(attempt.log).toContain(`${engine} connect refused: the field "${outcome.refused}" is not valid`);
+  if (outcome.value !== undefined) expect(attempt.log.join('\n')).not.toContain(outcome.value);
+}
+
 /** A value for a test title, every character outside printable ASCII as its escape. */
 const shown = (text: string) => `"${text.replace(/[^\x21-\x7e]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)}"`;
 
@@ -93,10 +105,7 @@ describe('OpenVPN: each field refused by name before the engine, or read by it',
     await settled();
     const connect = engines.openVpn.calls.find((call) => call.method === 'connect');
     if ('refused' in outcome) {
-      expect(result.ok).toBe(false);
-      expect(connect).toBeUndefined();
-      expect(log.lines).toContain(`OpenVPN connect refused: the field "${outcome.refused}" is not valid`);
-      if (outcome.value !== undefined) expect(log.lines.join('\n')).not.toContain(outcome.value);
+      expectRefused('OpenVPN', outcome, { result, call: connect, log: log.lines });
     } else {
       expect(result.ok).toBe(true);
       expect(engines.openVpn.lastProblems).toEqual([]);
@@ -113,10 +122,7 @@ describe('OpenVPN: each field refused by name before the engine, or read by it',
     await settled();
     const connect = engines.openVpn.calls.find((call) => call.method === 'connect');
     if ('refused' in outcome) {
-      expect(result.ok).toBe(false);
-      expect(connect).toBeUndefined();
-      expect(log.lines).toContain(`OpenVPN connect refused: the field "${outcome.refused}" is not valid`);
-      if (outcome.value !== undefined) expect(log.lines.join('\n')).not.toContain(outcome.value);
+      expectRefused('OpenVPN', outcome, { result, call: connect, log: log.lines });
     } else {
       expect(engines.openVpn.lastProblems).toEqual([]);
       expect(connect?.args?.bypass_packages).toEqual(['com.maps', packageName]);
@@ -145,11 +151,8 @@ describe('WireGuard: each field refused by name before the engine, or read by it
     const result = await repository.connectWireGuard(1, 101);
     const start = engines.wireGuard.calls.find((call) => call.method === 'start');
     if ('refused' in outcome) {
-      expect(result.ok).toBe(false);
       expect(exchanged).toEqual([]);
-      expect(start).toBeUndefined();
-      expect(log.lines).toContain(`WireGuard connect refused: the field "${outcome.refused}" is not valid`);
-      if (outcome.value !== undefined) expect(log.lines.join('\n')).not.toContain(outcome.value);
+      expectRefused('WireGuard', outcome, { result, call: start, log: log.lines });
     } else {
       expect(result.ok).toBe(true);
       expect(engines.wireGuard.lastProblems).toEqual([]);
