@@ -25,30 +25,12 @@ import * as useCases from '@features/vpn/domain/usecases/vpn-use-cases';
 import { VpnBloc } from '@features/vpn/presentation/blocs/vpn/vpn-bloc';
 import { Connect, Disconnect } from '@features/vpn/presentation/blocs/vpn/vpn-event';
 import { VpnConnected, VpnDisconnected, type VpnState } from '@features/vpn/presentation/blocs/vpn/vpn-state';
-import { MemoryBoxBackend } from '@core/data/local/backends/memory-box-backend';
-import { HiveLocalDatastore } from '@core/data/local/hive-local-datastore';
-import { AdvancedSettingsModel } from '@core/data/models/advanced-settings-model';
-import { AppDataModel } from '@core/data/models/app-data-model';
-import { PublicSettingsModel } from '@core/data/models/public-settings-model';
-import type { DeviceInfoUtil } from '@core/utils/device-info-util';
-import { ConsoleLog } from '@core/utils/log';
-import { AuthLocalDataSourceImpl } from '@features/app-data/data/datasources/auth-local-data-source';
 import { AppUserModel } from '@features/app-data/data/models/app-user-model';
 import { UserRole } from '@features/app-data/domain/entities/user-role';
-import { ProfileLocalDataSourceImpl } from '@features/app-data/data/datasources/profile-local-data-source';
-import { SettingsLocalDataSourceImpl } from '@features/app-data/data/datasources/settings-local-data-source';
-import { VpnLocalDataSourceImpl } from '@features/app-data/data/datasources/vpn-local-data-source';
-import { VPNRepositoryImpl } from '@features/vpn/data/repositories/vpn-repository-impl';
-import { OpenVPN } from '@features/vpn/engines/openvpn/openvpn';
-import { OpenVpnUtilImpl } from '@features/vpn/engines/openvpn/openvpn-util-impl';
-import { WireGuardChannel } from '@features/vpn/engines/wireguard/wireguard-platform';
-import { WireGuardUtilImpl } from '@features/vpn/engines/wireguard/wireguard-util-impl';
 import { RecordingAnalyticsPlatform } from '@platform/analytics/recording-analytics-platform';
-import { StandInEngineChannels } from '@platform/engine-channels/stand-in-engines';
-import { MemorySecureKeyStorage } from '@platform/secure-storage/memory-secure-key-storage';
 
 import { applicationData } from '../tools/stand-in-service/modules/app-data';
-import { buildSettings, initialServersUpdatedAt } from '../tools/stand-in-service/modules/public-settings';
+import { vpnStackForTests } from '../test/support/vpn/vpn-repository-test-support';
 import { RecordingBackgroundScheduler } from '@platform/background-scheduler/recording-background-scheduler';
 
 /** Both engines report up or down as soon as they are asked; stage events arrive as the next task, as platform events do. */
@@ -116,37 +98,12 @@ class InstantRepository extends VPNRepository {
  * engines answering at once (no pause between stages; each stage is still its own timer task).
  */
 async function repositoryWithStandInEngines(): Promise<VPNRepository> {
-  const keys = new MemorySecureKeyStorage();
-  const db = new HiveLocalDatastore(keys, new MemoryBoxBackend());
-  await db.init();
-  const settingsLocal = new SettingsLocalDataSourceImpl(db, keys);
-  const profileLocal = new ProfileLocalDataSourceImpl(db);
-  const authLocal = new AuthLocalDataSourceImpl(db);
-  const vpnLocal = new VpnLocalDataSourceImpl(db);
-  await settingsLocal.storeAppData(AppDataModel.fromJson(applicationData({ isPremium: true, registerMethod: 'email' }) as never));
-  await settingsLocal.storePublicSettings(PublicSettingsModel.fromJson({ settings: buildSettings('none', initialServersUpdatedAt) }));
-  await settingsLocal.setAdvancedSettingsModel(new AdvancedSettingsModel([], undefined));
-  await profileLocal.saveUser(new AppUserModel(1, 'bench@example.com', UserRole.user, true, true, undefined, false, 'secret'));
-  await authLocal.savePassword('secret');
-  const engines = new StandInEngineChannels({ stepMs: 0 });
-  const openVpn = new OpenVpnUtilImpl(
-    ({ statusCallback, stageCallback }) => new OpenVPN(statusCallback, stageCallback, { channels: engines }),
-    'com.example.vpn',
-  );
-  const wireGuard = new WireGuardUtilImpl(new WireGuardChannel({ channels: engines }), 'com.example.vpn', vpnLocal, {
-    handshakeAuth: false,
-    log: new ConsoleLog(),
+  const { repository } = await vpnStackForTests({
+    appData: applicationData({ isPremium: true, registerMethod: 'email' }),
+    user: new AppUserModel(1, 'bench@example.com', UserRole.user, true, true, undefined, false, 'secret'),
+    secret: 'secret',
+    stepMs: 0,
   });
-  const repository = new VPNRepositoryImpl(
-    openVpn,
-    settingsLocal,
-    profileLocal,
-    authLocal,
-    wireGuard,
-    vpnLocal,
-    { getAndroidSDKVersion: async () => 34 } as DeviceInfoUtil,
-    new ConsoleLog(),
-  );
   // As at start-up: the settings synchronisation asks the engines, then the restore initialises them.
   await repository.getConnectionStatus();
   await repository.initializeVPN();
