@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 
-import type { Locator, Token } from '@core/config/di/locator';
+import { lookupIfRegistered, type Locator, type Token } from '@core/config/di/locator';
 import { InterstitialAdCubit } from '@features/ads';
 import { AuthBloc, LogOut } from '@features/auth';
 import { AppLifecycleCubit, NotificationCubit } from '@features/home';
@@ -22,29 +22,25 @@ type Holders = {
 
 const holders: Holders = { ads: InterstitialAdCubit, notification: NotificationCubit };
 
-function lookup<T>(locator: Locator, token: Token<T>): T | undefined {
-  return locator.isRegistered(token) ? locator.get(token) : undefined;
-}
-
 /** Hands one effect to the holder it is for. */
 export function applyConnectionEffect(locator: Locator, effect: ConnectionEffect): void {
   switch (effect.kind) {
     case 'resumeAds':
-      lookup(locator, holders.ads)?.resume();
+      lookupIfRegistered(locator, holders.ads)?.resume();
       return;
     case 'offerAd': {
-      const ads = lookup(locator, holders.ads);
+      const ads = lookupIfRegistered(locator, holders.ads);
       void (effect.afterConnect ? ads?.shouldShowAd(true) : ads?.shouldShowAd());
       return;
     }
     case 'checkAdsConsent':
-      void lookup(locator, holders.ads)?.checkAdsConsent();
+      void lookupIfRegistered(locator, holders.ads)?.checkAdsConsent();
       return;
     case 'startNotification':
-      void lookup(locator, holders.notification)?.startVpnNotification(effect.vpnType, effect.sessionTimeout, effect.isPremium);
+      void lookupIfRegistered(locator, holders.notification)?.startVpnNotification(effect.vpnType, effect.sessionTimeout, effect.isPremium);
       return;
     case 'stopNotification':
-      void lookup(locator, holders.notification)?.stopVpnNotification();
+      void lookupIfRegistered(locator, holders.notification)?.stopVpnNotification();
       return;
   }
 }
@@ -55,7 +51,7 @@ export function connectionPorts(locator: Locator): VpnBlocPorts {
   const auth = locator.get(AuthBloc);
   const settingsRefresh = locator.get(BackgroundUpdateSettingsUseCase);
   return {
-    account: { isPremium: () => lookup(locator, ConfigurationCubit)?.isPremium === true },
+    account: { isPremium: () => lookupIfRegistered(locator, ConfigurationCubit)?.isPremium === true },
     foreground: {
       isResumed: () => lifecycleKind(locator) === 'resumed',
       isInFront: () => {
@@ -66,8 +62,8 @@ export function connectionPorts(locator: Locator): VpnBlocPorts {
     expiredAccount: { signOut: () => auth.add(new LogOut()) },
     restoredSelection: {
       reload: async () => {
-        await lookup(locator, CountryCardCubit)?.getCurrentCountry();
-        await lookup(locator, ProtocolCubit)?.getInitStatus();
+        await lookupIfRegistered(locator, CountryCardCubit)?.getCurrentCountry();
+        await lookupIfRegistered(locator, ProtocolCubit)?.getInitStatus();
       },
     },
     settingsRefresh,
@@ -85,7 +81,7 @@ export function connectionPorts(locator: Locator): VpnBlocPorts {
 }
 
 function lifecycleKind(locator: Locator): string {
-  return lookup(locator, AppLifecycleCubit)?.lifecycleKind ?? 'initial';
+  return lookupIfRegistered(locator, AppLifecycleCubit)?.lifecycleKind ?? 'initial';
 }
 
 /** Registers the connection state machine's ports, and its answer to whether a tunnel is up. */

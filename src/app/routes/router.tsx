@@ -17,7 +17,7 @@ import { BuildErrorBoundary } from '@platform/monitoring/build-error-boundary';
 import { errorHooks, type ErrorHooks } from '@platform/monitoring/error-hooks';
 import { monitoringAgent } from '@platform/monitoring/process-agent';
 import { AnalyticsService } from '@core/utils/analytics/analytics-service';
-import { getIt, type Locator } from '@core/config/di/locator';
+import { getIt, lookupIfRegistered, type Locator } from '@core/config/di/locator';
 import { getRoutes, type PageRoute, type RouterRoute, type ShellRoute } from '@core/config/routes/get-routes';
 import { SHELL_SCREEN, type PageLocation } from '@core/config/routes/navigation';
 import type { NavigationShell, RouterState } from '@core/config/routes/route-info';
@@ -323,7 +323,7 @@ export function createAppRouter(options: RouterOptions = {}): AppRouter {
 }
 
 export function lookupAnalytics(locator: Locator): AnalyticsService | undefined {
-  return locator.isRegistered(AnalyticsService) ? locator.get(AnalyticsService) : undefined;
+  return lookupIfRegistered(locator, AnalyticsService);
 }
 
 let router: AppRouter | undefined;
